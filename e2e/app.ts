@@ -1,0 +1,58 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { ROUTES } from '../src/app/routes';
+
+export { ROUTES };
+
+/**
+ * Opens a location of the app ("/tabs/calcIndex", or '' for the start) and
+ * waits until Ionic has hydrated every component on screen, so that taps and
+ * gestures land where the user would put them.
+ */
+export async function openApp(page: Page, route = ''): Promise<void> {
+  await page.goto(route ? `/#${route}` : '/');
+  await waitForHydration(page);
+}
+
+export async function waitForHydration(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const els = Array.from(document.querySelectorAll('*')).filter(
+      (el) => el.tagName.startsWith('ION-') && el.tagName !== 'ION-TABS',
+    );
+    return els.length > 0 && els.every((el) => el.classList.contains('hydrated'));
+  });
+}
+
+/** The location part after "#". */
+export function currentRoute(page: Page): string {
+  return new URL(page.url()).hash.replace(/^#/, '').split('?')[0];
+}
+
+export async function expectRoute(page: Page, route: string): Promise<void> {
+  await expect.poll(() => currentRoute(page)).toBe(route);
+}
+
+/** The page that is on screen (Ionic keeps hidden pages in the DOM). */
+export function visiblePage(page: Page): Locator {
+  return page.locator('ion-router-outlet .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** The title text of the page on screen. */
+export async function headerTitle(page: Page): Promise<string> {
+  const title = visiblePage(page).locator('ion-header ion-title');
+  await expect(title).toBeVisible();
+  return ((await title.textContent()) ?? '').trim();
+}
+
+export function tabButton(page: Page, label: string): Locator {
+  return page.locator('ion-tab-button', { hasText: label });
+}
+
+export async function tapTab(page: Page, label: string): Promise<void> {
+  await tabButton(page, label).tap();
+}
+
+/** The stored loan record as JSON text, or null. */
+export async function storedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}

@@ -1,0 +1,28 @@
+import { Injectable } from '@angular/core';
+import { PreloadingStrategy, Route } from '@angular/router';
+import { Observable, from, mergeMap } from 'rxjs';
+
+/**
+ * Loads the remaining page units in the background once the browser is idle
+ * after the first page is up, so that preloading never competes with the
+ * first paint or the first keystroke.
+ */
+@Injectable({ providedIn: 'root' })
+export class IdlePreloading implements PreloadingStrategy {
+  private idle?: Promise<void>;
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    this.idle ??= whenIdle();
+    return from(this.idle).pipe(mergeMap(() => load()));
+  }
+}
+
+export function whenIdle(timeout = 4000): Promise<void> {
+  return new Promise((resolve) => {
+    const win = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => void };
+    const afterLoad = () =>
+      win.requestIdleCallback ? win.requestIdleCallback(() => resolve(), { timeout }) : setTimeout(resolve, 1500);
+    if (typeof document === 'undefined' || document.readyState === 'complete') afterLoad();
+    else addEventListener('load', afterLoad, { once: true });
+  });
+}

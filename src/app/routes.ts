@@ -1,0 +1,32 @@
+/**
+ * Every location of the app, named once. Pages, the tab frame and the
+ * end-to-end tests import these instead of writing the paths out.
+ */
+
+/** Path segment of the tab frame, under which every page lives. */
+export const TABS_SEGMENT = 'tabs';
+
+/** Child segments of the tab frame, one per page. */
+export const PAGE_SEGMENT = {
+  calcIndex: 'calcIndex',
+  eachpaytointerest: 'eachpaytointerest',
+  tab3: 'tab3',
+  handfeecalc: 'handfeecalc',
+  tab2: 'tab2',
+  privacy: 'privacy',
+} as const;
+
+export type PageName = keyof typeof PAGE_SEGMENT;
+
+/** Absolute locations ("/tabs/calcIndex", ...), as the router and the tests use them. */
+export const ROUTES: { readonly [K in PageName]: string } = {
+  calcIndex: `/${TABS_SEGMENT}/${PAGE_SEGMENT.calcIndex}`,
+  eachpaytointerest: `/${TABS_SEGMENT}/${PAGE_SEGMENT.eachpaytointerest}`,
+  tab3: `/${TABS_SEGMENT}/${PAGE_SEGMENT.tab3}`,
+  handfeecalc: `/${TABS_SEGMENT}/${PAGE_SEGMENT.handfeecalc}`,
+  tab2: `/${TABS_SEGMENT}/${PAGE_SEGMENT.tab2}`,
+  privacy: `/${TABS_SEGMENT}/${PAGE_SEGMENT.privacy}`,
+};
+
+/** Where the app opens, and where the empty location and "/tabs" lead. */
+export const START_ROUTE = ROUTES.calcIndex;

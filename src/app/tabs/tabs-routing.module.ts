@@ -1,0 +1,47 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, Routes } from '@angular/router';
+
+import { PAGE_SEGMENT, START_ROUTE, TABS_SEGMENT } from '../routes';
+import { TabsPage } from './tabs.page';
+
+const routes: Routes = [
+  {
+    path: TABS_SEGMENT,
+    component: TabsPage,
+    children: [
+      {
+        path: PAGE_SEGMENT.calcIndex,
+        loadChildren: () => import('../calc-index/calc-index.module').then((m) => m.calcIndexPageModule),
+      },
+      {
+        path: PAGE_SEGMENT.eachpaytointerest,
+        loadChildren: () =>
+          import('../eachpaytointerest/eachpaytointerest.module').then((m) => m.EachPaytoInterestPageModule),
+      },
+      {
+        path: PAGE_SEGMENT.tab3,
+        loadChildren: () => import('../tab3/tab3.module').then((m) => m.Tab3PageModule),
+      },
+      {
+        path: PAGE_SEGMENT.handfeecalc,
+        loadChildren: () => import('../handfeecalc/handfeecalc.module').then((m) => m.HandFeeCalcPageModule),
+      },
+      {
+        path: PAGE_SEGMENT.tab2,
+        loadChildren: () => import('../tab2/tab2.module').then((m) => m.Tab2PageModule),
+      },
+      {
+        path: PAGE_SEGMENT.privacy,
+        loadChildren: () => import('../privacy/privacy.module').then((m) => m.PrivacyPageModule),
+      },
+      { path: '', redirectTo: START_ROUTE, pathMatch: 'full' },
+    ],
+  },
+  { path: '', redirectTo: START_ROUTE, pathMatch: 'full' },
+];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class TabsPageRoutingModule {}
