@@ -1,0 +1,255 @@
+/**
+ * The by-repayment calculator's rules: the level-payment formula, the
+ * digit-by-digit search for the monthly rate and the checks of the "计算"
+ * button. Pure functions; the page `EachPaytoInterestPage` calls `doCalc1`
+ * and turns an alert outcome into its modal alert.
+ *
+ * Worked loan: 10000 yuan repaid as 12 monthly payments of 900 implies a
+ * monthly rate of 0.012043 (cut to six decimals), shown as 12 × 1.2043 % =
+ * 14.45 %.
+ */
+
+import { readNumber, twoDecimals } from './formats';
+
+/** The fixed title of every alert of the calculator. */
+export const ALERT_TITLE = '错误';
+/** The one button of every alert. */
+export const ALERT_BUTTON = '确认';
+
+/** Field names as the alerts name them. */
+export const FIELD_NAMES = {
+  amount: '借款金额',
+  repayment: '每期还款',
+  extra: '第一期额外还款',
+  count: '还款期数',
+} as const;
+
+/** Sub-title and message of the missing-input alert (the message is built by `missingInputMessage`). */
+export const MISSING_SUBHEADER = '请输入以下数据';
+/** Too little repaid: the payments do not even return the amount. */
+export const LOGIC_SUBHEADER = '利率小于0';
+export const LOGIC_MESSAGE = '总还款额小于总本金';
+/** A field whose text is not a finite decimal number ("1..2", "abc", "1e400"). */
+export const NOT_A_NUMBER_SUBHEADER = '数据格式错误';
+/** A negative amount, repayment, extra first repayment or count. */
+export const NEGATIVE_SUBHEADER = '数据不能为负数';
+/** The extra first repayment leaves nothing for the instalments to repay. */
+export const NOTHING_LEFT_SUBHEADER = '第一期额外还款过多';
+export const NOTHING_LEFT_MESSAGE = '第一期额外还款不低于借款金额，没有需要分期偿还的本金';
+/** (1 + rate)^count left the range of a double: too many periods, or the rate is too high. */
+export const OVERFLOW_SUBHEADER = '超出计算范围';
+export const OVERFLOW_MESSAGE = '还款期数过多或利率过高，无法计算';
+/** The search used up `MAX_PAYMENT_EVALUATIONS` without an answer. */
+export const LIMIT_SUBHEADER = '利率过高';
+export const LIMIT_MESSAGE = '每期还款远高于借款金额，月利率超出可计算的范围';
+
+/**
+ * Most payment evaluations one search may make. Below a monthly rate of 1 the
+ * search needs at most about 60 (ten per decimal digit after one first test);
+ * every whole unit of monthly rate (100 % a month) costs one more. 1000
+ * evaluations therefore cover every monthly rate below about 930 (an annual
+ * rate of about 1 116 000 %); a search that would need more ends with the
+ * LIMIT alert instead of climbing on towards 2^53.
+ */
+export const MAX_PAYMENT_EVALUATIONS = 1000;
+
+/** The last step the search tries: the rate is searched to six decimals. */
+const LAST_STEP = 0.000001;
+
+/**
+ * Level payment per period that repays `principal` in `rangescount` periods at
+ * the per-period rate `rate`:
+ *
+ *   payment = A · r · (1 + r)^n / ((1 + r)^n − 1)
+ *
+ * evaluated in that grouping. Example: geteachpay(0.01, 10000, 12) is
+ * 888.4878867834...; geteachpay(1, 1000, 1) is exactly 2000.
+ */
+export function geteachpay(rate: number, principal: number, rangescount: number): number {
+  const q = Math.pow(1 + rate, rangescount);
+  return (principal * rate * q) / (q - 1);
+}
+
+/** How a search ended. */
+export type SearchResult =
+  | { kind: 'found'; monthlyRate: number; loopcount: number }
+  | { kind: 'overflow'; loopcount: number }
+  | { kind: 'limit'; loopcount: number };
+
+/**
+ * The monthly-rate search, one decimal digit at a time from below. A is the
+ * amount less the extra first repayment, the target is the repayment per
+ * period, n the period count. Starting at rate 0 with step 1, while the step
+ * is above 0.000001: the payment at rate + step is evaluated; above the
+ * target the step is divided by 10, equal to it the search ends with
+ * rate + step, below it rate += step. The steps 1, 0.1, ... 0.000001 come from
+ * repeated division by 10 in double precision, so the monthly rate is the
+ * exact one cut (not rounded) to six decimals.
+ *
+ * Two ends that the plain search lacks, both reached only where it would run
+ * on for ever or for millions of steps: a payment that is not a number (the
+ * power (1 + rate)^n overflowed: as the rate only grows, every later payment
+ * would overflow too) ends with 'overflow'; reaching `maxEvaluations`
+ * evaluations ends with 'limit'. Wherever the plain search ends within the
+ * bound, this one returns its rate to the digit.
+ *
+ * Example: calcSimple(900, 10000, 0, 12) finds the monthly rate 0.012043.
+ */
+export function calcSimple(
+  repayment: number,
+  amount: number,
+  extra: number,
+  count: number,
+  maxEvaluations: number = MAX_PAYMENT_EVALUATIONS,
+): SearchResult {
+  const target = repayment;
+  const repaid = amount - extra;
+  let rate = 0;
+  let step = 1;
+  let loopcount = 0;
+  while (step > LAST_STEP) {
+    if (loopcount >= maxEvaluations) return { kind: 'limit', loopcount };
+    const payment = geteachpay(rate + step, repaid, count);
+    loopcount++;
+    if (Number.isNaN(payment)) return { kind: 'overflow', loopcount };
+    if (payment > target) {
+      step /= 10;
+    } else if (payment === target) {
+      rate = rate + step;
+      break;
+    } else {
+      rate += step;
+    }
+  }
+  return { kind: 'found', monthlyRate: rate, loopcount };
+}
+
+/** The four inputs as the page holds them: typed text, or the slider's number. */
+export interface RateSearchFields {
+  /** `eachpayprincipal`, "借款金额" */
+  eachpayprincipal: string | number;
+  /** `eachpay`, "每期还款" */
+  eachpay: string | number;
+  /** `firstpay`, "第一期额外还款"; empty reads 0 */
+  firstpay: string | number;
+  /** `eachpayrangescount`, the slider or "周期" */
+  eachpayrangescount: string | number;
+}
+
+/** What "计算" ends with: a new result, or one alert for the page to show. */
+export type CalcOutcome =
+  | { kind: 'ok'; annualRate: number; monthlyRate: number; loopcount: number }
+  | {
+      kind: 'alert';
+      subHeader: string;
+      message: string;
+      /** true: the result becomes 0 (shown 0.00 %); false: it stays as it was */
+      resetResult: boolean;
+      /** payment evaluations made; 0 when no search was started */
+      loopcount: number;
+    };
+
+/**
+ * Message of the missing-input alert: "借款金额 " if the amount reads 0, then
+ * "每期还款 " if the repayment reads 0, then "还款期数" if the count reads 0
+ * (fixed order, trailing spaces on the first two). All three missing gives
+ * "借款金额 每期还款 还款期数".
+ */
+export function missingInputMessage(amount: number, repayment: number, count: number): string {
+  let message = '';
+  if (amount === 0) message += FIELD_NAMES.amount + ' ';
+  if (repayment === 0) message += FIELD_NAMES.repayment + ' ';
+  if (count === 0) message += FIELD_NAMES.count;
+  return message;
+}
+
+function alert(subHeader: string, message: string, resetResult = false, loopcount = 0): CalcOutcome {
+  return { kind: 'alert', subHeader, message, resetResult, loopcount };
+}
+
+/**
+ * The "计算" button, in this order:
+ *
+ * 1. Amount, repayment or count reads 0: the missing-input alert
+ *    ("请输入以下数据" and the missing names); the result becomes 0.
+ * 2. Repayment × count + extra < amount: "利率小于0" / "总还款额小于总本金";
+ *    the result stays.
+ * 3. Input for which the search has no answer, in this order: a field that
+ *    is not a finite number ("数据格式错误", naming the fields); a negative
+ *    field ("数据不能为负数", naming them); an extra first repayment equal to
+ *    or above the amount ("第一期额外还款过多"). No search is started.
+ * 4. The search; its monthly rate × 12 is the new result. A search that
+ *    overflows ("超出计算范围") or reaches MAX_PAYMENT_EVALUATIONS ("利率过高")
+ *    ends with an alert instead, and the result stays.
+ *
+ * Checks 1 and 2 come first, exactly as the screen has always made them, so
+ * every input they catch gets their alert: with the amount typed as "1..2"
+ * and the repayment empty the user is told the repayment is missing, and a
+ * negative repayment whose total falls short of the amount gets "利率小于0".
+ * A field that is not a number never trips check 2 (every comparison with NaN
+ * is false), so it reaches check 3. The checks of step 3 catch only input
+ * that passed both and would otherwise start a search with no answer.
+ *
+ * Example: 10000, 900, no extra, 12 → { kind: 'ok', annualRate: 0.144516 }
+ * (12 × 0.012043), shown "14.45 %".
+ */
+export function doCalc1(fields: RateSearchFields): CalcOutcome {
+  const amount = readNumber(fields.eachpayprincipal);
+  const repayment = readNumber(fields.eachpay);
+  const extra = readNumber(fields.firstpay);
+  const count = readNumber(fields.eachpayrangescount);
+
+  if (amount === 0 || repayment === 0 || count === 0) {
+    return alert(MISSING_SUBHEADER, missingInputMessage(amount, repayment, count), true);
+  }
+  if (repayment * count + extra < amount) {
+    return alert(LOGIC_SUBHEADER, LOGIC_MESSAGE);
+  }
+
+  const named: [keyof typeof FIELD_NAMES, number][] = [
+    ['amount', amount],
+    ['repayment', repayment],
+    ['extra', extra],
+    ['count', count],
+  ];
+  const notNumbers = named.filter(([, value]) => !Number.isFinite(value));
+  if (notNumbers.length > 0) {
+    return alert(NOT_A_NUMBER_SUBHEADER, `${listNames(notNumbers)}不是有效的数字`);
+  }
+  const negatives = named.filter(([, value]) => value < 0);
+  if (negatives.length > 0) {
+    return alert(NEGATIVE_SUBHEADER, `${listNames(negatives)}小于0`);
+  }
+  if (extra >= amount) {
+    return alert(NOTHING_LEFT_SUBHEADER, NOTHING_LEFT_MESSAGE);
+  }
+
+  const search = calcSimple(repayment, amount, extra, count);
+  switch (search.kind) {
+    case 'found':
+      return {
+        kind: 'ok',
+        annualRate: 12 * search.monthlyRate,
+        monthlyRate: search.monthlyRate,
+        loopcount: search.loopcount,
+      };
+    case 'overflow':
+      return alert(OVERFLOW_SUBHEADER, OVERFLOW_MESSAGE, false, search.loopcount);
+    case 'limit':
+      return alert(LIMIT_SUBHEADER, LIMIT_MESSAGE, false, search.loopcount);
+  }
+}
+
+/** Field names joined with the enumeration comma: "借款金额、第一期额外还款". */
+function listNames(fields: [keyof typeof FIELD_NAMES, number][]): string {
+  return fields.map(([key]) => FIELD_NAMES[key]).join('、');
+}
+
+/**
+ * The result cell: the annual rate (a fraction) × 100 with two decimals, a
+ * space and "%". Example: showRate(0.144516) is "14.45 %"; showRate(0) is
+ * "0.00 %".
+ */
+export function showRate(eachpayInterest: number): string {
+  return `${twoDecimals(eachpayInterest * 100)} %`;
+}
