@@ -1,0 +1,325 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CalcClass, HandFeeCalc, InterestCalc, MAX_PERIODS } from './engine';
+import { twoDecimals } from './formats';
+import { CHOSEN, INTEREST_CALC_TYPES, Loan, PayEach } from './records';
+import { makeLoan, LoanInputs } from './test-loans';
+
+/** calcALL then calcActualInterest, as the by-rate calculator runs them. */
+function compute(inputs: LoanInputs | Loan): Loan {
+  const loan = inputs instanceof Loan ? inputs : makeLoan(inputs);
+  const calc = new CalcClass();
+  calc.calcALL(loan);
+  calc.calcActualInterest(loan);
+  return loan;
+}
+
+/** A month as the chart shows it: principal / interest, two decimals. */
+function month(loan: Loan, k: number): string {
+  const each = loan.payall.alleach![k - 1];
+  return `${twoDecimals(each.principaleach)} / ${twoDecimals(each.interesteach)}`;
+}
+
+/** The annualized actual rate as the result grid shows it. */
+function ratePercent(loan: Loan): string {
+  return `${twoDecimals(loan.actualinterestrate * 100)}%`;
+}
+
+const P = 10000;
+const n = 12;
+const r = 0.01;
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('repayment schedule, worked loan P = 10000, n = 12, r = 0.01', () => {
+  // Expected values: the published worked example, each re-derived with exact
+  // rational arithmetic (Python fractions): EIPI instalment 888.487887,
+  // month 12 879.690977 / 8.796910, total 661.854641; EP total 650.
+  it.each([
+    { method: 'EIPI', first: '788.49 / 100.00', last: '879.69 / 8.80', total: '661.85' },
+    { method: 'EP', first: '833.33 / 100.00', last: '833.33 / 8.33', total: '650.00' },
+    { method: 'TotalFinal', first: '0.00 / 0.00', last: '10000.00 / 1200.00', total: '1200.00' },
+    { method: 'FinalPayandIntEach', first: '0.00 / 100.00', last: '10000.00 / 100.00', total: '1200.00' },
+  ])('$method', ({ method, first, last, total }) => {
+    const loan = compute({ principal: P, rangescount: n, rate: r, method });
+    expect(loan.payall.alleach).toHaveLength(12);
+    expect(month(loan, 1)).toBe(first);
+    expect(month(loan, 12)).toBe(last);
+    expect(twoDecimals(loan.payall.totalInterest)).toBe(total);
+  });
+
+  it('"EIPI" pays the same instalment of 888.49 every month', () => {
+    const loan = compute({ principal: P, rangescount: n, rate: r, method: 'EIPI' });
+    const instalments = loan.payall.alleach!.map((e) => twoDecimals(e.principaleach + e.interesteach));
+    expect(new Set(instalments)).toEqual(new Set(['888.49']));
+  });
+
+  it('"TotalFinal" and "FinalPayandIntEach" leave months 2 to 11 as the method says', () => {
+    const total = compute({ principal: P, rangescount: n, rate: r, method: 'TotalFinal' });
+    const each = compute({ principal: P, rangescount: n, rate: r, method: 'FinalPayandIntEach' });
+    for (let k = 2; k <= 11; k++) {
+      expect(month(total, k)).toBe('0.00 / 0.00');
+      expect(month(each, k)).toBe('0.00 / 100.00');
+    }
+  });
+
+  // Interest off, or on with a rate of 0: every method is the principal-only
+  // schedule, 10000 / 12 = 833.33 a month.
+  it.each(INTEREST_CALC_TYPES.flatMap((method) => [
+    { method, hasInterest: false, rate: r },
+    { method, hasInterest: true, rate: 0 },
+  ]))('$method with interest $hasInterest and rate $rate is principal only', ({ method, hasInterest, rate }) => {
+    const loan = makeLoan({ principal: P, rangescount: n, rate, method });
+    loan.interest.hasInterest = hasInterest;
+    compute(loan);
+    expect(loan.payall.alleach!.map((_, i) => month(loan, i + 1))).toEqual(Array(12).fill('833.33 / 0.00'));
+    expect(twoDecimals(loan.payall.totalInterest)).toBe('0.00');
+  });
+});
+
+describe('repayment schedule, a 30-year mortgage of 1000000 at 4.9 % a year', () => {
+  // Expected values from exact rational arithmetic (Python fractions) with
+  // r = 49/12000: EIPI instalment 5307.267206, total 910616.194242, month 1
+  // 1223.933873 / 4083.333333, month 360 5285.683997 / 21.583210; EP total
+  // 737041.666667, month 360 interest 11.342593.
+  const mortgage = { principal: 1000000, rangescount: 360, rate: 4.9 / 1200 };
+
+  it('"EIPI"', () => {
+    const loan = compute({ ...mortgage, method: 'EIPI' });
+    expect(month(loan, 1)).toBe('1223.93 / 4083.33');
+    expect(month(loan, 360)).toBe('5285.68 / 21.58');
+    expect(twoDecimals(loan.payall.totalInterest)).toBe('910616.19');
+    expect(ratePercent(loan)).toBe('4.90%');
+  });
+
+  it('"EP"', () => {
+    const loan = compute({ ...mortgage, method: 'EP' });
+    expect(month(loan, 1)).toBe('2777.78 / 4083.33');
+    expect(month(loan, 360)).toBe('2777.78 / 11.34');
+    expect(twoDecimals(loan.payall.totalInterest)).toBe('737041.67');
+  });
+});
+
+describe('repayment schedule edge cases', () => {
+  it.each(INTEREST_CALC_TYPES)('0 periods with %s: no month and no interest', (method) => {
+    const loan = compute({ principal: P, rangescount: 0, rate: r, method });
+    expect(loan.payall.alleach).toEqual([]);
+    expect(loan.payall.totalInterest).toBe(0);
+  });
+
+  // With interest on, every method fills n months (of zeros); with it off the
+  // principal-only list of a principal 0 stays empty, shorter than n.
+  it.each(INTEREST_CALC_TYPES.flatMap((method) => [
+    { method, rate: r, months: 12 },
+    { method, rate: undefined, months: 0 },
+  ]))('principal 0 with $method and rate $rate gives $months months of zeros', ({ method, rate, months }) => {
+    const loan = compute({ principal: 0, rangescount: n, rate, method });
+    expect(loan.payall.alleach).toEqual(Array.from({ length: months }, () => new PayEach()));
+    expect(loan.payall.totalInterest).toBe(0);
+  });
+
+  it('an unknown method is the principal-only schedule and logs "No InterestCalcType"', () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const loan = compute({ principal: P, rangescount: n, rate: r, method: '等额本息' });
+    expect(debug).toHaveBeenCalledExactlyOnceWith('No InterestCalcType');
+    expect(loan.payall.alleach!.map((_, i) => month(loan, i + 1))).toEqual(Array(12).fill('833.33 / 0.00'));
+    expect(loan.payall.totalInterest).toBe(0);
+  });
+
+  it.each(INTEREST_CALC_TYPES)('1 period with %s: principal P and interest P × r', (method) => {
+    const loan = compute({ principal: P, rangescount: 1, rate: r, method });
+    expect(loan.payall.alleach).toHaveLength(1);
+    expect(month(loan, 1)).toBe('10000.00 / 100.00');
+  });
+
+  it('a recompute keeps nothing of the earlier schedule', () => {
+    const loan = compute({ principal: P, rangescount: n, rate: r, method: 'EP', each: 0.005 });
+    loan.rangescount = 6;
+    loan.interest.hasInterest = false;
+    loan.handfee.hasHandleFee = false;
+    compute(loan);
+    expect(loan.payall.alleach).toHaveLength(6);
+    expect(loan.payall.alleach!.every((e) => e.interesteach === 0 && e.handlingFeeeach === 0)).toBe(true);
+    expect([loan.payall.totalInterest, loan.payall.totalHandFee]).toEqual([0, 0]);
+  });
+
+  it('no loan: calcALL does nothing', () => {
+    expect(() => new CalcClass().calcALL(undefined)).not.toThrow();
+    expect(new CalcClass().checkLoan(null)).toBe(false);
+  });
+
+  it('a principal that is not a number runs through as NaN', () => {
+    const loan = compute({ principal: NaN, rangescount: n, rate: r, method: 'EP', each: 0.005 });
+    expect(loan.payall.alleach).toHaveLength(12);
+    expect(month(loan, 1)).toBe('NaN / NaN');
+    expect([loan.payall.totalInterest, loan.payall.totalHandFee, loan.actualinterestrate]).toEqual([NaN, NaN, NaN]);
+  });
+
+  it('a count still held as typed text is read as a number', () => {
+    const loan = makeLoan({ principal: P, rangescount: 0, rate: r, method: 'EP' });
+    (loan as { rangescount: unknown }).rangescount = '12';
+    compute(loan);
+    expect(twoDecimals(loan.payall.totalInterest)).toBe('650.00');
+  });
+});
+
+describe('handling fees and annualized actual rate, worked loan P = 10000, n = 12, r = 0.01', () => {
+  // Expected values: the published worked example, re-derived with exact
+  // rational arithmetic (S over the months, cost ÷ S × 12): 16.293930 %,
+  // 11.076923 %, 29.383271 %.
+  it.each([
+    { name: '"EP", no fee', inputs: { rate: r, method: 'EP' }, interest: '650.00', fee: '0.00', rate: '12.00%' },
+    { name: '"EP", first-period fee 2 %', inputs: { rate: r, method: 'EP', first: 0.02 }, interest: '650.00', fee: '200.00', rate: '16.29%' },
+    { name: 'interest off, per-period fee 0.5 %', inputs: { each: 0.005 }, interest: '0.00', fee: '600.00', rate: '11.08%' },
+    {
+      name: '"EIPI", fees 2 % first, 0.5 % each, 1 % at the end',
+      inputs: { rate: r, method: 'EIPI', first: 0.02, each: 0.005, final: 0.01 },
+      interest: '661.85',
+      fee: '900.00',
+      rate: '29.38%',
+    },
+  ])('$name', ({ inputs, interest, fee, rate }) => {
+    const loan = compute({ principal: P, rangescount: n, ...inputs });
+    expect(twoDecimals(loan.payall.totalInterest)).toBe(interest);
+    expect(twoDecimals(loan.payall.totalHandFee)).toBe(fee);
+    expect(ratePercent(loan)).toBe(rate);
+  });
+
+  it('month 1 carries 50.00 + 200.00 and month 12 carries 50.00 + 100.00', () => {
+    const loan = compute({ principal: P, rangescount: n, rate: r, method: 'EIPI', first: 0.02, each: 0.005, final: 0.01 });
+    const fees = loan.payall.alleach!.map((e) => twoDecimals(e.handlingFeeeach));
+    expect(fees).toEqual(['250.00', ...Array(10).fill('50.00'), '150.00']);
+  });
+});
+
+describe('handling-fee edge cases', () => {
+  // 0 periods: S = 0; without a fee 0 ÷ 0 is NaN, with one a cost ÷ 0 is +∞,
+  // and both one-off fees land on the single entry 0.
+  it.each([
+    { fees: {}, rate: 'NaN%', fee: '0.00' },
+    { fees: { first: 0.02 }, rate: 'Infinity%', fee: '200.00' },
+    { fees: { final: 0.01 }, rate: 'Infinity%', fee: '100.00' },
+    { fees: { each: 0.005 }, rate: 'NaN%', fee: '0.00' },
+  ])('0 periods with fees $fees: rate $rate', ({ fees, rate, fee }) => {
+    const loan = compute({ principal: P, rangescount: 0, ...fees });
+    expect(ratePercent(loan)).toBe(rate);
+    expect(twoDecimals(loan.payall.totalHandFee)).toBe(fee);
+    if (Object.keys(fees).length > 0) expect(loan.payall.alleach).toHaveLength(1);
+  });
+
+  it('neither interest nor fee: the actual rate is 0', () => {
+    expect(compute({ principal: P, rangescount: n }).actualinterestrate).toBe(0);
+  });
+
+  it('hasHandleFee false: no fee enters although flags and rates are stored', () => {
+    const loan = makeLoan({ principal: P, rangescount: n, first: 0.02, each: 0.005, final: 0.01 });
+    loan.handfee.hasHandleFee = false;
+    compute(loan);
+    expect(loan.payall.totalHandFee).toBe(0);
+    expect(loan.payall.alleach!.every((e) => e.handlingFeeeach === 0)).toBe(true);
+  });
+
+  it('kinds chosen with rates of 0 give the schedule without fees', () => {
+    const withZeroFees = compute({ principal: P, rangescount: n, rate: r, method: 'EP', first: 0, each: 0, final: 0 });
+    const without = compute({ principal: P, rangescount: n, rate: r, method: 'EP' });
+    expect(withZeroFees.payall).toEqual(without.payall);
+    expect(withZeroFees.actualinterestrate).toBe(without.actualinterestrate);
+  });
+
+  it.each([
+    { fees: { each: 0.005 }, entries: 12 },
+    { fees: { first: 0.02 }, entries: 1 },
+  ])('principal 0, interest off, fees $fees: $entries entries of zeros and rate NaN', ({ fees, entries }) => {
+    const loan = compute({ principal: 0, rangescount: n, ...fees });
+    expect(loan.payall.alleach).toEqual(Array.from({ length: entries }, () => new PayEach()));
+    expect(loan.actualinterestrate).toBeNaN();
+  });
+
+  it.each([
+    { fees: { first: 0.02 }, month: 1 },
+    { fees: { final: 0.01 }, month: 12 },
+  ])('fee $fees is carried by month $month alone', ({ fees, month: k }) => {
+    const loan = compute({ principal: P, rangescount: n, ...fees });
+    const carrying = loan.payall.alleach!.flatMap((e, i) => (e.handlingFeeeach !== 0 ? [i + 1] : []));
+    expect(carrying).toEqual([k]);
+  });
+
+  it('a loan of one month carries all three fees in that month', () => {
+    const loan = compute({ principal: P, rangescount: 1, first: 0.02, each: 0.005, final: 0.01 });
+    expect(loan.payall.alleach!.map((e) => twoDecimals(e.handlingFeeeach))).toEqual(['350.00']);
+  });
+
+  it('payallhandFee returns the loan\'s payall and mends a missing list', () => {
+    const loan = makeLoan({ principal: P, rangescount: 2, final: 0.01 });
+    delete loan.payall.alleach;
+    expect(new HandFeeCalc().payallhandFee(loan)).toBe(loan.payall);
+    expect(loan.payall.alleach!.map((e) => e.handlingFeeeach)).toEqual([100]);
+  });
+});
+
+describe('mended faults', () => {
+  // A count that is not a whole number from 0 to 1200 once crashed
+  // "TotalFinal" (write at a non-whole index), gave negative interest, or
+  // built 10^8 entries per keystroke. Now: no months, NaN totals and rate.
+  const invalidCounts = [2.5, 0.5, -1, -12, MAX_PERIODS + 1, 99999999, NaN, Infinity, -Infinity];
+  it.each(INTEREST_CALC_TYPES.flatMap((method) => invalidCounts.map((count) => ({ method, count }))))(
+    'count $count with $method is invalid',
+    ({ method, count }) => {
+      const loan = compute({ principal: P, rangescount: count, rate: r, method, first: 0.02, each: 0.005, final: 0.01 });
+      expect(loan.payall.alleach).toEqual([]);
+      expect(twoDecimals(loan.payall.totalInterest)).toBe('NaN');
+      expect(twoDecimals(loan.payall.totalHandFee)).toBe('NaN');
+      expect(ratePercent(loan)).toBe('NaN%');
+    },
+  );
+
+  it('1200 periods is still a valid count', () => {
+    const loan = compute({ principal: P, rangescount: MAX_PERIODS, rate: r, method: 'EP' });
+    expect(loan.payall.alleach).toHaveLength(MAX_PERIODS);
+    expect(ratePercent(loan)).toBe('12.00%');
+  });
+
+  // As written, a per-period kind chosen while its rate was not set filled
+  // every month with NaN; now it counts only while the rate is set.
+  it('a per-period fee chosen with its rate not set adds nothing', () => {
+    const loan = makeLoan({ principal: P, rangescount: n, first: 0.02 });
+    loan.handfee.hasEachHF = CHOSEN;
+    loan.handfee.EachHFRate = undefined;
+    compute(loan);
+    expect(twoDecimals(loan.payall.totalHandFee)).toBe('200.00');
+    expect(loan.payall.alleach!.map((e) => e.handlingFeeeach)).toEqual([200, ...Array(11).fill(0)]);
+  });
+
+  // As written, (1 + r)^n − 1 = 0 divided by zero and the total interest
+  // showed -Infinity. Now such a rate gives the schedule of a rate of 0.
+  it.each([1e-17, 1e-300, Number.MIN_VALUE])('"EIPI" with a rate of %s is the principal-only schedule', (rate) => {
+    const loan = compute({ principal: P, rangescount: n, rate, method: 'EIPI' });
+    const zeroRate = compute({ principal: P, rangescount: n, rate: 0, method: 'EIPI' });
+    expect(loan.payall).toEqual(zeroRate.payall);
+  });
+
+  it('"EIPI" with a small rate that still moves 1 + r keeps its interest', () => {
+    const loan = compute({ principal: P, rangescount: n, rate: 1e-10, method: 'EIPI' });
+    expect(loan.payall.totalInterest).toBeGreaterThan(0);
+    expect(Number.isFinite(loan.payall.totalInterest)).toBe(true);
+  });
+});
+
+describe('engine operations called on their own', () => {
+  it('the methods reuse or create entries and set totalInterest', () => {
+    const loan = makeLoan({ principal: P, rangescount: 3, rate: r });
+    new CalcClass().initprinciple(loan);
+    const kept = loan.payall.alleach![0];
+    new InterestCalc().epCalc(loan);
+    expect(loan.payall.alleach![0]).toBe(kept);
+    expect(twoDecimals(loan.payall.totalInterest)).toBe('200.00'); // 100 + 66.67 + 33.33
+    new InterestCalc().eipiCalc(loan);
+    expect(loan.payall.alleach![0]).not.toBe(kept);
+  });
+
+  it('checkInterest: a rate that is not a number counts as not 0', () => {
+    const calc = new CalcClass();
+    expect(calc.checkInterest(makeLoan({ principal: P, rangescount: n, rate: NaN }))).toBe(true);
+    expect(calc.checkInterest(makeLoan({ principal: P, rangescount: n, rate: 0 }))).toBe(false);
+    expect(calc.checkInterest(makeLoan({ principal: P, rangescount: n }))).toBe(false);
+  });
+});

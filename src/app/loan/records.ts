@@ -1,0 +1,109 @@
+/**
+ * The loan record: what the user entered (principal, periods, interest and
+ * handling-fee settings) and what the engine derived from it (period list,
+ * totals, annualized actual rate). Plain data classes with public fields;
+ * the engine (engine.ts) works on the fields directly.
+ *
+ * Units: amounts in yuan, rates as fractions (0.01 is 1 %), periods in months.
+ */
+
+/** A choice flag: chosen when it holds the text "true", otherwise not set. */
+export type ChoiceFlag = 'true' | undefined;
+
+/** The value a choice flag holds while its fee kind is chosen. */
+export const CHOSEN = 'true';
+
+/** True exactly when the flag holds the text "true". */
+export function isChosen(flag: unknown): boolean {
+  return flag === CHOSEN;
+}
+
+/** The four repayment methods, the values of `interestsCalctype`. */
+export const INTEREST_CALC_TYPES = ['EIPI', 'EP', 'TotalFinal', 'FinalPayandIntEach'] as const;
+export type InterestCalcType = (typeof INTEREST_CALC_TYPES)[number];
+
+/** One monthly period of the schedule. */
+export class PayEach {
+  /** interest paid in the period */
+  interesteach = 0;
+  /** handling fee paid in the period */
+  handlingFeeeach = 0;
+  /** principal repaid in the period */
+  principaleach = 0;
+}
+
+/** The period list and its totals: derived data, rebuilt at every recompute. */
+export class PayAll {
+  /** stays 0; stored but never read */
+  range = 0;
+  totalInterest = 0;
+  totalHandFee = 0;
+  /** the period list, entry 0 is the first month; not set until it is built */
+  alleach?: PayEach[] = undefined;
+
+  /** Debug log "init", an empty list, both totals 0. */
+  initAllEach(): void {
+    console.debug('init');
+    this.alleach = [];
+    this.totalInterest = 0;
+    this.totalHandFee = 0;
+  }
+
+  /** Writes each entry of the list to the debug log, in order. */
+  writePayeach(): void {
+    for (const each of this.alleach ?? []) {
+      console.debug(each);
+    }
+  }
+}
+
+/** Interest settings. */
+export class Interest {
+  hasInterest = false;
+  /** repayment method; any other text gives the principal-only schedule */
+  interestsCalctype: string = 'EIPI';
+  /** monthly rate as a fraction: the annual percentage divided by 1200 */
+  monthinterestsRate = 0;
+  /** stays 0; stored but never read */
+  annuanInterestRate = 0;
+}
+
+/** Handling-fee settings: three kinds, each a fraction of the principal. */
+export class HandFee {
+  /** true while at least one fee kind is chosen */
+  hasHandleFee = false;
+  hasFirstHF: ChoiceFlag = undefined;
+  hasEachHF: ChoiceFlag = undefined;
+  hasTotalFinalHF: ChoiceFlag = undefined;
+  FirstHFRate: number | undefined = undefined;
+  EachHFRate: number | undefined = undefined;
+  TotalFinalHFRate: number | undefined = undefined;
+
+  /** No fee chosen, the three flags not set and the three rates 0. */
+  HFInit(): void {
+    this.hasHandleFee = false;
+    this.hasFirstHF = undefined;
+    this.hasEachHF = undefined;
+    this.hasTotalFinalHF = undefined;
+    this.FirstHFRate = 0;
+    this.EachHFRate = 0;
+    this.TotalFinalHFRate = 0;
+  }
+}
+
+/** The one record the screens share through the store. */
+export class Loan {
+  handfee = new HandFee();
+  payall = new PayAll();
+  interest = new Interest();
+  /** number of monthly periods */
+  rangescount = 0;
+  /** loan amount, the nominal principal */
+  principal = 0;
+  /** annualized actual interest rate as a fraction (0.12 shows as 12.00 %) */
+  actualinterestrate = 0;
+
+  getInterest(): Interest {
+    return this.interest;
+  }
+}

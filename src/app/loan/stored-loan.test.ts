@@ -1,0 +1,249 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { CalcClass } from './engine';
+import { CHOSEN, HandFee, Interest, Loan, PayAll, PayEach } from './records';
+import {
+  clearStore,
+  decodeLoan,
+  encodeHandFee,
+  encodeLoan,
+  LOAN_KEY,
+  LoanStorage,
+  readStoredLoan,
+  writeStoredLoan,
+} from './stored-loan';
+import { makeLoan } from './test-loans';
+
+/** An in-memory store with the Web Storage behaviour the record needs. */
+class MemoryStorage implements LoanStorage {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+  clear(): void {
+    this.items.clear();
+  }
+}
+
+function blocked(): never {
+  throw new DOMException('The operation is insecure.', 'SecurityError');
+}
+
+/** A store that throws on every access (storage blocked by the browser). */
+class BlockedStorage implements LoanStorage {
+  getItem = blocked;
+  setItem = blocked;
+  clear = blocked;
+}
+
+/** A store that reads but refuses every write (quota full). */
+class FullStorage extends MemoryStorage {
+  override setItem(): void {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  }
+}
+
+function computed(loan: Loan): Loan {
+  const calc = new CalcClass();
+  calc.calcALL(loan);
+  calc.calcActualInterest(loan);
+  return loan;
+}
+
+describe('stored form', () => {
+  it('a fresh Loan is written in exactly the documented form', () => {
+    expect(encodeLoan(new Loan())).toBe(
+      '{"handfee":{"hasHandleFee":false},' +
+        '"payall":{"range":0,"totalInterest":0,"totalHandFee":0},' +
+        '"interest":{"hasInterest":false,"interestsCalctype":"EIPI","monthinterestsRate":0,"annuanInterestRate":0},' +
+        '"rangescount":0,"principal":0,"actualinterestrate":0}',
+    );
+  });
+
+  it('a computed loan is written with every member in field order', () => {
+    const loan = computed(makeLoan({ principal: 10000, rangescount: 2, rate: 0.01, method: 'EP', first: 0.02 }));
+    expect(encodeLoan(loan)).toBe(
+      '{"handfee":{"hasHandleFee":true,"hasFirstHF":"true","FirstHFRate":0.02,"EachHFRate":0,"TotalFinalHFRate":0},' +
+        '"payall":{"range":0,"totalInterest":150,"totalHandFee":200,"alleach":[' +
+        '{"interesteach":100,"handlingFeeeach":200,"principaleach":5000},' +
+        '{"interesteach":50,"handlingFeeeach":0,"principaleach":5000}]},' +
+        '"interest":{"hasInterest":true,"interestsCalctype":"EP","monthinterestsRate":0.01,"annuanInterestRate":0},' +
+        // S = 9800 + 4800 = 14600; 350 ÷ 14600 × 12 = 0.28767…
+        `"rangescount":2,"principal":10000,"actualinterestrate":${(350 / 14600) * 12}}`,
+    );
+  });
+
+  it('a cleared choice is left out and its rate stays', () => {
+    const loan = makeLoan({ principal: 1, rangescount: 1, each: 0.015 });
+    expect(JSON.parse(encodeLoan(loan)).handfee.hasEachHF).toBe('true');
+    loan.handfee.hasEachHF = undefined;
+    const handfee = JSON.parse(encodeLoan(loan)).handfee;
+    expect(handfee).not.toHaveProperty('hasEachHF');
+    expect(handfee.EachHFRate).toBe(0.015);
+    expect(decodeLoan(encodeLoan(loan)).handfee.hasEachHF).toBeUndefined();
+  });
+
+  it('the HandFee of the chart parameter has the same encoding', () => {
+    const loan = makeLoan({ principal: 1, rangescount: 1, each: 0.005 });
+    expect(encodeHandFee(loan.handfee)).toBe(
+      '{"hasHandleFee":true,"hasEachHF":"true","FirstHFRate":0,"EachHFRate":0.005,"TotalFinalHFRate":0}',
+    );
+    expect(encodeHandFee(new HandFee())).toBe('{"hasHandleFee":false}');
+  });
+
+  it('a count held as typed text is written as the number it reads', () => {
+    const loan = new Loan();
+    (loan as { rangescount: unknown }).rangescount = ' 48';
+    expect(JSON.parse(encodeLoan(loan)).rangescount).toBe(48);
+  });
+
+  it('values that are not finite are written as null and read back as 0 or not set', () => {
+    const loan = makeLoan({ principal: NaN, rangescount: 12, rate: Infinity, first: NaN });
+    loan.actualinterestrate = -Infinity;
+    const json = JSON.parse(encodeLoan(loan));
+    expect([json.principal, json.actualinterestrate, json.interest.monthinterestsRate, json.handfee.FirstHFRate]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+    const back = decodeLoan(encodeLoan(loan));
+    expect([back.principal, back.actualinterestrate, back.interest.monthinterestsRate]).toEqual([0, 0, 0]);
+    expect(back.handfee.FirstHFRate).toBeUndefined();
+  });
+
+  it('a loan of 0 periods stores its rate as null, reads 0 and recomputes to NaN', () => {
+    const loan = computed(makeLoan({ principal: 10000, rangescount: 0 }));
+    expect(loan.actualinterestrate).toBeNaN();
+    expect(JSON.parse(encodeLoan(loan)).actualinterestrate).toBeNull();
+    const back = decodeLoan(encodeLoan(loan));
+    expect(back.actualinterestrate).toBe(0);
+    expect(computed(back).actualinterestrate).toBeNaN();
+  });
+
+  it.each([
+    ['"48"', 48],
+    ['" 48 "', 48],
+    ['""', 0],
+    ['"2.5"', 2.5],
+    ['36', 36],
+  ])('rangescount %s reads as %s', (json, count) => {
+    expect(decodeLoan(`{"rangescount":${json}}`).rangescount).toBe(count);
+  });
+
+  it('a written record reads back as an equal Loan with its operations', () => {
+    const loan = computed(makeLoan({ principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI', first: 0.02, each: 0.005, final: 0.01 }));
+    const back = decodeLoan(encodeLoan(loan));
+    expect(back).toEqual(loan);
+    expect(back.getInterest()).toBeInstanceOf(Interest);
+    expect(back.payall.alleach![0]).toBeInstanceOf(PayEach);
+  });
+});
+
+describe('misbehaving storage', () => {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'localStorage');
+  afterEach(() => {
+    if (saved) Object.defineProperty(globalThis, 'localStorage', saved);
+    else delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  /** A sound record: 10000 over 12 months, EIPI at 1 %, a per-period fee. */
+  const sound = computed(makeLoan({ principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI', each: 0.005 }));
+  const soundJson = (): Record<string, unknown> & { handfee: Record<string, unknown>; payall: Record<string, unknown>; interest: Record<string, unknown> } =>
+    JSON.parse(encodeLoan(sound));
+
+  /** The sound loan with one part changed, as the expected reading. */
+  function soundWith(change: (loan: Loan) => void): Loan {
+    const loan = decodeLoan(encodeLoan(sound));
+    change(loan);
+    return loan;
+  }
+
+  function stored(text: string): MemoryStorage {
+    const storage = new MemoryStorage();
+    storage.items.set(LOAN_KEY, text);
+    return storage;
+  }
+
+  function storedJson(change: (json: ReturnType<typeof soundJson>) => void): MemoryStorage {
+    const json = soundJson();
+    change(json);
+    return stored(JSON.stringify(json));
+  }
+
+  const hugeList = JSON.stringify({ ...soundJson(), payall: { ...soundJson().payall, alleach: Array(100_000).fill({ interesteach: 1, handlingFeeeach: 1, principaleach: 1 }) } });
+
+  // Each case: what the store holds (or how it fails) and what a read gives.
+  // After the read, a recompute and a write must succeed and, where the
+  // store accepts writes, leave a sound record behind.
+  const cases: { name: string; storage: () => LoanStorage | undefined; expected: Loan | null }[] = [
+    { name: 'nothing stored', storage: () => new MemoryStorage(), expected: null },
+    { name: 'no store at all', storage: () => undefined, expected: null },
+    { name: 'store blocked: every access throws', storage: () => new BlockedStorage(), expected: null },
+    { name: 'store full: writes throw', storage: () => { const s = new FullStorage(); s.items.set(LOAN_KEY, encodeLoan(sound)); return s; }, expected: soundWith(() => undefined) },
+    { name: 'text that is not JSON', storage: () => stored('{"handfee":'), expected: new Loan() },
+    { name: 'empty text', storage: () => stored(''), expected: new Loan() },
+    { name: 'JSON null', storage: () => stored('null'), expected: new Loan() },
+    { name: 'JSON number', storage: () => stored('42'), expected: new Loan() },
+    { name: 'JSON string', storage: () => stored('"loan"'), expected: new Loan() },
+    { name: 'JSON array', storage: () => stored('[{"principal":5}]'), expected: new Loan() },
+    { name: 'empty object', storage: () => stored('{}'), expected: new Loan() },
+    { name: 'an inherited member name only', storage: () => stored('{"__proto__":{"principal":5},"constructor":1}'), expected: new Loan() },
+    { name: 'no handfee', storage: () => storedJson((j) => delete (j as Partial<typeof j>).handfee), expected: soundWith((l) => (l.handfee = new HandFee())) },
+    { name: 'no payall', storage: () => storedJson((j) => delete (j as Partial<typeof j>).payall), expected: soundWith((l) => (l.payall = new PayAll())) },
+    { name: 'no interest', storage: () => storedJson((j) => delete (j as Partial<typeof j>).interest), expected: soundWith((l) => (l.interest = new Interest())) },
+    { name: 'handfee that is a list', storage: () => storedJson((j) => (j.handfee = [] as never)), expected: soundWith((l) => (l.handfee = new HandFee())) },
+    { name: 'interest that is a number', storage: () => storedJson((j) => (j.interest = 1 as never)), expected: soundWith((l) => (l.interest = new Interest())) },
+    { name: 'a string principal', storage: () => storedJson((j) => (j['principal'] = '10000')), expected: soundWith((l) => (l.principal = 0)) },
+    { name: 'a principal that is an object', storage: () => storedJson((j) => (j['principal'] = { value: 1 })), expected: soundWith((l) => (l.principal = 0)) },
+    { name: 'a rangescount string that spells no number', storage: () => storedJson((j) => (j['rangescount'] = 'twelve')), expected: soundWith((l) => (l.rangescount = 0)) },
+    { name: 'a rangescount that is true', storage: () => storedJson((j) => (j['rangescount'] = true)), expected: soundWith((l) => (l.rangescount = 0)) },
+    { name: 'an alleach that is not a list', storage: () => storedJson((j) => (j.payall['alleach'] = { 0: {} })), expected: soundWith((l) => (l.payall.alleach = undefined)) },
+    { name: 'a huge alleach', storage: () => stored(hugeList), expected: soundWith((l) => (l.payall.alleach = undefined)) },
+    { name: 'alleach entries that are not objects', storage: () => storedJson((j) => (j.payall['alleach'] = [null, 7, 'x'])), expected: soundWith((l) => (l.payall.alleach = [new PayEach(), new PayEach(), new PayEach()])) },
+    { name: 'an entry amount that is a string', storage: () => storedJson((j) => (j.payall['alleach'] = [{ interesteach: '1', handlingFeeeach: 2, principaleach: null }])), expected: soundWith((l) => (l.payall.alleach = [Object.assign(new PayEach(), { handlingFeeeach: 2 })])) },
+    { name: 'flags other than "true"', storage: () => storedJson((j) => Object.assign(j.handfee, { hasFirstHF: true, hasEachHF: 'false', hasTotalFinalHF: 'yes' })), expected: soundWith((l) => (l.handfee.hasEachHF = undefined)) },
+    { name: 'a flag "true" with its rate a string', storage: () => storedJson((j) => Object.assign(j.handfee, { hasFirstHF: 'true', FirstHFRate: '0.02' })), expected: soundWith((l) => Object.assign(l.handfee, { hasFirstHF: CHOSEN, FirstHFRate: undefined })) },
+    { name: 'booleans written as text', storage: () => storedJson((j) => Object.assign(j.interest, { hasInterest: 'true' }) && Object.assign(j.handfee, { hasHandleFee: 1 })), expected: soundWith((l) => { l.interest.hasInterest = false; l.handfee.hasHandleFee = false; }) },
+    { name: 'a method that is not text', storage: () => storedJson((j) => (j.interest['interestsCalctype'] = 3)), expected: soundWith((l) => (l.interest.interestsCalctype = 'EIPI')) },
+  ];
+
+  it.each(cases)('$name', ({ storage: makeStorage, expected }) => {
+    const storage = makeStorage();
+    const loan = readStoredLoan(storage);
+    expect(loan).toEqual(expected);
+
+    // The screen goes on: a recompute of what it holds, then a write.
+    const held = computed(loan ?? new Loan());
+    expect(() => writeStoredLoan(held, storage)).not.toThrow();
+    let text: string | null = null;
+    try {
+      text = storage?.getItem(LOAN_KEY) ?? null;
+    } catch {
+      // blocked: nothing can have been written
+    }
+    if (storage instanceof MemoryStorage && !(storage instanceof FullStorage)) {
+      expect(text).toBe(encodeLoan(held));
+      expect(decodeLoan(text!)).toEqual(decodeLoan(encodeLoan(held)));
+    }
+    expect(() => clearStore(storage)).not.toThrow();
+  });
+
+  it('the default store is used when none is given, and a store that cannot be touched is no store', () => {
+    const memory = new MemoryStorage();
+    Object.defineProperty(globalThis, 'localStorage', { value: memory, configurable: true });
+    writeStoredLoan(sound);
+    expect(readStoredLoan()).toEqual(decodeLoan(encodeLoan(sound)));
+    memory.items.set('other', 'x');
+    clearStore();
+    expect(memory.items.size).toBe(0);
+    expect(readStoredLoan()).toBeNull();
+
+    Object.defineProperty(globalThis, 'localStorage', { get: blocked, configurable: true });
+    expect(readStoredLoan()).toBeNull();
+    expect(() => writeStoredLoan(sound)).not.toThrow();
+    expect(() => clearStore()).not.toThrow();
+  });
+});

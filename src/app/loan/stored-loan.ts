@@ -1,0 +1,265 @@
+/**
+ * The stored loan record: the JSON text of one whole `Loan` under the key
+ * "loan" in the persistent key-value store. This file is the one codec and
+ * the one access to the store; every screen goes through it.
+ *
+ * Written form (members in field order):
+ *   {"handfee":{"hasHandleFee":false},
+ *    "payall":{"range":0,"totalInterest":0,"totalHandFee":0},
+ *    "interest":{"hasInterest":false,"interestsCalctype":"EIPI",
+ *                "monthinterestsRate":0,"annuanInterestRate":0},
+ *    "rangescount":0,"principal":0,"actualinterestrate":0}
+ * is a fresh `Loan`. Choice flags are written as the string "true" or left
+ * out, rates left out while not set, `alleach` left out while never built;
+ * a number that is not finite is written as null.
+ *
+ * Reading never throws. An absent member reads as not set (flag not chosen,
+ * rate not set, no list) or as its default; null reads as 0, or as a rate
+ * not set; `rangescount` may be a string that spells a number ("48" is 48,
+ * "" is 0). Text that is not JSON, or JSON that is not an object, reads as a
+ * default `Loan`; a member of the wrong type reads as that member's default.
+ */
+import { MAX_PERIODS } from './engine';
+import { readNumber } from './formats';
+import { ChoiceFlag, CHOSEN, HandFee, Interest, Loan, PayAll, PayEach } from './records';
+
+/** The store key of the loan record, the only key the app writes. */
+export const LOAN_KEY = 'loan';
+
+/** The part of the Web Storage interface that the record needs. */
+export type LoanStorage = Pick<Storage, 'getItem' | 'setItem' | 'clear'>;
+
+type Json = Record<string, unknown>;
+
+function flagJson(flag: ChoiceFlag): typeof CHOSEN | undefined {
+  return flag === CHOSEN ? CHOSEN : undefined;
+}
+
+function rateJson(rate: number | undefined): number | undefined {
+  return typeof rate === 'number' ? rate : undefined;
+}
+
+function handFeeJson(handfee: HandFee): Json {
+  // Members whose value is undefined are left out by JSON.stringify.
+  return {
+    hasHandleFee: handfee.hasHandleFee,
+    hasFirstHF: flagJson(handfee.hasFirstHF),
+    hasEachHF: flagJson(handfee.hasEachHF),
+    hasTotalFinalHF: flagJson(handfee.hasTotalFinalHF),
+    FirstHFRate: rateJson(handfee.FirstHFRate),
+    EachHFRate: rateJson(handfee.EachHFRate),
+    TotalFinalHFRate: rateJson(handfee.TotalFinalHFRate),
+  };
+}
+
+function payAllJson(payall: PayAll): Json {
+  return {
+    range: payall.range,
+    totalInterest: payall.totalInterest,
+    totalHandFee: payall.totalHandFee,
+    alleach: Array.isArray(payall.alleach)
+      ? payall.alleach.map((each) => ({
+          interesteach: each?.interesteach ?? 0,
+          handlingFeeeach: each?.handlingFeeeach ?? 0,
+          principaleach: each?.principaleach ?? 0,
+        }))
+      : undefined,
+  };
+}
+
+function interestJson(interest: Interest): Json {
+  return {
+    hasInterest: interest.hasInterest,
+    interestsCalctype: interest.interestsCalctype,
+    monthinterestsRate: interest.monthinterestsRate,
+    annuanInterestRate: interest.annuanInterestRate,
+  };
+}
+
+/**
+ * The JSON text of a `HandFee`, as stored inside the record (and sent to the
+ * chart screen in its `hf` parameter).
+ *
+ * Example: a fresh `HandFee` is {"hasHandleFee":false}; with the per-period
+ * fee chosen at 0.5 % and the other rates 0 it is
+ * {"hasHandleFee":true,"hasEachHF":"true","FirstHFRate":0,"EachHFRate":0.005,"TotalFinalHFRate":0}.
+ */
+export function encodeHandFee(handfee: HandFee): string {
+  return JSON.stringify(handFeeJson(handfee ?? new HandFee()));
+}
+
+/**
+ * The JSON text of the whole loan, members in field order, non-finite numbers
+ * as null. A count still held as typed text is written as the number it reads.
+ *
+ * Example: encodeLoan(new Loan()) is the fresh record shown at the top of
+ * this file.
+ */
+export function encodeLoan(loan: Loan): string {
+  const rangescount: unknown = loan.rangescount;
+  return JSON.stringify({
+    handfee: handFeeJson(loan.handfee ?? new HandFee()),
+    payall: payAllJson(loan.payall ?? new PayAll()),
+    interest: interestJson(loan.interest ?? new Interest()),
+    rangescount: typeof rangescount === 'string' ? readNumber(rangescount) : rangescount,
+    principal: loan.principal,
+    actualinterestrate: loan.actualinterestrate,
+  });
+}
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The member's own value; inherited names (such as "constructor") are absent. */
+function member(json: Json, name: string): unknown {
+  return Object.prototype.hasOwnProperty.call(json, name) ? json[name] : undefined;
+}
+
+/** A number member: null, absent or of another type reads as 0. */
+function readNum(json: Json, name: string): number {
+  const value = member(json, name);
+  return typeof value === 'number' ? value : 0;
+}
+
+function readBool(json: Json, name: string): boolean {
+  const value = member(json, name);
+  return typeof value === 'boolean' ? value : false;
+}
+
+function readFlag(json: Json, name: string): ChoiceFlag {
+  return member(json, name) === CHOSEN ? CHOSEN : undefined;
+}
+
+/** A rate member: absent, null or of another type reads as not set. */
+function readRate(json: Json, name: string): number | undefined {
+  const value = member(json, name);
+  return typeof value === 'number' ? value : undefined;
+}
+
+/** A count: a number, or a string spelling one ("48"; "" is 0); else 0. */
+function readCount(json: Json, name: string): number {
+  const value = member(json, name);
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') {
+    const n = readNumber(value);
+    return Number.isNaN(n) ? 0 : n;
+  }
+  return 0;
+}
+
+function readHandFee(value: unknown): HandFee {
+  const handfee = new HandFee();
+  if (!isObject(value)) return handfee;
+  handfee.hasHandleFee = readBool(value, 'hasHandleFee');
+  handfee.hasFirstHF = readFlag(value, 'hasFirstHF');
+  handfee.hasEachHF = readFlag(value, 'hasEachHF');
+  handfee.hasTotalFinalHF = readFlag(value, 'hasTotalFinalHF');
+  handfee.FirstHFRate = readRate(value, 'FirstHFRate');
+  handfee.EachHFRate = readRate(value, 'EachHFRate');
+  handfee.TotalFinalHFRate = readRate(value, 'TotalFinalHFRate');
+  return handfee;
+}
+
+function readPayEach(value: unknown): PayEach {
+  const each = new PayEach();
+  if (!isObject(value)) return each;
+  each.interesteach = readNum(value, 'interesteach');
+  each.handlingFeeeach = readNum(value, 'handlingFeeeach');
+  each.principaleach = readNum(value, 'principaleach');
+  return each;
+}
+
+function readPayAll(value: unknown): PayAll {
+  const payall = new PayAll();
+  if (!isObject(value)) return payall;
+  payall.range = readNum(value, 'range');
+  payall.totalInterest = readNum(value, 'totalInterest');
+  payall.totalHandFee = readNum(value, 'totalHandFee');
+  const alleach = member(value, 'alleach');
+  // The app never writes more entries than MAX_PERIODS; a longer list (or one
+  // that is not a list) is not a period list and reads as never built.
+  if (Array.isArray(alleach) && alleach.length <= MAX_PERIODS) {
+    payall.alleach = alleach.map(readPayEach);
+  }
+  return payall;
+}
+
+function readInterest(value: unknown): Interest {
+  const interest = new Interest();
+  if (!isObject(value)) return interest;
+  interest.hasInterest = readBool(value, 'hasInterest');
+  const type = member(value, 'interestsCalctype');
+  if (typeof type === 'string') interest.interestsCalctype = type;
+  interest.monthinterestsRate = readNum(value, 'monthinterestsRate');
+  interest.annuanInterestRate = readNum(value, 'annuanInterestRate');
+  return interest;
+}
+
+/**
+ * Reads the stored text as a `Loan` by the reading rules above; never throws.
+ *
+ * Example: {"rangescount":"48","principal":null} reads as a default loan of
+ * 48 periods and principal 0; "not json" reads as a default `Loan`.
+ */
+export function decodeLoan(text: string): Loan {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return new Loan();
+  }
+  const loan = new Loan();
+  if (!isObject(json)) return loan;
+  loan.handfee = readHandFee(member(json, 'handfee'));
+  loan.payall = readPayAll(member(json, 'payall'));
+  loan.interest = readInterest(member(json, 'interest'));
+  loan.rangescount = readCount(json, 'rangescount');
+  loan.principal = readNum(json, 'principal');
+  loan.actualinterestrate = readNum(json, 'actualinterestrate');
+  return loan;
+}
+
+/** The store, or undefined where it is absent or merely touching it throws. */
+function defaultStorage(): LoanStorage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The stored loan record, or null when nothing is stored under "loan". A
+ * store that is absent or throws behaves as holding nothing.
+ */
+export function readStoredLoan(storage: LoanStorage | undefined = defaultStorage()): Loan | null {
+  let text: unknown;
+  try {
+    text = storage?.getItem(LOAN_KEY);
+  } catch {
+    return null;
+  }
+  return typeof text === 'string' ? decodeLoan(text) : null;
+}
+
+/**
+ * Writes the whole loan under "loan", replacing what was there. A store that
+ * is absent, blocked or full drops the write silently.
+ */
+export function writeStoredLoan(loan: Loan, storage: LoanStorage | undefined = defaultStorage()): void {
+  try {
+    storage?.setItem(LOAN_KEY, encodeLoan(loan));
+  } catch {
+    // The record simply does not persist.
+  }
+}
+
+/** Empties the whole key-value store (not only the loan record). */
+export function clearStore(storage: LoanStorage | undefined = defaultStorage()): void {
+  try {
+    storage?.clear();
+  } catch {
+    // Nothing to clear where the store cannot be reached.
+  }
+}

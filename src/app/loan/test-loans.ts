@@ -1,0 +1,41 @@
+/**
+ * Loans for the unit tests and the bench: built the way the two screens
+ * build them (the by-rate calculator sets principal, count and interest;
+ * the handling-fee screen sets all three rates at once and the flags).
+ */
+import { CHOSEN, Loan } from './records';
+
+export interface LoanInputs {
+  principal: number;
+  rangescount: number;
+  /** monthly rate as a fraction; interest is switched on when it is given */
+  rate?: number;
+  method?: string;
+  /** fee rates as fractions; a kind is chosen when its rate is given */
+  first?: number;
+  each?: number;
+  final?: number;
+}
+
+export function makeLoan(inputs: LoanInputs): Loan {
+  const loan = new Loan();
+  loan.principal = inputs.principal;
+  loan.rangescount = inputs.rangescount;
+  if (inputs.rate !== undefined) {
+    loan.interest.hasInterest = true;
+    loan.interest.monthinterestsRate = inputs.rate;
+  }
+  if (inputs.method !== undefined) loan.interest.interestsCalctype = inputs.method;
+  const { first, each, final } = inputs;
+  if (first !== undefined || each !== undefined || final !== undefined) {
+    const handfee = loan.handfee;
+    handfee.FirstHFRate = first ?? 0;
+    handfee.EachHFRate = each ?? 0;
+    handfee.TotalFinalHFRate = final ?? 0;
+    handfee.hasFirstHF = first !== undefined ? CHOSEN : undefined;
+    handfee.hasEachHF = each !== undefined ? CHOSEN : undefined;
+    handfee.hasTotalFinalHF = final !== undefined ? CHOSEN : undefined;
+    handfee.hasHandleFee = true;
+  }
+  return loan;
+}
