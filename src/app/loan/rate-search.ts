@@ -190,8 +190,9 @@ function alert(subHeader: string, message: string, resetResult = false, loopcoun
  * is false), so it reaches check 3. The checks of step 3 catch only input
  * that passed both and would otherwise start a search with no answer.
  *
- * Example: 10000, 900, no extra, 12 → { kind: 'ok', annualRate: 0.144516 }
- * (12 × 0.012043), shown "14.45 %".
+ * Example: 10000, 900, no extra, 12 → { kind: 'ok', monthlyRate: 0.012043,
+ * annualRate: 0.144516, loopcount: 17 } (both up to the last bits of the
+ * summed steps), shown "14.45 %".
  */
 export function doCalc1(fields: RateSearchFields): CalcOutcome {
   const amount = readNumber(fields.eachpayprincipal);
