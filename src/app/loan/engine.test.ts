@@ -64,10 +64,12 @@ describe('repayment schedule, worked loan P = 10000, n = 12, r = 0.01', () => {
 
   // Interest off, or on with a rate of 0: every method is the principal-only
   // schedule, 10000 / 12 = 833.33 a month.
-  it.each(INTEREST_CALC_TYPES.flatMap((method) => [
-    { method, hasInterest: false, rate: r },
-    { method, hasInterest: true, rate: 0 },
-  ]))('$method with interest $hasInterest and rate $rate is principal only', ({ method, hasInterest, rate }) => {
+  it.each(
+    INTEREST_CALC_TYPES.flatMap((method) => [
+      { method, hasInterest: false, rate: r },
+      { method, hasInterest: true, rate: 0 },
+    ]),
+  )('$method with interest $hasInterest and rate $rate is principal only', ({ method, hasInterest, rate }) => {
     const loan = makeLoan({ principal: P, rangescount: n, rate, method });
     loan.interest.hasInterest = hasInterest;
     compute(loan);
@@ -108,10 +110,12 @@ describe('repayment schedule edge cases', () => {
 
   // With interest on, every method fills n months (of zeros); with it off the
   // principal-only list of a principal 0 stays empty, shorter than n.
-  it.each(INTEREST_CALC_TYPES.flatMap((method) => [
-    { method, rate: r, months: 12 },
-    { method, rate: undefined, months: 0 },
-  ]))('principal 0 with $method and rate $rate gives $months months of zeros', ({ method, rate, months }) => {
+  it.each(
+    INTEREST_CALC_TYPES.flatMap((method) => [
+      { method, rate: r, months: 12 },
+      { method, rate: undefined, months: 0 },
+    ]),
+  )('principal 0 with $method and rate $rate gives $months months of zeros', ({ method, rate, months }) => {
     const loan = compute({ principal: 0, rangescount: n, rate, method });
     expect(loan.payall.alleach).toEqual(Array.from({ length: months }, () => new PayEach()));
     expect(loan.payall.totalInterest).toBe(0);
@@ -168,8 +172,20 @@ describe('handling fees and annualized actual rate, worked loan P = 10000, n = 1
   // 11.076923 %, 29.383271 %.
   it.each([
     { name: '"EP", no fee', inputs: { rate: r, method: 'EP' }, interest: '650.00', fee: '0.00', rate: '12.00%' },
-    { name: '"EP", first-period fee 2 %', inputs: { rate: r, method: 'EP', first: 0.02 }, interest: '650.00', fee: '200.00', rate: '16.29%' },
-    { name: 'interest off, per-period fee 0.5 %', inputs: { each: 0.005 }, interest: '0.00', fee: '600.00', rate: '11.08%' },
+    {
+      name: '"EP", first-period fee 2 %',
+      inputs: { rate: r, method: 'EP', first: 0.02 },
+      interest: '650.00',
+      fee: '200.00',
+      rate: '16.29%',
+    },
+    {
+      name: 'interest off, per-period fee 0.5 %',
+      inputs: { each: 0.005 },
+      interest: '0.00',
+      fee: '600.00',
+      rate: '11.08%',
+    },
     {
       name: '"EIPI", fees 2 % first, 0.5 % each, 1 % at the end',
       inputs: { rate: r, method: 'EIPI', first: 0.02, each: 0.005, final: 0.01 },
@@ -185,7 +201,15 @@ describe('handling fees and annualized actual rate, worked loan P = 10000, n = 1
   });
 
   it('month 1 carries 50.00 + 200.00 and month 12 carries 50.00 + 100.00', () => {
-    const loan = compute({ principal: P, rangescount: n, rate: r, method: 'EIPI', first: 0.02, each: 0.005, final: 0.01 });
+    const loan = compute({
+      principal: P,
+      rangescount: n,
+      rate: r,
+      method: 'EIPI',
+      first: 0.02,
+      each: 0.005,
+      final: 0.01,
+    });
     const fees = loan.payall.alleach!.map((e) => twoDecimals(e.handlingFeeeach));
     expect(fees).toEqual(['250.00', ...Array(10).fill('50.00'), '150.00']);
   });
@@ -248,7 +272,7 @@ describe('handling-fee edge cases', () => {
     expect(loan.payall.alleach!.map((e) => twoDecimals(e.handlingFeeeach))).toEqual(['350.00']);
   });
 
-  it('payallhandFee returns the loan\'s payall and mends a missing list', () => {
+  it("payallhandFee returns the loan's payall and mends a missing list", () => {
     const loan = makeLoan({ principal: P, rangescount: 2, final: 0.01 });
     delete loan.payall.alleach;
     expect(new HandFeeCalc().payallhandFee(loan)).toBe(loan.payall);
@@ -264,7 +288,15 @@ describe('mended faults', () => {
   it.each(INTEREST_CALC_TYPES.flatMap((method) => invalidCounts.map((count) => ({ method, count }))))(
     'count $count with $method is invalid',
     ({ method, count }) => {
-      const loan = compute({ principal: P, rangescount: count, rate: r, method, first: 0.02, each: 0.005, final: 0.01 });
+      const loan = compute({
+        principal: P,
+        rangescount: count,
+        rate: r,
+        method,
+        first: 0.02,
+        each: 0.005,
+        final: 0.01,
+      });
       expect(loan.payall.alleach).toEqual([]);
       expect(twoDecimals(loan.payall.totalInterest)).toBe('NaN');
       expect(twoDecimals(loan.payall.totalHandFee)).toBe('NaN');

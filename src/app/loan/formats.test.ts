@@ -37,9 +37,11 @@ describe('readNumber', () => {
   });
 
   it('reads any number written by plainNumber back exactly', () => {
-    fc.assert(fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
-      expect(readNumber(plainNumber(x))).toBe(x === 0 ? 0 : x);
-    }));
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
+        expect(readNumber(plainNumber(x))).toBe(x === 0 ? 0 : x);
+      }),
+    );
   });
 });
 
@@ -72,9 +74,11 @@ describe('twoDecimals', () => {
   });
 
   it('always writes plain digits with exactly two decimals', () => {
-    fc.assert(fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
-      expect(twoDecimals(x)).toMatch(/^-?\d+\.\d\d$/);
-    }));
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
+        expect(twoDecimals(x)).toMatch(/^-?\d+\.\d\d$/);
+      }),
+    );
   });
 });
 
@@ -101,11 +105,13 @@ describe('plainNumber', () => {
   });
 
   it('never writes an exponent and always reads back as the same double', () => {
-    fc.assert(fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
-      const text = plainNumber(x);
-      expect(text).toMatch(/^-?\d+(\.\d*[1-9])?$/);
-      expect(Number(text)).toBe(x === 0 ? 0 : x);
-    }));
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (x) => {
+        const text = plainNumber(x);
+        expect(text).toMatch(/^-?\d+(\.\d*[1-9])?$/);
+        expect(Number(text)).toBe(x === 0 ? 0 : x);
+      }),
+    );
   });
 });
 
@@ -128,11 +134,15 @@ describe('refillPercent', () => {
 
   it('never changes the stored rate when the refilled text is read back', () => {
     fc.assert(
-      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.constantFrom(100, 1200), (fraction, factor) => {
-        // Where even the exact product does not divide back, nothing can.
-        fc.pre(Number.isFinite(fraction * factor) && (fraction * factor) / factor === fraction);
-        expect(readNumber(refillPercent(fraction, factor)) / factor).toBe(fraction === 0 ? 0 : fraction); // -0 shows as 0
-      }),
+      fc.property(
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
+        fc.constantFrom(100, 1200),
+        (fraction, factor) => {
+          // Where even the exact product does not divide back, nothing can.
+          fc.pre(Number.isFinite(fraction * factor) && (fraction * factor) / factor === fraction);
+          expect(readNumber(refillPercent(fraction, factor)) / factor).toBe(fraction === 0 ? 0 : fraction); // -0 shows as 0
+        },
+      ),
     );
   });
 

@@ -29,7 +29,11 @@ interface Inputs {
   rates: [number | undefined, number | undefined, number | undefined];
 }
 
-function loanArbitrary(num: fc.Arbitrary<number>, count: fc.Arbitrary<number>, rateArb: fc.Arbitrary<number> = num): fc.Arbitrary<Inputs> {
+function loanArbitrary(
+  num: fc.Arbitrary<number>,
+  count: fc.Arbitrary<number>,
+  rateArb: fc.Arbitrary<number> = num,
+): fc.Arbitrary<Inputs> {
   return fc.record({
     principal: num,
     rangescount: count,
@@ -38,7 +42,11 @@ function loanArbitrary(num: fc.Arbitrary<number>, count: fc.Arbitrary<number>, r
     rate: rateArb,
     hasHandleFee: fc.boolean(),
     flags: fc.tuple(anyFlag, anyFlag, anyFlag),
-    rates: fc.tuple(fc.option(num, { nil: undefined }), fc.option(num, { nil: undefined }), fc.option(num, { nil: undefined })),
+    rates: fc.tuple(
+      fc.option(num, { nil: undefined }),
+      fc.option(num, { nil: undefined }),
+      fc.option(num, { nil: undefined }),
+    ),
   });
 }
 
@@ -105,9 +113,18 @@ describe('any loan', () => {
 
   it('any text read from the store gives a Loan without throwing', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.json(), fc.jsonValue().map((v) => JSON.stringify({ handfee: v, payall: v, interest: v, rangescount: v, principal: v }))), (text) => {
-        expect(decodeLoan(text)).toBeInstanceOf(Loan);
-      }),
+      fc.property(
+        fc.oneof(
+          fc.string(),
+          fc.json(),
+          fc
+            .jsonValue()
+            .map((v) => JSON.stringify({ handfee: v, payall: v, interest: v, rangescount: v, principal: v })),
+        ),
+        (text) => {
+          expect(decodeLoan(text)).toBeInstanceOf(Loan);
+        },
+      ),
     );
   });
 
@@ -173,7 +190,9 @@ describe('any loan', () => {
         expect(back.interest.monthinterestsRate).toBe(stored(inputs.rate));
         expect(back.handfee.hasHandleFee).toBe(inputs.hasHandleFee);
         expect([back.handfee.hasFirstHF, back.handfee.hasEachHF, back.handfee.hasTotalFinalHF]).toEqual(inputs.flags);
-        expect([back.handfee.FirstHFRate, back.handfee.EachHFRate, back.handfee.TotalFinalHFRate]).toEqual(inputs.rates.map(storedRate));
+        expect([back.handfee.FirstHFRate, back.handfee.EachHFRate, back.handfee.TotalFinalHFRate]).toEqual(
+          inputs.rates.map(storedRate),
+        );
         // Once read, a record writes and reads back to the same text.
         expect(encodeLoan(decodeLoan(encodeLoan(back)))).toBe(encodeLoan(back));
       }),

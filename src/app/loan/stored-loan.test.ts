@@ -103,12 +103,12 @@ describe('stored form', () => {
     const loan = makeLoan({ principal: NaN, rangescount: 12, rate: Infinity, first: NaN });
     loan.actualinterestrate = -Infinity;
     const json = JSON.parse(encodeLoan(loan));
-    expect([json.principal, json.actualinterestrate, json.interest.monthinterestsRate, json.handfee.FirstHFRate]).toEqual([
-      null,
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      json.principal,
+      json.actualinterestrate,
+      json.interest.monthinterestsRate,
+      json.handfee.FirstHFRate,
+    ]).toEqual([null, null, null, null]);
     const back = decodeLoan(encodeLoan(loan));
     expect([back.principal, back.actualinterestrate, back.interest.monthinterestsRate]).toEqual([0, 0, 0]);
     expect(back.handfee.FirstHFRate).toBeUndefined();
@@ -134,7 +134,17 @@ describe('stored form', () => {
   });
 
   it('a written record reads back as an equal Loan with its operations', () => {
-    const loan = computed(makeLoan({ principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI', first: 0.02, each: 0.005, final: 0.01 }));
+    const loan = computed(
+      makeLoan({
+        principal: 10000,
+        rangescount: 12,
+        rate: 0.01,
+        method: 'EIPI',
+        first: 0.02,
+        each: 0.005,
+        final: 0.01,
+      }),
+    );
     const back = decodeLoan(encodeLoan(loan));
     expect(back).toEqual(loan);
     expect(back.getInterest()).toBeInstanceOf(Interest);
@@ -151,8 +161,11 @@ describe('misbehaving storage', () => {
 
   /** A sound record: 10000 over 12 months, EIPI at 1 %, a per-period fee. */
   const sound = computed(makeLoan({ principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI', each: 0.005 }));
-  const soundJson = (): Record<string, unknown> & { handfee: Record<string, unknown>; payall: Record<string, unknown>; interest: Record<string, unknown> } =>
-    JSON.parse(encodeLoan(sound));
+  const soundJson = (): Record<string, unknown> & {
+    handfee: Record<string, unknown>;
+    payall: Record<string, unknown>;
+    interest: Record<string, unknown>;
+  } => JSON.parse(encodeLoan(sound));
 
   /** The sound loan with one part changed, as the expected reading. */
   function soundWith(change: (loan: Loan) => void): Loan {
@@ -173,7 +186,13 @@ describe('misbehaving storage', () => {
     return stored(JSON.stringify(json));
   }
 
-  const hugeList = JSON.stringify({ ...soundJson(), payall: { ...soundJson().payall, alleach: Array(100_000).fill({ interesteach: 1, handlingFeeeach: 1, principaleach: 1 }) } });
+  const hugeList = JSON.stringify({
+    ...soundJson(),
+    payall: {
+      ...soundJson().payall,
+      alleach: Array(100_000).fill({ interesteach: 1, handlingFeeeach: 1, principaleach: 1 }),
+    },
+  });
 
   // Each case: what the store holds (or how it fails) and what a read gives.
   // After the read, a recompute and a write must succeed and, where the
@@ -182,7 +201,15 @@ describe('misbehaving storage', () => {
     { name: 'nothing stored', storage: () => new MemoryStorage(), expected: null },
     { name: 'no store at all', storage: () => undefined, expected: null },
     { name: 'store blocked: every access throws', storage: () => new BlockedStorage(), expected: null },
-    { name: 'store full: writes throw', storage: () => { const s = new FullStorage(); s.items.set(LOAN_KEY, encodeLoan(sound)); return s; }, expected: soundWith(() => undefined) },
+    {
+      name: 'store full: writes throw',
+      storage: () => {
+        const s = new FullStorage();
+        s.items.set(LOAN_KEY, encodeLoan(sound));
+        return s;
+      },
+      expected: soundWith(() => undefined),
+    },
     { name: 'text that is not JSON', storage: () => stored('{"handfee":'), expected: new Loan() },
     { name: 'empty text', storage: () => stored(''), expected: new Loan() },
     { name: 'JSON null', storage: () => stored('null'), expected: new Loan() },
@@ -190,24 +217,104 @@ describe('misbehaving storage', () => {
     { name: 'JSON string', storage: () => stored('"loan"'), expected: new Loan() },
     { name: 'JSON array', storage: () => stored('[{"principal":5}]'), expected: new Loan() },
     { name: 'empty object', storage: () => stored('{}'), expected: new Loan() },
-    { name: 'an inherited member name only', storage: () => stored('{"__proto__":{"principal":5},"constructor":1}'), expected: new Loan() },
-    { name: 'no handfee', storage: () => storedJson((j) => delete (j as Partial<typeof j>).handfee), expected: soundWith((l) => (l.handfee = new HandFee())) },
-    { name: 'no payall', storage: () => storedJson((j) => delete (j as Partial<typeof j>).payall), expected: soundWith((l) => (l.payall = new PayAll())) },
-    { name: 'no interest', storage: () => storedJson((j) => delete (j as Partial<typeof j>).interest), expected: soundWith((l) => (l.interest = new Interest())) },
-    { name: 'handfee that is a list', storage: () => storedJson((j) => (j.handfee = [] as never)), expected: soundWith((l) => (l.handfee = new HandFee())) },
-    { name: 'interest that is a number', storage: () => storedJson((j) => (j.interest = 1 as never)), expected: soundWith((l) => (l.interest = new Interest())) },
-    { name: 'a string principal', storage: () => storedJson((j) => (j['principal'] = '10000')), expected: soundWith((l) => (l.principal = 0)) },
-    { name: 'a principal that is an object', storage: () => storedJson((j) => (j['principal'] = { value: 1 })), expected: soundWith((l) => (l.principal = 0)) },
-    { name: 'a rangescount string that spells no number', storage: () => storedJson((j) => (j['rangescount'] = 'twelve')), expected: soundWith((l) => (l.rangescount = 0)) },
-    { name: 'a rangescount that is true', storage: () => storedJson((j) => (j['rangescount'] = true)), expected: soundWith((l) => (l.rangescount = 0)) },
-    { name: 'an alleach that is not a list', storage: () => storedJson((j) => (j.payall['alleach'] = { 0: {} })), expected: soundWith((l) => (l.payall.alleach = undefined)) },
-    { name: 'a huge alleach', storage: () => stored(hugeList), expected: soundWith((l) => (l.payall.alleach = undefined)) },
-    { name: 'alleach entries that are not objects', storage: () => storedJson((j) => (j.payall['alleach'] = [null, 7, 'x'])), expected: soundWith((l) => (l.payall.alleach = [new PayEach(), new PayEach(), new PayEach()])) },
-    { name: 'an entry amount that is a string', storage: () => storedJson((j) => (j.payall['alleach'] = [{ interesteach: '1', handlingFeeeach: 2, principaleach: null }])), expected: soundWith((l) => (l.payall.alleach = [Object.assign(new PayEach(), { handlingFeeeach: 2 })])) },
-    { name: 'flags other than "true"', storage: () => storedJson((j) => Object.assign(j.handfee, { hasFirstHF: true, hasEachHF: 'false', hasTotalFinalHF: 'yes' })), expected: soundWith((l) => (l.handfee.hasEachHF = undefined)) },
-    { name: 'a flag "true" with its rate a string', storage: () => storedJson((j) => Object.assign(j.handfee, { hasFirstHF: 'true', FirstHFRate: '0.02' })), expected: soundWith((l) => Object.assign(l.handfee, { hasFirstHF: CHOSEN, FirstHFRate: undefined })) },
-    { name: 'booleans written as text', storage: () => storedJson((j) => Object.assign(j.interest, { hasInterest: 'true' }) && Object.assign(j.handfee, { hasHandleFee: 1 })), expected: soundWith((l) => { l.interest.hasInterest = false; l.handfee.hasHandleFee = false; }) },
-    { name: 'a method that is not text', storage: () => storedJson((j) => (j.interest['interestsCalctype'] = 3)), expected: soundWith((l) => (l.interest.interestsCalctype = 'EIPI')) },
+    {
+      name: 'an inherited member name only',
+      storage: () => stored('{"__proto__":{"principal":5},"constructor":1}'),
+      expected: new Loan(),
+    },
+    {
+      name: 'no handfee',
+      storage: () => storedJson((j) => delete (j as Partial<typeof j>).handfee),
+      expected: soundWith((l) => (l.handfee = new HandFee())),
+    },
+    {
+      name: 'no payall',
+      storage: () => storedJson((j) => delete (j as Partial<typeof j>).payall),
+      expected: soundWith((l) => (l.payall = new PayAll())),
+    },
+    {
+      name: 'no interest',
+      storage: () => storedJson((j) => delete (j as Partial<typeof j>).interest),
+      expected: soundWith((l) => (l.interest = new Interest())),
+    },
+    {
+      name: 'handfee that is a list',
+      storage: () => storedJson((j) => (j.handfee = [] as never)),
+      expected: soundWith((l) => (l.handfee = new HandFee())),
+    },
+    {
+      name: 'interest that is a number',
+      storage: () => storedJson((j) => (j.interest = 1 as never)),
+      expected: soundWith((l) => (l.interest = new Interest())),
+    },
+    {
+      name: 'a string principal',
+      storage: () => storedJson((j) => (j['principal'] = '10000')),
+      expected: soundWith((l) => (l.principal = 0)),
+    },
+    {
+      name: 'a principal that is an object',
+      storage: () => storedJson((j) => (j['principal'] = { value: 1 })),
+      expected: soundWith((l) => (l.principal = 0)),
+    },
+    {
+      name: 'a rangescount string that spells no number',
+      storage: () => storedJson((j) => (j['rangescount'] = 'twelve')),
+      expected: soundWith((l) => (l.rangescount = 0)),
+    },
+    {
+      name: 'a rangescount that is true',
+      storage: () => storedJson((j) => (j['rangescount'] = true)),
+      expected: soundWith((l) => (l.rangescount = 0)),
+    },
+    {
+      name: 'an alleach that is not a list',
+      storage: () => storedJson((j) => (j.payall['alleach'] = { 0: {} })),
+      expected: soundWith((l) => (l.payall.alleach = undefined)),
+    },
+    {
+      name: 'a huge alleach',
+      storage: () => stored(hugeList),
+      expected: soundWith((l) => (l.payall.alleach = undefined)),
+    },
+    {
+      name: 'alleach entries that are not objects',
+      storage: () => storedJson((j) => (j.payall['alleach'] = [null, 7, 'x'])),
+      expected: soundWith((l) => (l.payall.alleach = [new PayEach(), new PayEach(), new PayEach()])),
+    },
+    {
+      name: 'an entry amount that is a string',
+      storage: () =>
+        storedJson((j) => (j.payall['alleach'] = [{ interesteach: '1', handlingFeeeach: 2, principaleach: null }])),
+      expected: soundWith((l) => (l.payall.alleach = [Object.assign(new PayEach(), { handlingFeeeach: 2 })])),
+    },
+    {
+      name: 'flags other than "true"',
+      storage: () =>
+        storedJson((j) => Object.assign(j.handfee, { hasFirstHF: true, hasEachHF: 'false', hasTotalFinalHF: 'yes' })),
+      expected: soundWith((l) => (l.handfee.hasEachHF = undefined)),
+    },
+    {
+      name: 'a flag "true" with its rate a string',
+      storage: () => storedJson((j) => Object.assign(j.handfee, { hasFirstHF: 'true', FirstHFRate: '0.02' })),
+      expected: soundWith((l) => Object.assign(l.handfee, { hasFirstHF: CHOSEN, FirstHFRate: undefined })),
+    },
+    {
+      name: 'booleans written as text',
+      storage: () =>
+        storedJson(
+          (j) => Object.assign(j.interest, { hasInterest: 'true' }) && Object.assign(j.handfee, { hasHandleFee: 1 }),
+        ),
+      expected: soundWith((l) => {
+        l.interest.hasInterest = false;
+        l.handfee.hasHandleFee = false;
+      }),
+    },
+    {
+      name: 'a method that is not text',
+      storage: () => storedJson((j) => (j.interest['interestsCalctype'] = 3)),
+      expected: soundWith((l) => (l.interest.interestsCalctype = 'EIPI')),
+    },
   ];
 
   it.each(cases)('$name', ({ storage: makeStorage, expected }) => {
