@@ -14,9 +14,8 @@
  * 888.49 + 150: r = 0.023265… and the annualized rate is 31.78 %.
  */
 
-import { isValidPeriodCount } from './engine';
-import { readNumber } from './formats';
 import { Loan } from './records';
+import { chartMonthCount } from './schedule-chart';
 
 /** Lower end of the first bracket of the monthly rate. */
 export const IRR_INITIAL_LOW = 0;
@@ -184,18 +183,17 @@ export function annualize(monthlyRate: number): number {
  * The cash flow of a computed loan as the app shows it: entry 0 is
  * +`principal`; entry k (k = 1 … n, n = `rangescount`) is −(principaleach +
  * interesteach + handlingFeeeach) of entry k − 1 of the period list. These are
- * exactly the months the chart draws: n of them, and a month the list lacks
- * (a principal of 0 with interest off) pays 0. A count the engine does not
- * compute (not a whole number from 0 to MAX_PERIODS) gives month 0 alone,
- * which has no IRR.
+ * exactly the months the chart draws (`chartMonthCount`), and a month the list
+ * lacks (a principal of 0 with interest off) pays 0. A count the engine does
+ * not compute (not a whole number from 0 to 1200) draws no month and gives
+ * month 0 alone, which has no IRR.
  *
  * Example: 10000 over 12 months, interest and fees off, gives
  * [10000, −833.33…, …, −833.33…] (13 entries).
  */
 export function loanCashflows(loan: Loan): number[] {
-  const n = readNumber(loan.rangescount);
+  const n = chartMonthCount(loan);
   const flows = [loan.principal];
-  if (!isValidPeriodCount(n)) return flows;
   const periods = loan.payall.alleach ?? [];
   for (let i = 0; i < n; i++) {
     const each = periods[i];
