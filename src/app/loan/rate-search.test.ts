@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import {
   ALERT_TITLE,
   calcSimple,
+  checkCalcInput,
   doCalc1,
   geteachpay,
   LIMIT_MESSAGE,
@@ -17,6 +18,7 @@ import {
   OVERFLOW_MESSAGE,
   OVERFLOW_SUBHEADER,
   RateSearchFields,
+  searchRate,
   showRate,
 } from './rate-search';
 
@@ -256,5 +258,38 @@ describe('doCalc1: the search is bounded', () => {
       }),
       { numRuns: 2000 },
     );
+  });
+});
+
+describe('checkCalcInput and searchRate: the two halves of "计算"', () => {
+  it.each([
+    // passes on: the worked examples, and the search's own overflow and limit
+    [fields('10000', '900', '', 12), undefined],
+    [fields('10000', '800', '400', 12), undefined],
+    [fields('100000', '1000', '', 5000), undefined],
+    [fields('1', '100000000', '', 1), undefined],
+    // stops: one case of each check
+    [fields('', '', '', 0), '请输入以下数据'],
+    [fields('10000', '800', '', 12), '利率小于0'],
+    [fields('10000', '900', '', '1..2'), NOT_A_NUMBER_SUBHEADER],
+    [fields('-10000', '900', '', 12), NEGATIVE_SUBHEADER],
+    [fields('10000', '900', '10000', 12), NOTHING_LEFT_SUBHEADER],
+  ])('%j stops with %s', (input, subHeader) => {
+    const stop = checkCalcInput(input);
+    expect(stop?.subHeader).toBe(subHeader);
+    // "计算" is the checks, then the search only where no check stopped
+    expect(doCalc1(input)).toEqual(stop ?? searchRate(input));
+  });
+
+  it('searchRate writes 12 × the monthly rate and the count of its own evaluations', () => {
+    const outcome = searchRate(fields('10000', '900', '', 12));
+    expect(outcome).toMatchObject({ kind: 'ok', loopcount: 17 });
+    if (outcome.kind !== 'ok') return;
+    expect(outcome.monthlyRate).toBeCloseTo(0.012043, 12);
+    expect(outcome.annualRate).toBe(12 * outcome.monthlyRate);
+    expect(searchRate(fields('100000', '1000', '', 5000))).toMatchObject({
+      subHeader: OVERFLOW_SUBHEADER,
+      loopcount: 1,
+    });
   });
 });

@@ -149,6 +149,9 @@ export type CalcOutcome =
       loopcount: number;
     };
 
+/** An alert outcome of "计算". */
+export type CalcAlert = Extract<CalcOutcome, { kind: 'alert' }>;
+
 /**
  * Message of the missing-input alert: "借款金额 " if the amount reads 0, then
  * "每期还款 " if the repayment reads 0, then "还款期数" if the count reads 0
@@ -163,12 +166,12 @@ export function missingInputMessage(amount: number, repayment: number, count: nu
   return message;
 }
 
-function alert(subHeader: string, message: string, resetResult = false, loopcount = 0): CalcOutcome {
+function alert(subHeader: string, message: string, resetResult = false, loopcount = 0): CalcAlert {
   return { kind: 'alert', subHeader, message, resetResult, loopcount };
 }
 
 /**
- * The "计算" button, in this order:
+ * The checks of the "计算" button, in this order:
  *
  * 1. Amount, repayment or count reads 0: the missing-input alert
  *    ("请输入以下数据" and the missing names); the result becomes 0.
@@ -178,9 +181,9 @@ function alert(subHeader: string, message: string, resetResult = false, loopcoun
  *    is not a finite number ("数据格式错误", naming the fields); a negative
  *    field ("数据不能为负数", naming them); an extra first repayment equal to
  *    or above the amount ("第一期额外还款过多"). No search is started.
- * 4. The search; its monthly rate × 12 is the new result. A search that
- *    overflows ("超出计算范围") or reaches MAX_PAYMENT_EVALUATIONS ("利率过高")
- *    ends with an alert instead, and the result stays.
+ *
+ * Returns the alert of the first check that stops, or undefined when the
+ * search may run (`searchRate`).
  *
  * Checks 1 and 2 come first, exactly as the screen has always made them, so
  * every input they catch gets their alert: with the amount typed as "1..2"
@@ -190,11 +193,10 @@ function alert(subHeader: string, message: string, resetResult = false, loopcoun
  * is false), so it reaches check 3. The checks of step 3 catch only input
  * that passed both and would otherwise start a search with no answer.
  *
- * Example: 10000, 900, no extra, 12 → { kind: 'ok', monthlyRate: 0.012043,
- * annualRate: 0.144516, loopcount: 17 } (both up to the last bits of the
- * summed steps), shown "14.45 %".
+ * Example: 10000, 800 a month, no extra, 12 periods → the "利率小于0" alert
+ * (9600 < 10000); 10000, 900, no extra, 12 → undefined.
  */
-export function doCalc1(fields: RateSearchFields): CalcOutcome {
+export function checkCalcInput(fields: RateSearchFields): CalcAlert | undefined {
   const amount = readNumber(fields.eachpayprincipal);
   const repayment = readNumber(fields.eachpay);
   const extra = readNumber(fields.firstpay);
@@ -224,8 +226,26 @@ export function doCalc1(fields: RateSearchFields): CalcOutcome {
   if (extra >= amount) {
     return alert(NOTHING_LEFT_SUBHEADER, NOTHING_LEFT_MESSAGE);
   }
+  return undefined;
+}
 
-  const search = calcSimple(repayment, amount, extra, count);
+/**
+ * The search of "计算" on fields that passed `checkCalcInput`: its monthly
+ * rate × 12 is the new result (the annual rate is the simple multiple, not
+ * compounded). A search that overflows ("超出计算范围") or reaches
+ * MAX_PAYMENT_EVALUATIONS ("利率过高") ends with an alert instead, and the
+ * result stays.
+ *
+ * Example: 10000, 900, no extra, 12 → { kind: 'ok', annualRate: 0.144516 }
+ * (12 × 0.012043), shown "14.45 %".
+ */
+export function searchRate(fields: RateSearchFields): CalcOutcome {
+  const search = calcSimple(
+    readNumber(fields.eachpay),
+    readNumber(fields.eachpayprincipal),
+    readNumber(fields.firstpay),
+    readNumber(fields.eachpayrangescount),
+  );
   switch (search.kind) {
     case 'found':
       return {
@@ -239,6 +259,17 @@ export function doCalc1(fields: RateSearchFields): CalcOutcome {
     case 'limit':
       return alert(LIMIT_SUBHEADER, LIMIT_MESSAGE, false, search.loopcount);
   }
+}
+
+/**
+ * The "计算" button as a whole: the checks of `checkCalcInput`, then, when
+ * none stops, the search of `searchRate`.
+ *
+ * Example: 10000, 900, no extra, 12 → { kind: 'ok', annualRate: 0.144516 }
+ * (12 × 0.012043), shown "14.45 %".
+ */
+export function doCalc1(fields: RateSearchFields): CalcOutcome {
+  return checkCalcInput(fields) ?? searchRate(fields);
 }
 
 /** Field names joined with the enumeration comma: "借款金额、第一期额外还款". */
