@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { resultGrid, sliderPosition } from './by-rate-view';
+import { CalcClass } from './engine';
+import { Loan } from './records';
+import { LoanInputs, makeLoan } from './test-loans';
+
+/** A loan computed as the by-rate calculator computes it. */
+function computed(inputs: LoanInputs): Loan {
+  const loan = makeLoan(inputs);
+  const calc = new CalcClass();
+  calc.calcALL(loan);
+  calc.calcActualInterest(loan);
+  return loan;
+}
+
+describe('resultGrid', () => {
+  // Expected texts: the worked examples of the schedule and fee rules
+  // (P = 10000, n = 12, r = 0.01), totals added by hand.
+  it.each<[string, LoanInputs, [string, string, string, string, string]]>([
+    ['a fresh loan', { principal: 0, rangescount: 0 }, ['0', '0.00', '0.00', '0.00', 'NaN%']],
+    [
+      'EIPI with all three fees',
+      { principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI', first: 0.02, each: 0.005, final: 0.01 },
+      ['10000', '661.85', '900.00', '11561.85', '29.38%'],
+    ],
+    [
+      'EP, no fee',
+      { principal: 10000, rangescount: 12, rate: 0.01, method: 'EP' },
+      ['10000', '650.00', '0.00', '10650.00', '12.00%'],
+    ],
+    [
+      'EP, first-period fee 2 %',
+      { principal: 10000, rangescount: 12, rate: 0.01, method: 'EP', first: 0.02 },
+      ['10000', '650.00', '200.00', '10850.00', '16.29%'],
+    ],
+    [
+      'interest off, per-period fee 0.5 %',
+      { principal: 10000, rangescount: 12, each: 0.005 },
+      ['10000', '0.00', '600.00', '10600.00', '11.08%'],
+    ],
+    [
+      'an amount with a trailing zero typed, no periods',
+      { principal: 10000.5, rangescount: 0 },
+      ['10000.5', '0.00', '0.00', '10000.50', 'NaN%'],
+    ],
+    [
+      '0 periods with a first-period fee above 0',
+      { principal: 10000, rangescount: 0, first: 0.02 },
+      ['10000', '0.00', '200.00', '10200.00', 'Infinity%'],
+    ],
+    ['an amount that is not a number', { principal: NaN, rangescount: 12 }, ['NaN', '0.00', '0.00', 'NaN', 'NaN%']],
+  ])('%s', (_name, inputs, [principal, totalInterest, totalHandFee, totalRepayment, actualRate]) => {
+    expect(resultGrid(computed(inputs))).toEqual({
+      principal,
+      totalInterest,
+      totalHandFee,
+      totalRepayment,
+      actualRate,
+    });
+  });
+
+  it('adds the total repayment as numbers, not as texts', () => {
+    const loan = new Loan();
+    loan.principal = 10000;
+    loan.payall.totalInterest = 270.5;
+    expect(resultGrid(loan).totalRepayment).toBe('10270.50');
+  });
+
+  it('rounds a total interest of exactly 12.125 away from zero', () => {
+    const loan = new Loan();
+    loan.payall.totalInterest = 12.125;
+    expect(resultGrid(loan).totalInterest).toBe('12.13');
+  });
+});
+
+describe('sliderPosition', () => {
+  it.each<[number, number]>([
+    [0, 0],
+    [1, 1],
+    [12, 12],
+    [36, 36],
+    [37, 36], // only the months field or a stored record gives more than 36
+    [48, 36],
+    [1200, 36],
+    [Infinity, 36],
+    [NaN, 0],
+    [-5, 0],
+  ])('a count of %s stands at %s', (count, position) => {
+    expect(sliderPosition(count)).toBe(position);
+  });
+});
