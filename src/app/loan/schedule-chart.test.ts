@@ -1,0 +1,274 @@
+import { describe, expect, it } from 'vitest';
+import type { BarSeriesOption } from 'echarts/charts';
+
+import { CalcClass } from './engine';
+import { twoDecimals } from './formats';
+import { Loan, PayEach } from './records';
+import {
+  chartMonthCount,
+  dataViewTable,
+  scheduleChartOption,
+  scheduleLists,
+  ScheduleLists,
+  segmentTooltip,
+  SERIES_NAMES,
+} from './schedule-chart';
+import { LoanInputs, makeLoan } from './test-loans';
+
+/** calcALL alone, as the chart screen runs it. */
+function computed(inputs: LoanInputs): Loan {
+  const loan = makeLoan(inputs);
+  new CalcClass().calcALL(loan);
+  return loan;
+}
+
+/** A loan whose period list is given directly, amounts as [principal, interest, fee]. */
+function withEntries(rangescount: number, entries: [number, number, number][], interest = true, fees = true): Loan {
+  const loan = new Loan();
+  loan.rangescount = rangescount;
+  loan.interest.hasInterest = interest;
+  loan.handfee.hasHandleFee = fees;
+  loan.payall.alleach = entries.map(([principal, interestAmount, fee]) => {
+    const each = new PayEach();
+    each.principaleach = principal;
+    each.interesteach = interestAmount;
+    each.handlingFeeeach = fee;
+    return each;
+  });
+  return loan;
+}
+
+function seriesOf(lists: ScheduleLists): BarSeriesOption[] {
+  return scheduleChartOption(lists).series as BarSeriesOption[];
+}
+
+/** The end labels as the chart writes them, through the "手续费" label formatter. */
+function endLabels(lists: ScheduleLists): string[] {
+  const fee = seriesOf(lists)[2];
+  const formatter = (fee.label as { formatter: (p: { dataIndex: number }) => string }).formatter;
+  return lists.labels.map((_, dataIndex) => formatter({ dataIndex }));
+}
+
+/** Month k as [label, principal, interest, fee, end label]. */
+function month(lists: ScheduleLists, k: number): unknown[] {
+  const i = k - 1;
+  return [lists.labels[i], lists.principal[i], lists.interest[i], lists.fee[i], endLabels(lists)[i]];
+}
+
+const P = 10000;
+const n = 12;
+const r = 0.01;
+
+describe('the five lists, worked loan P = 10000, n = 12, r = 0.01', () => {
+  // Expected values: the published worked examples of the schedule and fee
+  // engine; each end label is the sum of the three rounded segments (month 12
+  // of EP: 833.33 + 8.33 = 841.66, while the unrounded 841.666… would be 841.67).
+  it.each([
+    {
+      name: 'EP, fees off',
+      inputs: { principal: P, rangescount: n, rate: r, method: 'EP' },
+      first: ['第1月', '833.33', '100.00', 0, '933.33'],
+      last: ['第12月', '833.33', '8.33', 0, '841.66'],
+    },
+    {
+      name: 'EIPI, fees 2 % first, 0.5 % each, 1 % at the end',
+      inputs: { principal: P, rangescount: n, rate: r, method: 'EIPI', first: 0.02, each: 0.005, final: 0.01 },
+      first: ['第1月', '788.49', '100.00', '250.00', '1138.49'],
+      last: ['第12月', '879.69', '8.80', '150.00', '1038.49'],
+    },
+  ])('$name', ({ inputs, first, last }) => {
+    const lists = scheduleLists(computed(inputs));
+    expect(lists.labels).toHaveLength(n);
+    expect(month(lists, 1)).toEqual(first);
+    expect(month(lists, 12)).toEqual(last);
+  });
+
+  it('interest off: every interest value is 0 and the label is principal plus fee', () => {
+    // 10000 / 12 = 833.33 and a per-period fee of 0.5 % = 50.00 in every month.
+    const lists = scheduleLists(computed({ principal: P, rangescount: n, each: 0.005 }));
+    expect(lists.interest).toEqual(Array(n).fill(0));
+    expect(lists.fee).toEqual(Array(n).fill('50.00'));
+    expect(endLabels(lists)).toEqual(Array(n).fill('883.33'));
+  });
+
+  it('fees off with rates stored: every fee value is 0, even where the list carries a fee', () => {
+    const loan = computed({ principal: P, rangescount: n, rate: r, method: 'EP', first: 0.02, each: 0.005 });
+    loan.handfee.hasHandleFee = false;
+    expect(scheduleLists(loan).fee).toEqual(Array(n).fill(0));
+    // A list that still holds fees (not recomputed) is read the same way.
+    const stale = withEntries(
+      2,
+      [
+        [500, 10, 70],
+        [500, 5, 50],
+      ],
+      true,
+      false,
+    );
+    expect(scheduleLists(stale).fee).toEqual([0, 0]);
+    expect(scheduleLists(stale).totals).toEqual([510, 505]);
+  });
+});
+
+describe('month totals come from the rounded segments', () => {
+  it('segments 2777.78, 833.33 and 0.00 give 3611.11', () => {
+    // P = 25000 over 9 months "EP" at r = 1/30 with a per-period fee chosen
+    // at 0 %: month 1 is 25000 / 9 = 2777.777… and 25000 × (9 × 1/30) / 9 = 833.333….
+    const lists = scheduleLists(computed({ principal: 25000, rangescount: 9, rate: 1 / 30, method: 'EP', each: 0 }));
+    expect(month(lists, 1)).toEqual(['第1月', '2777.78', '833.33', '0.00', '3611.11']);
+  });
+
+  it('100.004 + 100.004 + 0.004 gives 200.00, not the rounded sum 200.01', () => {
+    const lists = scheduleLists(withEntries(1, [[100.004, 100.004, 0.004]]));
+    expect(month(lists, 1)).toEqual(['第1月', '100.00', '100.00', '0.00', '200.00']);
+    expect(lists.totals).toEqual([200]);
+  });
+});
+
+describe('how many months are drawn', () => {
+  it.each([36, 48])('%i periods give %i bars in month order', (count) => {
+    const lists = scheduleLists(computed({ principal: 36000, rangescount: count, rate: r, method: 'EP' }));
+    for (const list of Object.values(lists)) expect(list).toHaveLength(count);
+    expect(lists.labels[0]).toBe('第1月');
+    expect(lists.labels[count - 1]).toBe(`第${count}月`);
+    expect(lists.labels).toEqual(Array.from({ length: count }, (_, i) => `第${i + 1}月`));
+    // EP interest falls month by month: r on the balance 36000 × (count − i) / count.
+    const expected = Array.from({ length: count }, (_, i) => twoDecimals((36000 * ((count - i) * r)) / count));
+    expect(lists.interest).toEqual(expected);
+  });
+
+  it('principal 0 with interest off: twelve months with no bar and the end label 0.00', () => {
+    // The engine builds no entries at all for this loan; the months read as zeros.
+    const loan = computed({ principal: 0, rangescount: n });
+    expect(loan.payall.alleach).toEqual([]);
+    const lists = scheduleLists(loan);
+    expect(lists.labels).toHaveLength(n);
+    expect(lists.principal).toEqual(Array(n).fill('0.00'));
+    expect(lists.interest).toEqual(Array(n).fill(0));
+    expect(lists.fee).toEqual(Array(n).fill(0));
+    expect(endLabels(lists)).toEqual(Array(n).fill('0.00'));
+  });
+
+  it('months the list lacks read as zeros, also with fees on', () => {
+    // Principal 0, a first-period fee: the engine creates entry 0 only.
+    const loan = computed({ principal: 0, rangescount: 3, first: 0.02 });
+    expect(loan.payall.alleach).toHaveLength(1);
+    expect(scheduleLists(loan).fee).toEqual(['0.00', '0.00', '0.00']);
+  });
+
+  it.each([
+    { count: 0, months: 0 },
+    { count: 2.5, months: 0 },
+    { count: -1, months: 0 },
+    { count: 1201, months: 0 },
+    { count: NaN, months: 0 },
+    { count: Infinity, months: 0 },
+    { count: 1200, months: 1200 },
+  ])('a period count of $count draws $months months', ({ count, months }) => {
+    const loan = computed({ principal: P, rangescount: count, rate: r, method: 'TotalFinal' });
+    expect(chartMonthCount(loan)).toBe(months);
+    const lists = scheduleLists(loan);
+    expect(lists.labels).toHaveLength(months);
+    expect(lists.totals).toHaveLength(months);
+  });
+
+  it('an invalid count draws the empty chart: no category and no bar', () => {
+    const loan = computed({ principal: P, rangescount: 2.5, rate: r, method: 'EP' });
+    expect(loan.payall.totalInterest).toBeNaN();
+    const option = scheduleChartOption(scheduleLists(loan));
+    expect((option.yAxis as { data: unknown[] }).data).toEqual([]);
+    expect(seriesOf(scheduleLists(loan)).map((s) => s.data)).toEqual([[], [], []]);
+  });
+
+  it('a count still held as text is read as a number', () => {
+    const loan = makeLoan({ principal: 4800, rangescount: 0 });
+    (loan as { rangescount: unknown }).rangescount = '48';
+    expect(chartMonthCount(loan)).toBe(48);
+  });
+});
+
+describe('the chart description', () => {
+  const lists = scheduleLists(computed({ principal: P, rangescount: n, rate: r, method: 'EP', each: 0.005 }));
+  const option = scheduleChartOption(lists);
+  const series = option.series as BarSeriesOption[];
+
+  it('three bar series in one stack, in the order 本金, 利息, 手续费, holding the lists', () => {
+    expect(series.map((s) => [s.type, s.name])).toEqual([
+      ['bar', '本金'],
+      ['bar', '利息'],
+      ['bar', '手续费'],
+    ]);
+    expect(new Set(series.map((s) => s.stack)).size).toBe(1);
+    expect(series[0].stack).toBeTruthy();
+    expect(series.map((s) => s.data)).toEqual([lists.principal, lists.interest, lists.fee]);
+  });
+
+  it('horizontal bars: month labels on an inverted category axis (month 1 on top), yuan on the value axis', () => {
+    expect(option.yAxis).toMatchObject({
+      type: 'category',
+      data: lists.labels,
+      inverse: true,
+      splitLine: { show: false },
+    });
+    expect(option.xAxis).toMatchObject({ type: 'value', name: '元' });
+  });
+
+  it('the end label only on 手续费, to the right, shown also where the fee is 0', () => {
+    expect(series.map((s) => (s.label as { show?: boolean } | undefined)?.show === true)).toEqual([false, false, true]);
+    expect(series[2].label).toMatchObject({ show: true, position: 'right' });
+    const zeroFee = scheduleLists(computed({ principal: P, rangescount: n, rate: r, method: 'EP' }));
+    expect(endLabels(zeroFee)[0]).toBe('933.33');
+  });
+
+  it('legend and tooltip', () => {
+    expect(option.legend).toMatchObject({ data: [...SERIES_NAMES] });
+    expect(SERIES_NAMES).toEqual(['本金', '利息', '手续费']);
+    expect(option.tooltip).toMatchObject({ trigger: 'item' });
+    const text = segmentTooltip({ seriesName: '利息', name: '第1月', value: '100.00', marker: '' });
+    expect(text).toBe('利息<br/>第1月：100.00 元');
+    expect(segmentTooltip([{ seriesName: '手续费', name: '第2月', value: 0 }])).toBe('手续费<br/>第2月：0.00 元');
+  });
+
+  it('the tool area offers the read-only data view alone, in Chinese', () => {
+    const toolbox = option.toolbox as { feature: Record<string, Record<string, unknown>> };
+    expect(Object.keys(toolbox.feature)).toEqual(['dataView']);
+    const dataView = toolbox.feature['dataView'];
+    expect(dataView).toMatchObject({ readOnly: true, title: '数据视图' });
+    expect((dataView['lang'] as string[]).slice(0, 2)).toEqual(['数据视图', '关闭']);
+    expect((dataView['optionToContent'] as () => string)()).toBe(dataViewTable(lists));
+  });
+
+  it('the data view table has one row per month with the segments and the total', () => {
+    const table = dataViewTable(lists);
+    expect(table.match(/<tr>/g)).toHaveLength(n + 1);
+    expect(table).toContain('<th scope="col">月份</th><th scope="col">本金</th>');
+    expect(table).toContain(
+      '<tr><th scope="row">第1月</th><td>833.33</td><td>100.00</td><td>50.00</td><td>983.33</td></tr>',
+    );
+    expect(table).toContain(
+      '<tr><th scope="row">第12月</th><td>833.33</td><td>8.33</td><td>50.00</td><td>891.66</td></tr>',
+    );
+    const noFee = scheduleLists(computed({ principal: P, rangescount: 1, rate: r, method: 'EP' }));
+    expect(dataViewTable(noFee)).toContain('<td>10000.00</td><td>100.00</td><td>0.00</td><td>10100.00</td>');
+  });
+
+  it('elastic ease-out; month k starts after 10·k ms (本金), 10·k + 100 ms (利息, 手续费), 5·k ms on update', () => {
+    expect(option.animationEasing).toBe('elasticOut');
+    const delays = series.map((s) => [0, 1, 7].map((k) => (s.animationDelay as (k: number) => number)(k)));
+    expect(delays).toEqual([
+      [0, 10, 70],
+      [100, 110, 170],
+      [100, 110, 170],
+    ]);
+    const update = option.animationDelayUpdate as (k: number) => number;
+    expect([0, 1, 7].map(update)).toEqual([0, 5, 35]);
+  });
+
+  it('the grid keeps room on the right for the widest end label', () => {
+    const wide = scheduleChartOption(scheduleLists(computed({ principal: 1e7, rangescount: 1 })));
+    const narrow = scheduleChartOption(scheduleLists(computed({ principal: 10, rangescount: 1 })));
+    const right = (o: typeof option) => (o.grid as { right: number }).right;
+    expect(right(wide)).toBeGreaterThan(right(narrow));
+    expect(right(wide)).toBeGreaterThanOrEqual('10000000.00'.length * 6);
+  });
+});
