@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Serves the production build, compressed, with the app's security headers.
 //   PORT (default 4200), HOST (default 127.0.0.1; 0.0.0.0 to reach it from a
-//   phone on the same network), DIST (default dist/qelvoran/browser).
+//   phone on the same network), DIST (default dist/qelvoran/browser),
+//   QELVORAN_AD_CLIENT (the advertising identifier the build was made with).
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -12,6 +13,7 @@ import { securityHeaders } from './security-headers.mjs';
 const root = resolve(process.env.DIST ?? 'dist/qelvoran/browser');
 const port = Number(process.env.PORT ?? 4200);
 const host = process.env.HOST ?? '127.0.0.1';
+const headers = securityHeaders({ adClient: process.env.QELVORAN_AD_CLIENT ?? '' });
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -80,7 +82,7 @@ const server = createServer(async (req, res) => {
   }
   const file = await resolveFile(req.url ?? '/');
   if (!file) {
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...securityHeaders() }).end('Not found');
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', ...headers }).end('Not found');
     return;
   }
   const ext = extname(file);
@@ -93,7 +95,7 @@ const server = createServer(async (req, res) => {
     'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     ...(encoding === 'identity' ? {} : { 'Content-Encoding': encoding }),
     Vary: 'Accept-Encoding',
-    ...securityHeaders(),
+    ...headers,
   });
   res.end(req.method === 'HEAD' ? undefined : data);
 });
