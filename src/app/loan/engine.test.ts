@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalcClass, HandFeeCalc, InterestCalc, MAX_PERIODS } from './engine';
-import { twoDecimals } from './formats';
+import { readNumber, twoDecimals } from './formats';
 import { CHOSEN, INTEREST_CALC_TYPES, Loan, PayEach } from './records';
 import { makeLoan, LoanInputs } from './test-loans';
 
@@ -98,6 +98,21 @@ describe('repayment schedule, a 30-year mortgage of 1000000 at 4.9 % a year', ()
     expect(month(loan, 1)).toBe('2777.78 / 4083.33');
     expect(month(loan, 360)).toBe('2777.78 / 11.34');
     expect(twoDecimals(loan.payall.totalInterest)).toBe('737041.67');
+  });
+});
+
+describe('evaluation order decides ties at two decimals', () => {
+  // Both loans have an exact interest of a half cent (a tie). Expected values
+  // computed separately in IEEE doubles with the grouping of the rule; the
+  // other grouping lands on the other side of the tie, shown in brackets.
+  it.each([
+    // (r × n) × P = 0.09499999999999999 [r × (n × P) = 0.095, shows 0.10]
+    { method: 'TotalFinal', annual: '0.38', month: 3, shown: '0.09' },
+    // P × ((n − i) × r) ÷ n = 0.07500000000000001 [P × (n − i) × r ÷ n = 0.075, shows 0.07]
+    { method: 'EP', annual: '0.9', month: 1, shown: '0.08' },
+  ])('$method at $annual % a year: month $month interest shows $shown', ({ method, annual, month: k, shown }) => {
+    const loan = compute({ principal: 100, rangescount: 3, rate: readNumber(annual) / 1200, method });
+    expect(twoDecimals(loan.payall.alleach![k - 1].interesteach)).toBe(shown);
   });
 });
 

@@ -218,7 +218,7 @@ describe('misbehaving storage', () => {
     { name: 'JSON array', storage: () => stored('[{"principal":5}]'), expected: new Loan() },
     { name: 'empty object', storage: () => stored('{}'), expected: new Loan() },
     {
-      name: 'an inherited member name only',
+      name: 'only unknown members',
       storage: () => stored('{"__proto__":{"principal":5},"constructor":1}'),
       expected: new Loan(),
     },

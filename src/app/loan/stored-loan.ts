@@ -111,9 +111,8 @@ function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The member's own value; inherited names (such as "constructor") are absent. */
 function member(json: Json, name: string): unknown {
-  return Object.prototype.hasOwnProperty.call(json, name) ? json[name] : undefined;
+  return json[name];
 }
 
 /** A number member: null, absent or of another type reads as 0. */
