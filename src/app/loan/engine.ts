@@ -39,6 +39,14 @@ function periodList(loan: Loan): PayEach[] {
   return (loan.payall.alleach ??= []);
 }
 
+/**
+ * An empty period list with room for n entries, for a caller that fills all
+ * n of them (sizing it once is much faster than growing it month by month).
+ */
+function sizedList(n: number): PayEach[] {
+  return Number.isNaN(n) ? [] : new Array<PayEach>(n);
+}
+
 /** Entry i of the list, created with zero amounts when the list lacks it. */
 function entryAt(list: PayEach[], i: number): PayEach {
   return (list[i] ??= new PayEach());
@@ -52,15 +60,18 @@ function entryAt(list: PayEach[], i: number): PayEach {
  */
 function principalOnly(loan: Loan, n: number): void {
   const P = loan.principal;
-  const list: PayEach[] = [];
-  loan.payall.alleach = list;
-  if (n === 0 || P === 0) return;
+  if (n === 0 || P === 0 || Number.isNaN(n)) {
+    loan.payall.alleach = [];
+    return;
+  }
+  const list = sizedList(n);
   const share = P / n;
   for (let i = 0; i < n; i++) {
     const each = new PayEach();
     each.principaleach = share;
-    list.push(each);
+    list[i] = each;
   }
+  loan.payall.alleach = list;
 }
 
 export class CalcClass {
@@ -95,7 +106,7 @@ export class CalcClass {
     const withInterest = this.checkInterest(loan);
     const knownMethod = (INTEREST_CALC_TYPES as readonly string[]).includes(loan.interest.interestsCalctype);
     if (withInterest && knownMethod) {
-      loan.payall.alleach = [];
+      loan.payall.alleach = sizedList(n);
     } else {
       this.initprinciple(loan);
     }
@@ -231,7 +242,7 @@ export class InterestCalc {
     }
     const A = (P * (r * q)) / (q - 1);
     const payall = loan.payall;
-    const list: PayEach[] = [];
+    const list = sizedList(n);
     payall.alleach = list;
     let total = 0;
     let B = P;
@@ -241,7 +252,7 @@ export class InterestCalc {
       total = total + each.interesteach;
       each.principaleach = A - each.interesteach;
       B = B - each.principaleach;
-      list.push(each);
+      list[i] = each;
     }
     payall.totalInterest = total;
   }
