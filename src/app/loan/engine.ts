@@ -106,7 +106,8 @@ export class CalcClass {
     const withInterest = this.checkInterest(loan);
     const knownMethod = (INTEREST_CALC_TYPES as readonly string[]).includes(loan.interest.interestsCalctype);
     if (withInterest && knownMethod) {
-      loan.payall.alleach = sizedList(n);
+      // "EIPI" replaces the whole payall; the other three fill this list.
+      loan.payall.alleach = loan.interest.interestsCalctype === 'EIPI' ? [] : sizedList(n);
     } else {
       this.initprinciple(loan);
     }
