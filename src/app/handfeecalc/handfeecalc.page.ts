@@ -1,13 +1,128 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/nav-controller';
 
+import { anyFeeChosen } from '../loan/fee-choices';
+import { readNumber, refillPercent } from '../loan/formats';
+import { CHOSEN, ChoiceFlag, Loan } from '../loan/records';
+import { readStoredLoan, writeStoredLoan } from '../loan/stored-loan';
 import { ROUTES } from '../routes';
 
+/** The choice flags of the three fee kinds. */
+type FeeFlag = 'hasFirstHF' | 'hasEachHF' | 'hasTotalFinalHF';
+
+/** The page's rate fields, one per fee kind. */
+type RateField = 'showFirstHFRate' | 'showEachHFRate' | 'showTotalFinalHFRate';
+
+interface FeeGroup {
+  flag: FeeFlag;
+  label: string;
+  field: RateField;
+  rateLabel: string;
+}
+
+/** The three groups, in the order of the page. */
+const FEE_GROUPS: readonly FeeGroup[] = [
+  { flag: 'hasFirstHF', label: '第一期手续费', field: 'showFirstHFRate', rateLabel: '第一期手续费率' },
+  { flag: 'hasEachHF', label: '每期手续费', field: 'showEachHFRate', rateLabel: '每期手续费率' },
+  { flag: 'hasTotalFinalHF', label: '期末手续费', field: 'showTotalFinalHFRate', rateLabel: '期末手续费率' },
+];
+
+/** Six non-breaking spaces before each rate row's label. */
+const RATE_INDENT = '\u00a0'.repeat(6);
+
+/**
+ * The handling-fee page: which of the three fee kinds the stored loan
+ * carries, and the rate of each in percent. Every change is stored at once;
+ * the by-rate calculator recomputes when it is shown again.
+ */
 @Component({
   selector: 'app-handfeecalc',
   templateUrl: 'handfeecalc.page.html',
   styleUrls: ['handfeecalc.page.scss'],
   standalone: false,
 })
-export class HandFeeCalcPage {
+export class HandFeeCalcPage implements OnInit {
   protected readonly backHref = ROUTES.calcIndex;
+  protected readonly groups = FEE_GROUPS;
+  protected readonly rateIndent = RATE_INDENT;
+
+  private readonly nav = inject(NavController);
+
+  loan = new Loan();
+  /** The first-period fee rate in percent, as its field holds it. */
+  showFirstHFRate: string | number = 0;
+  /** The per-period fee rate in percent, as its field holds it. */
+  showEachHFRate: string | number = 0;
+  /** The end-of-term fee rate in percent, as its field holds it. */
+  showTotalFinalHFRate: string | number = 0;
+
+  /** Whether the page has been shown once already. */
+  private opened = false;
+
+  ngOnInit(): void {
+    this.initLoan();
+  }
+
+  /**
+   * The tab frame keeps this page alive between openings, so each opening
+   * after the first reads the record afresh, as a newly created page would.
+   */
+  ionViewWillEnter(): void {
+    if (this.opened) this.initLoan();
+    this.opened = true;
+  }
+
+  /** Takes the stored record (or a fresh loan) and fills the rate fields from its rates. */
+  initLoan(): void {
+    this.showFirstHFRate = 0;
+    this.showEachHFRate = 0;
+    this.showTotalFinalHFRate = 0;
+    const stored = readStoredLoan();
+    if (stored === null) {
+      this.loan = new Loan();
+      return;
+    }
+    this.loan = stored;
+    const { EachHFRate, FirstHFRate, TotalFinalHFRate } = stored.handfee;
+    if (EachHFRate !== undefined) this.showEachHFRate = refillPercent(EachHFRate, 100);
+    if (FirstHFRate !== undefined) this.showFirstHFRate = refillPercent(FirstHFRate, 100);
+    if (TotalFinalHFRate !== undefined) this.showTotalFinalHFRate = refillPercent(TotalFinalHFRate, 100);
+  }
+
+  /** Carries the three rate fields and the choices into the record and stores it. */
+  updateHF(): void {
+    const handfee = this.loan.handfee;
+    handfee.EachHFRate = readNumber(this.showEachHFRate) / 100;
+    handfee.FirstHFRate = readNumber(this.showFirstHFRate) / 100;
+    handfee.TotalFinalHFRate = readNumber(this.showTotalFinalHFRate) / 100;
+    handfee.hasHandleFee = anyFeeChosen(handfee);
+    this.saveLoan();
+  }
+
+  /** Writes the record as the stored loan record. */
+  saveLoan(): void {
+    writeStoredLoan(this.loan);
+  }
+
+  /** "确认": store once more and go back (to the calculator when there is no earlier page). */
+  async doCalc(): Promise<void> {
+    this.saveLoan();
+    if (!(await this.nav.pop())) await this.nav.navigateBack(ROUTES.calcIndex);
+  }
+
+  protected isOn(flag: FeeFlag): boolean {
+    return this.loan.handfee[flag] === CHOSEN;
+  }
+
+  /** A tap on a check mark: chosen when the mark is now on, not set when it is off. */
+  protected choiceChanged(flag: FeeFlag, value: unknown): void {
+    const chosen: ChoiceFlag = value === CHOSEN ? CHOSEN : undefined;
+    this.loan.handfee[flag] = chosen;
+    this.updateHF();
+  }
+
+  protected rateTyped(field: RateField, text: string | null | undefined): void {
+    this[field] = text ?? '';
+    this.updateHF();
+  }
 }
