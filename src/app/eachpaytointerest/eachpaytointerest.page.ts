@@ -1,9 +1,135 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { RangeCustomEvent } from '@ionic/core/components';
 
+import { readNumber } from '../loan/formats';
+import { PERIOD_SLIDER_MAX, PERIOD_SLIDER_MIN, sliderPin, sliderPosition } from '../loan/period-slider';
+import {
+  ALERT_BUTTON,
+  ALERT_TITLE,
+  CalcAlert,
+  checkCalcInput,
+  geteachpay,
+  LOGIC_MESSAGE,
+  LOGIC_SUBHEADER,
+  MISSING_SUBHEADER,
+  missingInputMessage,
+  searchRate,
+  showRate,
+} from '../loan/rate-search';
+import { TabSwipePage } from '../shared/tab-swipe';
+
+/** Which period control is shown: the slider (up to 36 months) or the typed "周期". */
+export type RangesInputType = 'less36' | 'over36';
+
+/**
+ * The by-repayment calculator (second tab): from the loan amount, the fixed
+ * repayment per month, an optional extra first repayment and the number of
+ * months it finds the annual rate those payments imply. It computes only on
+ * "计算", uses neither the store nor the schedule engine, and reports
+ * missing or inconsistent input in modal alerts. The rules live in
+ * loan/rate-search.ts; this page reads its fields, calls them and shows.
+ */
 @Component({
   selector: 'app-eachpaytointerest',
   templateUrl: 'eachpaytointerest.page.html',
   styleUrls: ['eachpaytointerest.page.scss'],
   standalone: false,
 })
-export class EachPaytoInterestPage {}
+export class EachPaytoInterestPage extends TabSwipePage {
+  protected readonly tabNumber = '2';
+  private readonly alertController = inject(AlertController);
+
+  /** "借款金额", as typed (empty reads 0). */
+  eachpayprincipal: string | number = '';
+  /** "每期还款", as typed. */
+  eachpay: string | number = '';
+  /** "第一期额外还款", as typed; optional. */
+  firstpay: string | number = '';
+  /** Number of months: the slider's whole number, or the "周期" text as typed. */
+  eachpayrangescount: string | number = 0;
+  rangesInputType: RangesInputType = 'less36';
+  /** The result: annual rate as a fraction (0.1445 stands for 14.45 %). */
+  eachpayInterest = 0;
+  /** Payment evaluations of the last search (debug log only). */
+  loopcount = 0;
+
+  protected readonly sliderMin = PERIOD_SLIDER_MIN;
+  protected readonly sliderMax = PERIOD_SLIDER_MAX;
+
+  /** The result cell: "14.45 %", "0.00 %" before the first calculation. */
+  protected get shownRate(): string {
+    return showRate(this.eachpayInterest);
+  }
+
+  /** Where the slider's knob stands; a typed count above 36 stands at the end. */
+  protected get sliderValue(): number {
+    return sliderPosition(this.eachpayrangescount);
+  }
+
+  /** The pin's text; a typed count above 36 shows as typed while the knob is at the end. */
+  protected readonly pinText = (position: number): string => sliderPin(position, this.eachpayrangescount);
+
+  /** The user moved the slider (released the knob, tapped the bar or pressed an arrow key). */
+  protected setCountFromSlider(event: Event): void {
+    this.eachpayrangescount = (event as RangeCustomEvent).detail.value as number;
+  }
+
+  /** "计算": the checks, then the search; the alert is shown without waiting for it. */
+  doCalc1(): void {
+    const stop = checkCalcInput(this);
+    if (stop) {
+      if (stop.resetResult) this.eachpayInterest = 0;
+      this.showAlert(stop);
+      return;
+    }
+    this.loopcount = 0;
+    this.calcSimple();
+  }
+
+  /** Level payment per period that repays `principal` in `rangescount` periods at `rate`. */
+  geteachpay(rate: number, principal: number, rangescount: number): number {
+    return geteachpay(rate, principal, rangescount);
+  }
+
+  /** The monthly-rate search on the fields; writes `eachpayInterest` and `loopcount`. */
+  calcSimple(): void {
+    const outcome = searchRate(this);
+    this.loopcount = outcome.loopcount;
+    console.debug('loopcount', this.loopcount);
+    if (outcome.kind === 'ok') this.eachpayInterest = outcome.annualRate;
+    else this.showAlert(outcome);
+  }
+
+  /** The missing-input alert: "请输入以下数据" and the names of the fields that read 0. */
+  alertDataMissed(): Promise<void> {
+    const message = missingInputMessage(
+      readNumber(this.eachpayprincipal),
+      readNumber(this.eachpay),
+      readNumber(this.eachpayrangescount),
+    );
+    return this.alertpush(MISSING_SUBHEADER, message);
+  }
+
+  /** The too-little-repayment alert: "利率小于0" / "总还款额小于总本金". */
+  alertDataLogic(): Promise<void> {
+    return this.alertpush(LOGIC_SUBHEADER, LOGIC_MESSAGE);
+  }
+
+  /** One modal alert titled "错误" with the given sub-title and message and the one button "确认". */
+  async alertpush(subHeader: string, message: string): Promise<void> {
+    const alert = await this.alertController.create({
+      header: ALERT_TITLE,
+      subHeader,
+      message,
+      buttons: [ALERT_BUTTON],
+    });
+    await alert.present();
+  }
+
+  private showAlert(stop: CalcAlert): void {
+    if (stop.subHeader === MISSING_SUBHEADER) void this.alertDataMissed();
+    else if (stop.subHeader === LOGIC_SUBHEADER) void this.alertDataLogic();
+    else void this.alertpush(stop.subHeader, stop.message);
+  }
+}
