@@ -1,0 +1,170 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { LOAN_KEY } from '../src/app/loan/stored-loan';
+import { ROUTES, expectRoute, headerTitle, storedText, visiblePage, waitForHydration } from './app';
+
+/** The texts of the result grid's twelve cells, row by row. */
+export async function gridCells(page: Page): Promise<string[]> {
+  const cells = visiblePage(page).locator('ion-grid ion-col');
+  await expect(cells).toHaveCount(12);
+  return (await cells.allTextContents()).map((text) => text.trim());
+}
+
+/** The five results, in the grid's order: principal, interest, fees, total repayment, actual rate. */
+export async function results(page: Page): Promise<string[]> {
+  const cells = await gridCells(page);
+  return [cells[3], cells[4], cells[5], cells[9], cells[10]];
+}
+
+export async function expectResults(page: Page, expected: string[]): Promise<void> {
+  await expect.poll(() => results(page)).toEqual(expected);
+}
+
+/** The stored loan record as JSON holds it (a number that is not finite is null). */
+export interface StoredLoan {
+  handfee: {
+    hasHandleFee: boolean;
+    hasFirstHF?: string;
+    hasEachHF?: string;
+    hasTotalFinalHF?: string;
+    FirstHFRate?: number | null;
+    EachHFRate?: number | null;
+    TotalFinalHFRate?: number | null;
+  };
+  payall: {
+    range: number;
+    totalInterest: number | null;
+    totalHandFee: number | null;
+    alleach?: { interesteach: number | null; handlingFeeeach: number | null; principaleach: number | null }[];
+  };
+  interest: {
+    hasInterest: boolean;
+    interestsCalctype: string;
+    monthinterestsRate: number | null;
+    annuanInterestRate: number;
+  };
+  rangescount: number | string;
+  principal: number | null;
+  actualinterestrate: number | null;
+}
+
+/** The stored loan record, parsed, or null when nothing is stored. */
+export async function storedLoan(page: Page): Promise<StoredLoan | null> {
+  const text = await storedText(page, LOAN_KEY);
+  return text === null ? null : (JSON.parse(text) as StoredLoan);
+}
+
+/** Taps a text field, empties it as a user would, and types the text key by key. */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.tap();
+  await field.press('ControlOrMeta+a');
+  await field.press('Backspace');
+  if (text) await field.pressSequentially(text);
+}
+
+export function field(page: Page, label: string): Locator {
+  return visiblePage(page).getByLabel(label, { exact: true });
+}
+
+export function slider(page: Page): Locator {
+  return visiblePage(page).getByRole('slider', { name: '期数', exact: true });
+}
+
+/** Moves the period slider to a count with the arrow keys, as a keyboard user does. */
+export async function slideTo(page: Page, count: number): Promise<void> {
+  const knob = slider(page);
+  await knob.focus();
+  const now = Number(await knob.getAttribute('aria-valuenow'));
+  const key = count > now ? 'ArrowRight' : 'ArrowLeft';
+  for (let i = 0; i < Math.abs(count - now); i++) await knob.press(key);
+  await expect(knob).toHaveAttribute('aria-valuenow', String(count));
+}
+
+export async function setInterest(page: Page, on: boolean): Promise<void> {
+  const toggle = visiblePage(page).getByRole('switch', { name: '有利息' });
+  if ((await toggle.isChecked()) !== on) await toggle.tap();
+  await expect(toggle).toBeChecked({ checked: on });
+}
+
+/** The labels of the repayment methods. */
+export const METHOD_LABEL = {
+  EIPI: '等额本息',
+  EP: '等额本金',
+  TotalFinal: '到期还本付息',
+  FinalPayandIntEach: '到期还本,每期付息',
+} as const;
+
+export type Method = keyof typeof METHOD_LABEL;
+
+/** Opens the method list and picks a method from the pop-over. */
+export async function chooseMethod(page: Page, method: Method): Promise<void> {
+  await visiblePage(page).locator('ion-select').click({ force: true });
+  const popover = page.locator('ion-popover');
+  await popover.getByRole('radio', { name: METHOD_LABEL[method], exact: true }).tap();
+  await expect(popover).toHaveCount(0);
+}
+
+export async function chooseMode(page: Page, label: '小于36个月' | '大于36个月'): Promise<void> {
+  await visiblePage(page).locator('ion-segment-button', { hasText: label }).tap();
+}
+
+/** Taps the handling-fee row and waits for the handling-fee page. */
+export async function openHandFee(page: Page): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: '有手续费' }).tap();
+  await expectRoute(page, ROUTES.handfeecalc);
+  await expect.poll(() => headerTitle(page)).toBe('手续费计算');
+  await waitForHydration(page);
+}
+
+/** The three fee kinds: the choice row's label and the rate row's label. */
+export const FEE = {
+  first: { label: '第一期手续费', rateLabel: '第一期手续费率' },
+  each: { label: '每期手续费', rateLabel: '每期手续费率' },
+  final: { label: '期末手续费', rateLabel: '期末手续费率' },
+} as const;
+
+export type FeeKind = keyof typeof FEE;
+
+export function feeMark(page: Page, kind: FeeKind): Locator {
+  return visiblePage(page).getByRole('radio', { name: FEE[kind].label, exact: true });
+}
+
+export function feeRate(page: Page, kind: FeeKind): Locator {
+  return field(page, FEE[kind].rateLabel);
+}
+
+/** Taps 确认 on the handling-fee page and waits for the calculator. */
+export async function confirmFees(page: Page): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: '确认' }).tap();
+  await expectRoute(page, ROUTES.calcIndex);
+  await expect.poll(() => headerTitle(page)).toBe('Qelvoran——按利率计算');
+}
+
+/** A loan as the user enters it; rates in percent. */
+export interface LoanEntry {
+  amount: string;
+  months: number;
+  /** the method and annual rate; interest stays off without it */
+  interest?: { method: Method; rate: string };
+  fees?: Partial<Record<FeeKind, string>>;
+}
+
+/** Enters a loan through the two screens, ending on the calculator. */
+export async function enterLoan(page: Page, entry: LoanEntry): Promise<void> {
+  await typeInto(field(page, '请输入还款金额'), entry.amount);
+  await slideTo(page, entry.months);
+  if (entry.interest) {
+    await setInterest(page, true);
+    await chooseMethod(page, entry.interest.method);
+    await typeInto(field(page, '利率'), entry.interest.rate);
+  }
+  if (entry.fees) {
+    await openHandFee(page);
+    for (const [kind, rate] of Object.entries(entry.fees) as [FeeKind, string][]) {
+      await feeMark(page, kind).tap();
+      await expect(feeMark(page, kind)).toBeChecked();
+      await typeInto(feeRate(page, kind), rate);
+    }
+    await confirmFees(page);
+  }
+}

@@ -1,0 +1,334 @@
+import { ROUTES, expectRoute, openApp, tapTab, visiblePage, waitForHydration } from './app';
+import {
+  LoanEntry,
+  chooseMethod,
+  chooseMode,
+  enterLoan,
+  expectResults,
+  field,
+  gridCells,
+  openHandFee,
+  setInterest,
+  slideTo,
+  slider,
+  storedLoan,
+  typeInto,
+} from './by-rate';
+import { expect, test } from './fixtures';
+
+/** A reload, as a restart of the app. */
+async function restart(page: import('@playwright/test').Page): Promise<void> {
+  await page.reload();
+  await waitForHydration(page);
+}
+
+test.describe('by-rate calculator: first start', () => {
+  test('shows the empty loan and stores nothing', async ({ page }) => {
+    await openApp(page);
+    await expect(field(page, '请输入还款金额')).toHaveValue('0');
+    await expect(slider(page)).toHaveAttribute('aria-valuenow', '0');
+    await expect(visiblePage(page).getByRole('switch', { name: '有利息' })).not.toBeChecked();
+    await expect(field(page, '利率')).toHaveCount(0);
+    await expect(visiblePage(page).locator('ion-select')).toHaveCount(0);
+    expect(await gridCells(page)).toEqual([
+      '名义本金',
+      '总利息',
+      '总手续费',
+      '0',
+      '0.00',
+      '0.00',
+      '总还款额',
+      '年化实际利率',
+      '',
+      '0.00',
+      '0.00%',
+      '',
+    ]);
+    expect(await storedLoan(page)).toBeNull();
+  });
+
+  // Each of these is the first change (or the tap on the handling-fee row), which stores.
+  const firstChanges: [string, (page: import('@playwright/test').Page) => Promise<void>][] = [
+    ['typing an amount', (page) => field(page, '请输入还款金额').pressSequentially('5')],
+    ['moving the slider', (page) => slideTo(page, 1)],
+    ['switching interest on', (page) => setInterest(page, true)],
+    ['tapping the handling-fee row', (page) => openHandFee(page)],
+  ];
+  for (const [name, change] of firstChanges) {
+    test(`${name} stores the record`, async ({ page }) => {
+      await openApp(page);
+      await change(page);
+      await expect.poll(() => storedLoan(page)).not.toBeNull();
+    });
+  }
+});
+
+test.describe('by-rate calculator: worked loans typed through the screens', () => {
+  // P = 10000 over 12 months at 12 % a year (1 % a month); expected values from
+  // the worked examples of the schedule and the fee rules, totals added by hand.
+  const cases: [string, LoanEntry, string[]][] = [
+    [
+      'EIPI with all three fees',
+      {
+        amount: '10000',
+        months: 12,
+        interest: { method: 'EIPI', rate: '12' },
+        fees: { first: '2', each: '0.5', final: '1' },
+      },
+      ['10000', '661.85', '900.00', '11561.85', '29.38%'],
+    ],
+    [
+      'EP, no fee',
+      { amount: '10000', months: 12, interest: { method: 'EP', rate: '12' } },
+      ['10000', '650.00', '0.00', '10650.00', '12.00%'],
+    ],
+    [
+      'EP, first-period fee 2 %',
+      { amount: '10000', months: 12, interest: { method: 'EP', rate: '12' }, fees: { first: '2' } },
+      ['10000', '650.00', '200.00', '10850.00', '16.29%'],
+    ],
+    [
+      'interest off, per-period fee 0.5 %',
+      { amount: '10000', months: 12, fees: { each: '0.5' } },
+      ['10000', '0.00', '600.00', '10600.00', '11.08%'],
+    ],
+    [
+      'TotalFinal, no fee',
+      { amount: '10000', months: 12, interest: { method: 'TotalFinal', rate: '12' } },
+      ['10000', '1200.00', '0.00', '11200.00', '12.00%'],
+    ],
+    [
+      'FinalPayandIntEach, no fee',
+      { amount: '10000', months: 12, interest: { method: 'FinalPayandIntEach', rate: '12' } },
+      ['10000', '1200.00', '0.00', '11200.00', '12.00%'],
+    ],
+    [
+      'an amount typed with a trailing zero',
+      { amount: '10000.50', months: 12 },
+      ['10000.5', '0.00', '0.00', '10000.50', '0.00%'],
+    ],
+  ];
+  for (const [name, entry, expected] of cases) {
+    test(name, async ({ page }) => {
+      await openApp(page);
+      await enterLoan(page, entry);
+      await expectResults(page, expected);
+      const stored = await storedLoan(page);
+      expect(stored?.principal).toBe(Number(entry.amount));
+      expect(stored?.rangescount).toBe(entry.months);
+      expect(stored?.payall.alleach).toHaveLength(entry.months);
+    });
+  }
+});
+
+test.describe('by-rate calculator: results that are not finite', () => {
+  test('an amount typed while the count is 0 gives NaN%', async ({ page }) => {
+    await openApp(page);
+    await typeInto(field(page, '请输入还款金额'), '10000');
+    await expectResults(page, ['10000', '0.00', '0.00', '10000.00', 'NaN%']);
+    // Not a finite number: stored as null.
+    expect((await storedLoan(page))?.actualinterestrate).toBeNull();
+  });
+
+  test('the slider moved before any amount gives NaN%', async ({ page }) => {
+    await openApp(page);
+    await slideTo(page, 3);
+    await expectResults(page, ['0', '0.00', '0.00', '0.00', 'NaN%']);
+  });
+
+  test('0 periods with a first-period fee above 0 gives Infinity%', async ({ page }) => {
+    await openApp(page);
+    await enterLoan(page, { amount: '10000', months: 0, fees: { first: '2' } });
+    await expectResults(page, ['10000', '0.00', '200.00', '10200.00', 'Infinity%']);
+  });
+
+  test('an amount that is not a number is marked, read as NaN, and an emptied field counts as 0', async ({ page }) => {
+    await openApp(page);
+    await slideTo(page, 12);
+    const amount = field(page, '请输入还款金额');
+    await typeInto(amount, '12a');
+    await expectResults(page, ['NaN', '0.00', '0.00', 'NaN', 'NaN%']);
+    await expect(visiblePage(page).locator('ion-input').first()).toHaveClass(/ion-invalid/);
+    await typeInto(amount, '');
+    await expectResults(page, ['0', '0.00', '0.00', '0.00', 'NaN%']);
+    expect((await storedLoan(page))?.principal).toBe(0);
+  });
+});
+
+test.describe('by-rate calculator: period count', () => {
+  test('48 months typed in the over-36 field; after a restart the slider mode shows it at its end', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await enterLoan(page, { amount: '10000', months: 0, interest: { method: 'EP', rate: '12' } });
+    await chooseMode(page, '大于36个月');
+    await expect(slider(page)).toHaveCount(0);
+    await typeInto(field(page, '周期'), '48');
+    // EP interest: P × r × (n + 1) ÷ 2 = 10000 × 0.01 × 24.5.
+    await expectResults(page, ['10000', '2450.00', '0.00', '12450.00', '12.00%']);
+    expect((await storedLoan(page))?.rangescount).toBe(48);
+
+    await restart(page);
+    await expect(visiblePage(page).locator('ion-segment-button', { hasText: '小于36个月' })).toHaveClass(
+      /segment-button-checked/,
+    );
+    await expect(slider(page)).toHaveAttribute('aria-valuenow', '36');
+    await expectResults(page, ['10000', '2450.00', '0.00', '12450.00', '12.00%']);
+    expect((await storedLoan(page))?.rangescount).toBe(48);
+
+    // Switching the mode changes nothing; the field shows the count.
+    await chooseMode(page, '大于36个月');
+    await expect(field(page, '周期')).toHaveValue('48');
+    await chooseMode(page, '小于36个月');
+    expect((await storedLoan(page))?.rangescount).toBe(48);
+
+    // A move of the knob from its end sets the count.
+    await slider(page).focus();
+    await slider(page).press('ArrowLeft');
+    await expect.poll(async () => (await storedLoan(page))?.rangescount).toBe(35);
+  });
+
+  test('a drag of the knob sets the count, in whole steps', async ({ page }) => {
+    await openApp(page);
+    await typeInto(field(page, '请输入还款金额'), '10000');
+    const box = await slider(page).boundingBox();
+    const bar = await visiblePage(page).locator('ion-range').boundingBox();
+    if (!box || !bar) throw new Error('the slider is not on screen');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width / 2, y);
+    await page.mouse.down();
+    // Far past the end: the count stops at 36.
+    for (let x = box.x; x <= bar.x + bar.width + 40; x += 20) await page.mouse.move(x, y);
+    await page.mouse.up();
+    await expect(slider(page)).toHaveAttribute('aria-valuenow', '36');
+    await expect.poll(async () => (await storedLoan(page))?.rangescount).toBe(36);
+  });
+});
+
+test.describe('by-rate calculator: the record across showings and restarts', () => {
+  test('a restart brings the loan back into every field', async ({ page }) => {
+    await openApp(page);
+    const entry: LoanEntry = { amount: '10000', months: 12, interest: { method: 'EP', rate: '12' } };
+    await enterLoan(page, entry);
+    await restart(page);
+    await expect(field(page, '请输入还款金额')).toHaveValue('10000');
+    await expect(slider(page)).toHaveAttribute('aria-valuenow', '12');
+    await expect(visiblePage(page).getByRole('switch', { name: '有利息' })).toBeChecked();
+    await expect(visiblePage(page).locator('ion-select')).toHaveJSProperty('value', 'EP');
+    await expect(field(page, '利率')).toHaveValue('12');
+    await expectResults(page, ['10000', '650.00', '0.00', '10650.00', '12.00%']);
+  });
+
+  // The rate is stored as percent ÷ 1200 and refilled without binary noise.
+  for (const rate of ['4.7', '4.35', '12']) {
+    test(`a rate typed as ${rate} comes back as ${rate}`, async ({ page }) => {
+      await openApp(page);
+      await enterLoan(page, { amount: '10000', months: 12, interest: { method: 'EIPI', rate } });
+      expect((await storedLoan(page))?.interest.monthinterestsRate).toBe(Number(rate) / 1200);
+      // Shown again: back from another tab.
+      await tapTab(page, '支持我们');
+      await expectRoute(page, ROUTES.tab3);
+      await tapTab(page, '按利率计算');
+      await expect(field(page, '利率')).toHaveValue(rate);
+      await restart(page);
+      await expect(field(page, '利率')).toHaveValue(rate);
+      expect((await storedLoan(page))?.interest.monthinterestsRate).toBe(Number(rate) / 1200);
+    });
+  }
+
+  test('switching interest off keeps the method and rate for when it comes back on', async ({ page }) => {
+    await openApp(page);
+    await enterLoan(page, { amount: '10000', months: 12, interest: { method: 'EP', rate: '12' } });
+    await setInterest(page, false);
+    await expect(field(page, '利率')).toHaveCount(0);
+    await expectResults(page, ['10000', '0.00', '0.00', '10000.00', '0.00%']);
+    expect((await storedLoan(page))?.interest).toMatchObject({ hasInterest: false, monthinterestsRate: 0.01 });
+    await setInterest(page, true);
+    await expect(field(page, '利率')).toHaveValue('12');
+    await expect(visiblePage(page).locator('ion-select')).toHaveJSProperty('value', 'EP');
+    await expectResults(page, ['10000', '650.00', '0.00', '10650.00', '12.00%']);
+  });
+
+  test('with the store cleared the screen keeps its loan unstored until the next change', async ({ page }) => {
+    await openApp(page);
+    await enterLoan(page, { amount: '10000', months: 12, interest: { method: 'EP', rate: '12' } });
+    await page.evaluate(() => localStorage.clear());
+    await tapTab(page, '支持我们');
+    await expectRoute(page, ROUTES.tab3);
+    await tapTab(page, '按利率计算');
+    await expectRoute(page, ROUTES.calcIndex);
+    await expectResults(page, ['10000', '650.00', '0.00', '10650.00', '12.00%']);
+    expect(await storedLoan(page)).toBeNull();
+    await slideTo(page, 11);
+    await expect.poll(async () => (await storedLoan(page))?.rangescount).toBe(11);
+    expect((await storedLoan(page))?.interest.interestsCalctype).toBe('EP');
+  });
+
+  test('the stored record has exactly the members of the stored form', async ({ page }) => {
+    await openApp(page);
+    await enterLoan(page, {
+      amount: '10000',
+      months: 3,
+      interest: { method: 'EP', rate: '12' },
+      fees: { each: '0.5' },
+    });
+    await chooseMethod(page, 'EIPI');
+    const stored = await storedLoan(page);
+    if (!stored) throw new Error('nothing stored');
+    expect(Object.keys(stored).sort()).toEqual(
+      ['actualinterestrate', 'handfee', 'interest', 'payall', 'principal', 'rangescount'].sort(),
+    );
+    // The handling-fee page writes all three rates; a kind that is not chosen is left out.
+    expect(stored.handfee).toEqual({
+      hasHandleFee: true,
+      hasEachHF: 'true',
+      FirstHFRate: 0,
+      EachHFRate: 0.005,
+      TotalFinalHFRate: 0,
+    });
+    expect(stored.interest).toEqual({
+      hasInterest: true,
+      interestsCalctype: 'EIPI',
+      monthinterestsRate: 0.01,
+      annuanInterestRate: 0,
+    });
+    expect(Object.keys(stored.payall).sort()).toEqual(['alleach', 'range', 'totalHandFee', 'totalInterest']);
+    expect(stored.payall.range).toBe(0);
+    expect(stored.payall.alleach).toHaveLength(3);
+    for (const each of stored.payall.alleach ?? []) {
+      expect(Object.keys(each).sort()).toEqual(['handlingFeeeach', 'interesteach', 'principaleach']);
+      expect(each.handlingFeeeach).toBe(50);
+    }
+    expect(stored).toMatchObject({ rangescount: 3, principal: 10000 });
+    expect(typeof stored.actualinterestrate).toBe('number');
+  });
+});
+
+test.describe('by-rate calculator: chart button', () => {
+  test('"查看图表" opens the chart with page=page and the handling-fee settings as JSON', async ({ page }) => {
+    await openApp(page);
+    await enterLoan(page, { amount: '10000', months: 12, fees: { first: '2', final: '1' } });
+    await visiblePage(page).getByRole('button', { name: '查看图表' }).tap();
+    await expectRoute(page, ROUTES.tab2);
+    const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? '');
+    expect(query.get('page')).toBe('page');
+    const stored = await storedLoan(page);
+    expect(query.get('hf')).toBe(JSON.stringify(stored?.handfee));
+    expect(JSON.parse(query.get('hf') ?? '')).toEqual({
+      hasHandleFee: true,
+      hasFirstHF: 'true',
+      hasTotalFinalHF: 'true',
+      FirstHFRate: 0.02,
+      EachHFRate: 0,
+      TotalFinalHFRate: 0.01,
+    });
+  });
+
+  test('the button carries the podium chart icon, drawn', async ({ page }) => {
+    await openApp(page);
+    const icon = visiblePage(page).locator('ion-button', { hasText: '查看图表' }).locator('ion-icon');
+    await expect(icon).toHaveAttribute('name', 'podium');
+    // An icon that is not registered renders no drawing.
+    await expect(icon.locator('svg')).toHaveCount(1);
+  });
+});
