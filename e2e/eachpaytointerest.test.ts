@@ -1,0 +1,260 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { ROUTES, headerTitle, openApp, visiblePage } from './app';
+import { expect, test } from './fixtures';
+
+/** The by-repayment calculator as a person sees it: its fields, controls and result. */
+async function openCalculator(page: Page) {
+  await openApp(page, ROUTES.eachpaytointerest);
+  const screen = visiblePage(page);
+  return {
+    amount: screen.getByLabel('借款金额', { exact: true }),
+    repayment: screen.getByLabel('每期还款', { exact: true }),
+    extra: screen.getByLabel('第一期额外还款', { exact: true }),
+    months: screen.getByLabel('周期', { exact: true }),
+    slider: screen.getByRole('slider', { name: '期数', exact: true }),
+    calc: screen.getByRole('button', { name: '计算' }),
+    result: screen.locator('ion-row', { hasText: '实际利率' }).locator('ion-col').last(),
+  };
+}
+
+/** Taps the field, clears what it holds and types the text key by key. */
+async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.tap();
+  await field.press('ControlOrMeta+a');
+  await field.press('Backspace');
+  if (text) await field.pressSequentially(text);
+}
+
+/** Moves the slider with the arrow keys on its focused knob until it shows `months`. */
+async function slideTo(page: Page, slider: Locator, months: number): Promise<void> {
+  await slider.focus();
+  const now = Number(await slider.getAttribute('aria-valuenow'));
+  const key = months > now ? 'ArrowRight' : 'ArrowLeft';
+  for (let i = 0; i < Math.abs(months - now); i++) await page.keyboard.press(key);
+  await expect(slider).toHaveAttribute('aria-valuenow', String(months));
+}
+
+async function chooseMode(page: Page, label: '小于36个月' | '大于36个月'): Promise<void> {
+  const button = visiblePage(page).locator('ion-segment-button', { hasText: label });
+  await button.click();
+  await expect(button).toHaveClass(/segment-button-checked/);
+}
+
+/** The open alert's title, sub-title and message, exactly as shown (spaces kept). */
+async function alertTexts(page: Page): Promise<[string, string, string]> {
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toBeVisible();
+  const text = (selector: string) => alert.locator(selector).evaluate((el) => el.textContent ?? '');
+  return [await text('.alert-title'), await text('.alert-sub-title'), await text('.alert-message')];
+}
+
+/** Closes the open alert with its one button "确认". */
+async function confirmAlert(page: Page): Promise<void> {
+  const alert = page.getByRole('alertdialog');
+  await expect(alert.getByRole('button')).toHaveText(['确认']);
+  await alert.getByRole('button', { name: '确认' }).tap();
+  await expect(alert).toHaveCount(0);
+}
+
+test.describe('the by-repayment calculator', () => {
+  test('the header shows the app name larger and the page name smaller, centred', async ({ page }) => {
+    await openCalculator(page);
+    expect(await headerTitle(page)).toBe('Qelvoran——按每期还款额计算');
+    const title = visiblePage(page).locator('ion-header ion-title');
+    await expect(title).toHaveClass(/ion-text-center/);
+    const size = (locator: Locator) => locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+    const base = await size(title);
+    expect((await size(title.getByText('Qelvoran'))) / base).toBeCloseTo(1.1, 2);
+    expect((await size(title.getByText('——按每期还款额计算'))) / base).toBeCloseTo(0.7, 2);
+  });
+
+  const examples: [string, string, string, number, string][] = [
+    // amount, repayment per month, extra first repayment, months, result
+    ['10000', '900', '', 12, '14.45 %'],
+    ['10000', '1000', '', 12, '35.07 %'],
+    ['100000', '3000', '', 36, '5.06 %'],
+    // the extra 1000 leaves 9000 for the 24 payments
+    ['10000', '500', '1000', 24, '29.30 %'],
+    // the payments repay exactly the amount
+    ['12000', '1000', '', 12, '0.00 %'],
+    // the first tested rate (100 % a month) pays exactly the repayment
+    ['1000', '2000', '', 1, '1200.00 %'],
+  ];
+  for (const [amount, repayment, extra, months, shown] of examples) {
+    test(`${amount} repaid ${repayment} a month for ${months} months, extra ${extra || 'none'}: ${shown}`, async ({
+      page,
+    }) => {
+      const calc = await openCalculator(page);
+      await expect(calc.result).toHaveText('0.00 %');
+      await typeInto(calc.amount, amount);
+      await typeInto(calc.repayment, repayment);
+      await typeInto(calc.extra, extra);
+      await slideTo(page, calc.slider, months);
+      await calc.calc.tap();
+      await expect(calc.result).toHaveText(shown);
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
+  }
+
+  test('计算 on a fresh page names all three missing inputs; the result reads 0.00 %', async ({ page }) => {
+    const calc = await openCalculator(page);
+    await calc.calc.tap();
+    expect(await alertTexts(page)).toEqual(['错误', '请输入以下数据', '借款金额 每期还款 还款期数']);
+    await expect(calc.result).toHaveText('0.00 %');
+    await confirmAlert(page);
+    await expect(calc.result).toHaveText('0.00 %');
+  });
+
+  test('an emptied repayment is named alone, and the result is already 0 when the alert shows', async ({ page }) => {
+    const calc = await openCalculator(page);
+    await typeInto(calc.amount, '10000');
+    await typeInto(calc.repayment, '900');
+    await slideTo(page, calc.slider, 12);
+    await calc.calc.tap();
+    await expect(calc.result).toHaveText('14.45 %');
+
+    await typeInto(calc.repayment, '');
+    await calc.calc.tap();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    expect(await calc.result.textContent()).toBe('0.00 %');
+    expect(await alertTexts(page)).toEqual(['错误', '请输入以下数据', '每期还款 ']);
+    await confirmAlert(page);
+    // the fields keep what was typed
+    await expect(calc.amount).toHaveValue('10000');
+    await expect(calc.repayment).toHaveValue('');
+    await expect(calc.slider).toHaveAttribute('aria-valuenow', '12');
+  });
+
+  test('too little repaid: the alert says so and the earlier result stays', async ({ page }) => {
+    const calc = await openCalculator(page);
+    await typeInto(calc.amount, '10000');
+    await typeInto(calc.repayment, '900');
+    await slideTo(page, calc.slider, 12);
+    await calc.calc.tap();
+    await expect(calc.result).toHaveText('14.45 %');
+
+    // 12 × 800 = 9600 is less than 10000
+    await typeInto(calc.repayment, '800');
+    await calc.calc.tap();
+    expect(await alertTexts(page)).toEqual(['错误', '利率小于0', '总还款额小于总本金']);
+    await expect(calc.result).toHaveText('14.45 %');
+    await confirmAlert(page);
+    await expect(calc.result).toHaveText('14.45 %');
+
+    // with an extra 400 the total equals the amount: no alert, rate 0
+    await typeInto(calc.extra, '400');
+    await calc.calc.tap();
+    await expect(calc.result).toHaveText('0.00 %');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  const unanswerable: [string, string, string, string, string][] = [
+    // amount, repayment, extra, sub-title, message: the search is never started
+    ['1..2', '900', '', '数据格式错误', '借款金额不是有效的数字'],
+    ['10000', '900', '10000', '第一期额外还款过多', '第一期额外还款不低于借款金额，没有需要分期偿还的本金'],
+    // 1 yuan repaid with 100000000 a month: the rate would climb past any bound
+    ['1', '100000000', '', '利率过高', '每期还款远高于借款金额，月利率超出可计算的范围'],
+  ];
+  for (const [amount, repayment, extra, subTitle, message] of unanswerable) {
+    test(`${amount}, ${repayment} a month, extra ${extra || 'none'}: "${subTitle}", result kept`, async ({ page }) => {
+      const calc = await openCalculator(page);
+      await typeInto(calc.amount, '10000');
+      await typeInto(calc.repayment, '900');
+      await slideTo(page, calc.slider, 12);
+      await calc.calc.tap();
+      await expect(calc.result).toHaveText('14.45 %');
+
+      await typeInto(calc.amount, amount);
+      await typeInto(calc.repayment, repayment);
+      await typeInto(calc.extra, extra);
+      await calc.calc.tap();
+      expect(await alertTexts(page)).toEqual(['错误', subTitle, message]);
+      await expect(calc.result).toHaveText('14.45 %');
+      await confirmAlert(page);
+      await expect(calc.amount).toHaveValue(amount);
+    });
+  }
+
+  test('the result changes only on 计算, not while the fields are edited', async ({ page }) => {
+    const calc = await openCalculator(page);
+    await typeInto(calc.amount, '10000');
+    await typeInto(calc.repayment, '900');
+    await slideTo(page, calc.slider, 12);
+    await calc.calc.tap();
+    await expect(calc.result).toHaveText('14.45 %');
+
+    await typeInto(calc.repayment, '1000');
+    await expect(calc.result).toHaveText('14.45 %');
+    await typeInto(calc.extra, '500');
+    await slideTo(page, calc.slider, 24);
+    await typeInto(calc.amount, '');
+    await chooseMode(page, '大于36个月');
+    await typeInto(calc.months, '48');
+    await chooseMode(page, '小于36个月');
+    await expect(calc.result).toHaveText('14.45 %');
+
+    await typeInto(calc.amount, '10000');
+    await typeInto(calc.extra, '');
+    await slideTo(page, calc.slider, 12);
+    await calc.calc.tap();
+    await expect(calc.result).toHaveText('35.07 %');
+  });
+
+  test('大于36个月: 48 typed months are used as typed; switching modes changes no field', async ({ page }) => {
+    const calc = await openCalculator(page);
+    await typeInto(calc.amount, '100000');
+    await typeInto(calc.repayment, '2500');
+    await slideTo(page, calc.slider, 20);
+
+    // the typed field replaces the slider and holds the slider's count
+    await chooseMode(page, '大于36个月');
+    await expect(calc.slider).toHaveCount(0);
+    await expect(calc.months).toHaveValue('20');
+    await expect(calc.months).toHaveCSS('text-align', 'right');
+    // the unit "月", set off by four non-breaking spaces
+    const unit = visiblePage(page).locator('ion-input', { hasText: '月' }).locator('[slot="end"]');
+    expect(await unit.evaluate((el) => el.textContent)).toBe('\u00a0\u00a0\u00a0\u00a0月');
+
+    await typeInto(calc.months, '48');
+    await calc.calc.tap();
+    await expect(calc.result).toHaveText('9.24 %');
+
+    // back to the slider: it stands at its end and its pin shows the count; nothing changed
+    await chooseMode(page, '小于36个月');
+    await expect(calc.months).toHaveCount(0);
+    await expect(calc.slider).toHaveAttribute('aria-valuenow', '36');
+    await expect(calc.slider).toContainText('48');
+    await expect(calc.amount).toHaveValue('100000');
+    await expect(calc.repayment).toHaveValue('2500');
+    await expect(calc.result).toHaveText('9.24 %');
+    await calc.calc.tap();
+    await expect(calc.result).toHaveText('9.24 %');
+
+    await chooseMode(page, '大于36个月');
+    await expect(calc.months).toHaveValue('48');
+
+    // moving the slider writes its own count again
+    await chooseMode(page, '小于36个月');
+    await slideTo(page, calc.slider, 35);
+    await chooseMode(page, '大于36个月');
+    await expect(calc.months).toHaveValue('35');
+  });
+
+  test('the slider runs from 0 to 36 in whole steps, with its end labels', async ({ page }) => {
+    const calc = await openCalculator(page);
+    await expect(calc.slider).toHaveAttribute('aria-valuemin', '0');
+    await expect(calc.slider).toHaveAttribute('aria-valuemax', '36');
+    await expect(calc.slider).toHaveAttribute('aria-valuenow', '0');
+    const range = visiblePage(page).locator('ion-range');
+    await expect(range.locator('[slot="start"]')).toHaveText('0');
+    await expect(range.locator('[slot="end"]')).toHaveText('36');
+    await slideTo(page, calc.slider, 36);
+    // one more step stays at the end
+    await page.keyboard.press('ArrowRight');
+    await expect(calc.slider).toHaveAttribute('aria-valuenow', '36');
+    await slideTo(page, calc.slider, 0);
+    await page.keyboard.press('ArrowLeft');
+    await expect(calc.slider).toHaveAttribute('aria-valuenow', '0');
+  });
+});
