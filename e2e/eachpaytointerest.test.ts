@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { ROUTES, headerTitle, openApp, visiblePage } from './app';
+import { ROUTES, expectRoute, headerTitle, openApp, visiblePage, waitForHydration } from './app';
 import { expect, test } from './fixtures';
 
 /** The by-repayment calculator as a person sees it: its fields, controls and result. */
@@ -33,6 +33,40 @@ async function slideTo(page: Page, slider: Locator, months: number): Promise<voi
   const key = months > now ? 'ArrowRight' : 'ArrowLeft';
   for (let i = 0; i < Math.abs(months - now); i++) await page.keyboard.press(key);
   await expect(slider).toHaveAttribute('aria-valuenow', String(months));
+}
+
+/**
+ * Drags the slider's knob with a real touch (touchStart, 10 touchMoves,
+ * touchEnd) to the spot of the track that stands for `months`, once the
+ * page has hydrated and the track has stopped moving.
+ */
+async function dragSliderTo(page: Page, slider: Locator, months: number): Promise<void> {
+  await waitForHydration(page);
+  const track = visiblePage(page).locator('ion-range .range-slider');
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await track.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [100], message: 'the slider comes to rest' },
+    )
+    .toBe(true);
+  const bar = (await track.boundingBox())!;
+  const knob = (await slider.boundingBox())!;
+  const from = { x: knob.x + knob.width / 2, y: knob.y + knob.height / 2 };
+  const toX = bar.x + (bar.width * months) / 36;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= 10; i++) {
+    const x = from.x + ((toX - from.x) * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from.y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 async function chooseMode(page: Page, label: '小于36个月' | '大于36个月'): Promise<void> {
@@ -256,5 +290,15 @@ test.describe('the by-repayment calculator', () => {
     await slideTo(page, calc.slider, 0);
     await page.keyboard.press('ArrowLeft');
     await expect(calc.slider).toHaveAttribute('aria-valuenow', '0');
+  });
+  test('dragging the knob by touch sets the months and stays on the page', async ({ page }) => {
+    const calc = await openCalculator(page);
+    await typeInto(calc.amount, '10000');
+    await typeInto(calc.repayment, '900');
+    await dragSliderTo(page, calc.slider, 12);
+    await expect(calc.slider).toHaveAttribute('aria-valuenow', '12');
+    await expectRoute(page, ROUTES.eachpaytointerest);
+    await calc.calc.tap();
+    await expect(calc.result).toHaveText('14.45 %');
   });
 });

@@ -19,6 +19,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { HorizontalSwipeDirective } from '../shared/horizontal-swipe.directive';
 import { EachPaytoInterestPage } from './eachpaytointerest.page';
 
 @NgModule({
@@ -30,6 +31,7 @@ import { EachPaytoInterestPage } from './eachpaytointerest.page';
     IonToolbar,
     IonTitle,
     IonContent,
+    HorizontalSwipeDirective,
     IonList,
     IonListHeader,
     IonItem,
