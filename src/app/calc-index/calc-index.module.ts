@@ -22,6 +22,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonCol } from '@ionic/angular/ion-col';
 
+import { HorizontalSwipeDirective } from '../shared/horizontal-swipe.directive';
 import { calcIndexPage } from './calc-index.page';
 
 @NgModule({
@@ -33,6 +34,7 @@ import { calcIndexPage } from './calc-index.page';
     IonToolbar,
     IonTitle,
     IonContent,
+    HorizontalSwipeDirective,
     IonList,
     IonItem,
     IonLabel,

@@ -36,6 +36,16 @@ const METHOD_LABELS: Record<InterestCalcType, string> = {
 export class calcIndexPage extends TabSwipePage implements OnInit {
   protected readonly tabNumber = '1';
 
+  /** A rightward swipe starts `next` (not waited for) instead of setting "rightout" itself. */
+  protected override startRightwardOut(): void {
+    void this.next('');
+  }
+
+  /** Slides out to the right, then 400 ms later rests at "1" behind the page that came in; the text is unused. */
+  async next(_unused: string): Promise<void> {
+    await this.slideOutRightThenRest();
+  }
+
   private readonly nav = inject(NavController);
 
   /** The loan being edited; set by the first load. */

@@ -9,6 +9,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 
+import { HorizontalSwipeDirective } from '../shared/horizontal-swipe.directive';
 import { PrivacyPage } from './privacy.page';
 
 @NgModule({
@@ -20,6 +21,7 @@ import { PrivacyPage } from './privacy.page';
     IonToolbar,
     IonTitle,
     IonContent,
+    HorizontalSwipeDirective,
     IonButtons,
     IonBackButton,
   ],

@@ -11,6 +11,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonButton } from '@ionic/angular/ion-button';
 
+import { HorizontalSwipeDirective } from '../shared/horizontal-swipe.directive';
 import { Tab3Page } from './tab3.page';
 
 @NgModule({
@@ -22,6 +23,7 @@ import { Tab3Page } from './tab3.page';
     IonToolbar,
     IonTitle,
     IonContent,
+    HorizontalSwipeDirective,
     IonList,
     IonItem,
     IonLabel,
