@@ -5,6 +5,7 @@ import { CalcClass } from './engine';
 import { twoDecimals } from './formats';
 import { Loan, PayEach } from './records';
 import {
+  axisTickLabel,
   chartMonthCount,
   dataViewTable,
   scheduleChartOption,
@@ -253,15 +254,30 @@ describe('the chart description', () => {
   });
 
   it('elastic ease-out; month k starts after 10·k ms (本金), 10·k + 100 ms (利息, 手续费), 5·k ms on update', () => {
-    expect(option.animationEasing).toBe('elasticOut');
+    expect(option['animationEasing']).toBe('elasticOut');
     const delays = series.map((s) => [0, 1, 7].map((k) => (s.animationDelay as (k: number) => number)(k)));
     expect(delays).toEqual([
       [0, 10, 70],
       [100, 110, 170],
       [100, 110, 170],
     ]);
-    const update = option.animationDelayUpdate as (k: number) => number;
+    const update = option['animationDelayUpdate'] as (k: number) => number;
     expect([0, 1, 7].map(update)).toEqual([0, 5, 35]);
+  });
+
+  it.each([
+    [0, '0'],
+    [2500, '2500'],
+    [9999, '9999'],
+    [10000, '1万'],
+    [15000, '1.5万'],
+    [1200000, '120万'],
+  ])('value axis tick %d reads "%s"', (value, text) => {
+    expect(axisTickLabel(value)).toBe(text);
+  });
+
+  it('the value axis is labelled with those ticks', () => {
+    expect((option.xAxis as { axisLabel: { formatter: unknown } }).axisLabel.formatter).toBe(axisTickLabel);
   });
 
   it('the grid keeps room on the right for the widest end label', () => {

@@ -56,8 +56,10 @@ export const SERIES_NAMES = ['本金', '利息', '手续费'] as const;
 /** Segment colours: the app's orange for principal, then interest and fee. */
 const SERIES_COLORS = ['#ea6907', '#3f7fbf', '#62a55c'] as const;
 
-/** Font size of the end labels; their width decides the grid's right margin. */
-const END_LABEL_FONT_SIZE = 11;
+/** Font size of the end labels: smaller once the bars get thin. */
+function endLabelFontSize(months: number): number {
+  return months > 36 ? 10 : 11;
+}
 
 /** The month label of month k (1-based): "第" k "月". */
 export function monthLabel(k: number): string {
@@ -157,6 +159,18 @@ export function segmentTooltip(params: SegmentParams | SegmentParams[]): string 
 }
 
 /**
+ * A tick label of the value axis (yuan): whole ten-thousands as "万" from
+ * 10000 on, so that the ticks of a large loan stay short; no digit grouping.
+ *
+ * Example: 0 is "0", 2500 is "2500", 10000 is "1万", 15000 is "1.5万",
+ * 1200000 is "120万".
+ */
+export function axisTickLabel(value: number): string {
+  if (Math.abs(value) < 10000) return String(value);
+  return `${Number((value / 10000).toFixed(4))}万`;
+}
+
+/**
  * The complete chart description for the five lists. The month labels go on
  * the vertical category axis in month order with the axis inverted, which
  * puts month 1 at the top and month n at the bottom while every data list
@@ -176,12 +190,14 @@ export function segmentTooltip(params: SegmentParams | SegmentParams[]): string 
 export function scheduleChartOption(lists: ScheduleLists): ScheduleChartOption {
   const endLabels = lists.totals.map(twoDecimals);
   const widest = endLabels.reduce((w, text) => Math.max(w, text.length), 4);
+  const fontSize = endLabelFontSize(lists.labels.length);
   const [principalName, interestName, feeName] = SERIES_NAMES;
   const series = (name: string, data: SegmentValue[], color: string, delay: number): BarSeriesOption => ({
     name,
     type: 'bar',
     stack: 'month',
     data,
+    barMaxWidth: 32,
     itemStyle: { color },
     emphasis: { focus: 'series' },
     animationDelay: (k: number) => k * 10 + delay,
@@ -192,7 +208,7 @@ export function scheduleChartOption(lists: ScheduleLists): ScheduleChartOption {
     animationDelayUpdate: (k: number) => k * 5,
     legend: {
       data: [...SERIES_NAMES],
-      top: 4,
+      top: 6,
       left: 0,
       itemGap: 14,
       textStyle: { fontSize: 13 },
@@ -203,8 +219,11 @@ export function scheduleChartOption(lists: ScheduleLists): ScheduleChartOption {
       formatter: segmentTooltip,
     },
     toolbox: {
-      top: 0,
+      top: -2,
       right: 0,
+      itemSize: 18,
+      iconStyle: { borderColor: '#666666' },
+      emphasis: { iconStyle: { borderColor: SERIES_COLORS[0] } },
       feature: {
         dataView: {
           show: true,
@@ -212,23 +231,28 @@ export function scheduleChartOption(lists: ScheduleLists): ScheduleChartOption {
           title: '数据视图',
           lang: ['数据视图', '关闭', '刷新'],
           optionToContent: () => dataViewTable(lists),
+          backgroundColor: '#ffffff',
+          textColor: '#222222',
           buttonColor: SERIES_COLORS[0],
           buttonTextColor: '#ffffff',
         },
       },
     },
+    // The axis labels and the axis name are kept inside this rect by the
+    // chart itself; the end labels are not, hence the right margin.
     grid: {
       top: 44,
-      left: 4,
+      left: 0,
       // Room for the end label beyond the longest bar: about 0.62 em a digit.
-      right: Math.ceil(widest * END_LABEL_FONT_SIZE * 0.62) + 8,
-      bottom: 4,
-      containLabel: true,
+      right: Math.ceil(widest * fontSize * 0.62) + 8,
+      bottom: 0,
     },
     xAxis: {
       type: 'value',
       name: '元',
-      nameGap: 6,
+      nameLocation: 'middle',
+      nameGap: 28,
+      axisLabel: { formatter: axisTickLabel, hideOverlap: true },
       splitLine: { lineStyle: { type: 'dashed' } },
     },
     yAxis: {
@@ -246,7 +270,7 @@ export function scheduleChartOption(lists: ScheduleLists): ScheduleChartOption {
         label: {
           show: true,
           position: 'right',
-          fontSize: END_LABEL_FONT_SIZE,
+          fontSize,
           color: '#333333',
           formatter: ({ dataIndex }: { dataIndex: number }) => endLabels[dataIndex] ?? '',
         },
