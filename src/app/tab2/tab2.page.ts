@@ -1,13 +1,112 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, HostListener, OnDestroy, viewChild } from '@angular/core';
+import type { EChartsType } from 'echarts/core';
 
+import { CalcClass } from '../loan/engine';
+import { Loan } from '../loan/records';
+import { scheduleChartOption, scheduleLists } from '../loan/schedule-chart';
+import { readStoredLoan } from '../loan/stored-loan';
 import { ROUTES } from '../routes';
 
+type ChartRuntime = typeof import('./chart-runtime');
+
+/** The chart library, fetched once, the first time a chart screen is created. */
+let runtime: Promise<ChartRuntime> | undefined;
+
+function loadChartRuntime(): Promise<ChartRuntime> {
+  runtime ??= import('./chart-runtime').catch((error: unknown) => {
+    runtime = undefined; // let the next showing try again
+    throw error;
+  });
+  return runtime;
+}
+
+/** Share of the window's height that the chart takes at each drawing. */
+const CHART_HEIGHT_SHARE = 0.8;
+
+/**
+ * The schedule chart: each month of the stored loan as one horizontal bar of
+ * principal, interest and handling fee, with the month's total at its end.
+ * It reads the stored record each time it is shown, recomputes it and
+ * redraws; it never writes the record.
+ */
 @Component({
   selector: 'app-tab2',
   templateUrl: 'tab2.page.html',
   styleUrls: ['tab2.page.scss'],
   standalone: false,
 })
-export class Tab2Page {
+export class Tab2Page implements OnDestroy {
   protected readonly backHref = ROUTES.calcIndex;
+
+  /** The loan drawn; no value until the page is first shown. */
+  loan: Loan | undefined = undefined;
+  /** The chart drawn into the chart area; made at the first drawing. */
+  chart: EChartsType | undefined = undefined;
+
+  private readonly chartArea = viewChild.required<ElementRef<HTMLElement>>('chartArea');
+  private destroyed = false;
+
+  constructor() {
+    // The screen exists to draw: fetch the library while the page slides in.
+    void loadChartRuntime().catch(() => undefined);
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    this.calc();
+    await this.initChart();
+  }
+
+  /** The stored record replaces the held loan; with nothing stored the held one (or a fresh one) stays. */
+  loadloan(): void {
+    const stored = readStoredLoan();
+    if (stored) {
+      this.loan = stored;
+    } else {
+      this.loan ??= new Loan();
+    }
+  }
+
+  /** Reloads and recomputes the schedule; no actual rate, nothing stored. */
+  calc(): void {
+    this.loadloan();
+    new CalcClass().calcALL(this.loan);
+  }
+
+  /** Draws the held loan, replacing whatever the chart showed before. */
+  async initChart(): Promise<void> {
+    const { createChart } = await loadChartRuntime();
+    if (this.destroyed) return;
+    const area = this.chartArea().nativeElement;
+    this.chart ??= createChart(area);
+    this.fitToWindow();
+    this.closeDataView(area);
+    const option = scheduleChartOption(scheduleLists(this.loan ?? new Loan()));
+    this.chart.setOption(option, { notMerge: true });
+  }
+
+  /** The chart area takes 0.8 of the window's height and the chart follows the area's size. */
+  @HostListener('window:resize')
+  fitToWindow(): void {
+    if (!this.chart) return;
+    this.chartArea().nativeElement.style.height = `${CHART_HEIGHT_SHARE * window.innerHeight}px`;
+    this.chart.resize();
+  }
+
+  /**
+   * Closes a data view left open, which would otherwise stay over the new
+   * drawing with the old months: the chart keeps it through every redraw. It
+   * is the layer over the chart that holds the months table; its last button
+   * is its own close control.
+   */
+  private closeDataView(area: HTMLElement): void {
+    const view = area.querySelector('.schedule-data-view')?.closest('.chart-area > div');
+    const close = view?.lastElementChild?.lastElementChild;
+    if (close instanceof HTMLElement) close.click();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.chart?.dispose();
+    this.chart = undefined;
+  }
 }

@@ -1,0 +1,194 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { LOAN_KEY, encodeHandFee, encodeLoan } from '../src/app/loan/stored-loan';
+import { HandFee } from '../src/app/loan/records';
+import { LoanInputs, makeLoan } from '../src/app/loan/test-loans';
+import {
+  ROUTES,
+  currentRoute,
+  expectRoute,
+  headerTitle,
+  storedText,
+  tapTab,
+  visiblePage,
+  waitForHydration,
+} from './app';
+import { expect, test } from './fixtures';
+
+/** The worked loans: P = 10000, n = 12, r = 0.01. */
+const EP: LoanInputs = { principal: 10000, rangescount: 12, rate: 0.01, method: 'EP' };
+const EIPI_FEES: LoanInputs = { ...EP, method: 'EIPI', first: 0.02, each: 0.005, final: 0.01 };
+
+/**
+ * Stores a loan record as the by-rate calculator would, before the app's
+ * first document runs (once per test: a reload does not store it again).
+ */
+async function storeBeforeStart(page: Page, inputs: LoanInputs): Promise<string> {
+  const text = encodeLoan(makeLoan(inputs));
+  await page.addInitScript(
+    ([key, value]) => {
+      if (sessionStorage.getItem('e2e-stored')) return;
+      sessionStorage.setItem('e2e-stored', 'yes');
+      localStorage.setItem(key, value);
+    },
+    [LOAN_KEY, text],
+  );
+  return text;
+}
+
+/** Stores a loan record in the running app, as another screen would. */
+async function storeNow(page: Page, inputs: LoanInputs): Promise<void> {
+  const text = encodeLoan(makeLoan(inputs));
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [LOAN_KEY, text]);
+}
+
+/** Opens the chart location directly, with an optional query, and waits for the chart. */
+async function openChart(page: Page, query = ''): Promise<Locator> {
+  await page.goto(`/#${ROUTES.tab2}${query}`);
+  await waitForHydration(page);
+  return drawnChart(page);
+}
+
+/** The chart area of the page on screen, once the chart library has drawn into it. */
+async function drawnChart(page: Page): Promise<Locator> {
+  const area = visiblePage(page).locator('.chart-area');
+  await expect(area.locator('canvas')).toBeVisible();
+  return area;
+}
+
+/**
+ * Taps the data-view tool, drawn on the canvas near its top right corner (its
+ * 18 px icon is centred 24 px in from the right and 24 px down), and returns
+ * the table it lays over the chart.
+ */
+async function openDataView(page: Page, area: Locator): Promise<Locator> {
+  const box = await area.locator('canvas').first().boundingBox();
+  if (!box) throw new Error('the chart has no canvas');
+  await page.touchscreen.tap(box.x + box.width - 24, box.y + 24);
+  const table = area.getByRole('table');
+  await expect(table).toBeVisible();
+  return table;
+}
+
+/** The month rows of the data view, each as its cell texts. */
+async function monthRows(table: Locator): Promise<string[][]> {
+  const rows = table.locator('tbody tr');
+  const texts: string[][] = [];
+  for (const row of await rows.all()) {
+    texts.push((await row.locator('th, td').allTextContents()).map((t) => t.trim()));
+  }
+  return texts;
+}
+
+test.describe('the schedule chart', () => {
+  test('draws the stored EP loan on a canvas, month 1 first, with its totals in the data view', async ({ page }) => {
+    await storeBeforeStart(page, EP);
+    const area = await openChart(page);
+    expect(await headerTitle(page)).toBe('手续费计算');
+
+    // The chart takes 0.8 of the window's height (844 px), the full width and a 5 % inner margin.
+    const box = await area.boundingBox();
+    expect(box?.width).toBe(390);
+    expect(box?.height).toBeCloseTo(0.8 * 844, 0);
+    const canvas = await area.locator('canvas').first().boundingBox();
+    expect(canvas?.x).toBeCloseTo(0.05 * 390, 0);
+
+    const rows = await monthRows(await openDataView(page, area));
+    expect(rows).toHaveLength(12);
+    expect(rows[0]).toEqual(['第1月', '833.33', '100.00', '0.00', '933.33']);
+    expect(rows[11]).toEqual(['第12月', '833.33', '8.33', '0.00', '841.66']);
+
+    // The data view closes again, back to the chart.
+    await area.getByText('关闭', { exact: true }).click();
+    await expect(area.getByRole('table')).toHaveCount(0);
+    await expect(area.locator('canvas').first()).toBeVisible();
+  });
+
+  test('EIPI with all three fees: the fee months and their totals', async ({ page }) => {
+    await storeBeforeStart(page, EIPI_FEES);
+    const rows = await monthRows(await openDataView(page, await openChart(page)));
+    expect(rows).toHaveLength(12);
+    expect(rows[0]).toEqual(['第1月', '788.49', '100.00', '250.00', '1138.49']);
+    expect(rows[1]).toEqual(['第2月', '796.37', '92.12', '50.00', '938.49']);
+    expect(rows[11]).toEqual(['第12月', '879.69', '8.80', '150.00', '1038.49']);
+  });
+
+  test('48 periods give 48 months, in order', async ({ page }) => {
+    await storeBeforeStart(page, { principal: 48000, rangescount: 48 });
+    const rows = await monthRows(await openDataView(page, await openChart(page)));
+    expect(rows.map((row) => row[0])).toEqual(Array.from({ length: 48 }, (_, i) => `第${i + 1}月`));
+    expect(rows[47]).toEqual(['第48月', '1000.00', '0.00', '0.00', '1000.00']);
+  });
+
+  test('an hf parameter that differs from the stored fees is ignored', async ({ page }) => {
+    await storeBeforeStart(page, EP);
+    const other = new HandFee();
+    other.hasHandleFee = true;
+    other.hasFirstHF = 'true';
+    other.FirstHFRate = 0.02;
+    other.EachHFRate = 0.005;
+    other.TotalFinalHFRate = 0;
+    const query = `?page=page&hf=${encodeURIComponent(encodeHandFee(other))}`;
+    const rows = await monthRows(await openDataView(page, await openChart(page, query)));
+    expect(rows[0]).toEqual(['第1月', '833.33', '100.00', '0.00', '933.33']);
+  });
+
+  test('showing the chart never writes the stored record', async ({ page }) => {
+    const stored = await storeBeforeStart(page, EIPI_FEES);
+    const area = await openChart(page);
+    await openDataView(page, area);
+    expect(await storedText(page, LOAN_KEY)).toBe(stored);
+    // Leaving and coming back (a second showing) writes nothing either.
+    await page.goto(`/#${ROUTES.privacy}`);
+    await expectRoute(page, ROUTES.privacy);
+    await page.goBack();
+    await expectRoute(page, ROUTES.tab2);
+    await drawnChart(page);
+    expect(await storedText(page, LOAN_KEY)).toBe(stored);
+  });
+
+  test('each showing redraws from the store; once the store is cleared the page keeps its last record', async ({
+    page,
+  }) => {
+    await storeBeforeStart(page, EP);
+    const area = await openChart(page);
+    const table = await openDataView(page, area);
+    expect(await monthRows(table)).toHaveLength(12);
+
+    // Away on another tab a new record is stored; back by history, the same
+    // page redraws from it, and the redraw closes the data view left open.
+    await tapTab(page, '支持我们');
+    await expectRoute(page, ROUTES.tab3);
+    await storeNow(page, { principal: 36000, rangescount: 36 });
+    await page.goBack();
+    await expectRoute(page, ROUTES.tab2);
+    await expect(area.getByRole('table')).toHaveCount(0);
+    expect(await monthRows(await openDataView(page, area))).toHaveLength(36);
+
+    // The store is emptied while away; the page that has drawn draws its 36 months again.
+    await tapTab(page, '支持我们');
+    await expectRoute(page, ROUTES.tab3);
+    await page.evaluate(() => localStorage.clear());
+    await page.goBack();
+    await expectRoute(page, ROUTES.tab2);
+    await expect(area.getByRole('table')).toHaveCount(0);
+    const kept = await monthRows(await openDataView(page, area));
+    expect(kept).toHaveLength(36);
+    expect(kept[0]).toEqual(['第1月', '1000.00', '0.00', '0.00', '1000.00']);
+    expect(await storedText(page, LOAN_KEY)).toBeNull();
+
+    // A fresh start with nothing stored draws the empty chart: no month at all.
+    await page.reload();
+    await waitForHydration(page);
+    expect(currentRoute(page)).toBe(ROUTES.tab2);
+    const empty = await openDataView(page, await drawnChart(page));
+    expect(await monthRows(empty)).toEqual([]);
+    await expect(empty.locator('thead th')).toHaveText(['月份', '本金', '利息', '手续费', '合计']);
+  });
+
+  test('an invalid period count draws the empty chart', async ({ page }) => {
+    await storeBeforeStart(page, { ...EP, rangescount: 2.5 });
+    const rows = await monthRows(await openDataView(page, await openChart(page)));
+    expect(rows).toEqual([]);
+  });
+});
