@@ -1,0 +1,210 @@
+// Helpers of the bench: child processes that are always ended, file sizes
+// raw and compressed, order statistics, and printing.
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+// ---------------------------------------------------------------- processes
+
+const children = new Set();
+const cleanups = [];
+
+/** Runs `fn` when the bench ends, however it ends (last registered runs first). */
+export function onCleanup(fn) {
+  cleanups.unshift(fn);
+}
+
+/**
+ * Starts a command in its own process group so that it and everything it
+ * starts can be ended together; it is ended when the bench ends.
+ */
+export function start(cmd, args, { env = {}, cwd, output = 'ignore' } = {}) {
+  const child = spawn(cmd, args, {
+    cwd,
+    env: { ...process.env, ...env },
+    detached: true,
+    stdio: ['ignore', output, output],
+  });
+  children.add(child);
+  child.on('exit', () => children.delete(child));
+  return child;
+}
+
+export function stop(child) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+/** Runs a command to its end; resolves with its exit code and (unless passed through) its output. */
+export function run(cmd, args, { env = {}, cwd, passThrough = false, timeoutMs = 300_000 } = {}) {
+  return new Promise((resolve) => {
+    const child = start(cmd, args, { env, cwd, output: passThrough ? 'inherit' : 'pipe' });
+    let out = '';
+    child.stdout?.on('data', (d) => (out += d));
+    child.stderr?.on('data', (d) => (out += d));
+    const timer = setTimeout(() => {
+      out += `\n(timed out after ${Math.round(timeoutMs / 1000)} s)`;
+      stop(child);
+    }, timeoutMs);
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      resolve({ code: -1, out: String(error) });
+    });
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      resolve({ code: code ?? -1, out });
+    });
+  });
+}
+
+let cleaningUp;
+export async function cleanupAll() {
+  cleaningUp ??= (async () => {
+    for (const child of children) stop(child);
+    for (const fn of cleanups) {
+      try {
+        await Promise.race([fn(), new Promise((r) => setTimeout(r, 5000))]);
+      } catch {
+        // best effort
+      }
+    }
+  })();
+  return cleaningUp;
+}
+
+/** Ends every child on any way out: normal end, Ctrl-C, termination, a crash. */
+export function installExitHandlers() {
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, async () => {
+      console.error(`\nbench: ${signal}, ending servers and browsers`);
+      await cleanupAll();
+      process.exit(130);
+    });
+  }
+  process.on('exit', () => {
+    for (const child of children) stop(child);
+  });
+}
+
+/** The first free TCP port in [from, to]. */
+export async function freePort(from, to, taken = new Set()) {
+  for (let port = from; port <= to; port++) {
+    if (taken.has(port)) continue;
+    const free = await new Promise((resolve) => {
+      const server = createServer();
+      server.once('error', () => resolve(false));
+      server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+    });
+    if (free) return port;
+  }
+  throw new Error(`no free port in ${from}-${to}`);
+}
+
+/** Waits until `url` answers 200. */
+export async function waitForUrl(url, timeoutMs = 15_000) {
+  const until = Date.now() + timeoutMs;
+  let last = '';
+  while (Date.now() < until) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+      last = `HTTP ${res.status}`;
+    } catch (error) {
+      last = String(error?.cause?.code ?? error);
+    }
+    await sleep(150);
+  }
+  throw new Error(`${url} did not answer (${last})`);
+}
+
+export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** Resolves with `promise`, or rejects after `ms` with `what` in the message. */
+export function withTimeout(promise, ms, what) {
+  let timer;
+  return Promise.race([
+    promise.finally(() => clearTimeout(timer)),
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`${what} took over ${Math.round(ms / 1000)} s`)), ms);
+    }),
+  ]);
+}
+
+// ---------------------------------------------------------------- sizes
+
+/** Raw, gzip (level 9) and brotli (quality 9) bytes of one file, as the serve script sends it. */
+export function fileSizes(file) {
+  const raw = readFileSync(file);
+  return {
+    raw: raw.length,
+    gzip: gzipSync(raw, { level: 9 }).length,
+    brotli: brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }).length,
+  };
+}
+
+export function sumSizes(list) {
+  return list.reduce((a, s) => ({ raw: a.raw + s.raw, gzip: a.gzip + s.gzip, brotli: a.brotli + s.brotli }), {
+    raw: 0,
+    gzip: 0,
+    brotli: 0,
+  });
+}
+
+// ---------------------------------------------------------------- statistics
+
+export function median(values) {
+  const v = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (v.length === 0) return NaN;
+  const mid = Math.floor(v.length / 2);
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+}
+
+/** The p-th percentile by nearest rank (p95 of 50 values is the 48th smallest). */
+export function percentile(values, p) {
+  const v = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (v.length === 0) return NaN;
+  return v[Math.min(v.length - 1, Math.max(0, Math.ceil((p / 100) * v.length) - 1))];
+}
+
+// ---------------------------------------------------------------- printing
+
+export const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
+
+export function sizeText(s) {
+  return `raw ${kB(s.raw)}, gzip ${kB(s.gzip)}, brotli ${kB(s.brotli)}`;
+}
+
+export const ms = (v) => (Number.isFinite(v) ? `${v.toFixed(1)} ms` : 'n/a');
+
+/** A figure, or "n/a (reason)" for a part that failed. */
+export function na(reason) {
+  return {
+    na: String(reason?.message ?? reason)
+      .split('\n')[0]
+      .slice(0, 200),
+  };
+}
+
+export const isNa = (x) => x == null || typeof x.na === 'string';
+
+export function naText(x) {
+  return x == null ? 'n/a (not measured)' : `n/a (${x.na})`;
+}
+
+/** Left-aligned columns. */
+export function table(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => [...String(r[i])].length)));
+  return rows
+    .map((r) =>
+      r
+        .map((c, i) => String(c) + ' '.repeat(widths[i] - [...String(c)].length))
+        .join(' | ')
+        .trimEnd(),
+    )
+    .join('\n');
+}
