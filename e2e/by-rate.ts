@@ -16,6 +16,11 @@ export async function results(page: Page): Promise<string[]> {
   return [cells[3], cells[4], cells[5], cells[9], cells[10]];
 }
 
+/** The IRR annualized rate cell, beside the actual rate. */
+export async function irrCell(page: Page): Promise<string> {
+  return (await gridCells(page))[11];
+}
+
 export async function expectResults(page: Page, expected: string[]): Promise<void> {
   await expect.poll(() => results(page)).toEqual(expected);
 }

@@ -7,6 +7,7 @@ import {
   expectResults,
   field,
   gridCells,
+  irrCell,
   openHandFee,
   setInterest,
   slideTo,
@@ -39,10 +40,10 @@ test.describe('by-rate calculator: first start', () => {
       '0.00',
       '总还款额',
       '年化实际利率',
-      '',
+      'IRR年化利率',
       '0.00',
       '0.00%',
-      '',
+      'NaN%',
     ]);
     expect(await storedLoan(page)).toBeNull();
   });
@@ -119,6 +120,27 @@ test.describe('by-rate calculator: worked loans typed through the screens', () =
       expect(stored?.payall.alleach).toHaveLength(entry.months);
     });
   }
+
+  test('the compound IRR rate stands beside the simple actual rate', async ({ page }) => {
+    await openApp(page);
+    await enterLoan(page, {
+      amount: '10000',
+      months: 12,
+      interest: { method: 'EIPI', rate: '12' },
+      fees: { first: '2', each: '0.5', final: '1' },
+    });
+    await expectResults(page, ['10000', '661.85', '900.00', '11561.85', '29.38%']);
+    expect(await irrCell(page)).toBe('31.78%');
+    // Not part of the stored record.
+    expect(Object.keys((await storedLoan(page))!).sort()).toEqual([
+      'actualinterestrate',
+      'handfee',
+      'interest',
+      'payall',
+      'principal',
+      'rangescount',
+    ]);
+  });
 });
 
 test.describe('by-rate calculator: results that are not finite', () => {

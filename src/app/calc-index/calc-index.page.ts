@@ -6,7 +6,7 @@ import { podium } from 'ionicons/icons';
 import { ResultGrid, SLIDER_MAX, resultGrid, sliderPosition } from '../loan/by-rate-view';
 import { CalcClass } from '../loan/engine';
 import { plainNumber, readNumber, refillPercent } from '../loan/formats';
-import { INTEREST_CALC_TYPES, InterestCalcType, Loan } from '../loan/records';
+import { INTEREST_CALC_TYPES, InterestCalcType, Loan, PayAll } from '../loan/records';
 import { encodeHandFee, readStoredLoan, writeStoredLoan } from '../loan/stored-loan';
 import { ROUTES } from '../routes';
 import { TabSwipePage } from '../shared/tab-swipe';
@@ -67,9 +67,16 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
     addIcons({ podium });
   }
 
-  /** The five results of the grid, from the record as it stands. */
+  private shown?: { payall: PayAll; grid: ResultGrid };
+
+  /**
+   * The results of the grid, from the record as it stands. Every recompute
+   * replaces `payall`, so the texts are worked out once per recompute.
+   */
   protected get results(): ResultGrid {
-    return resultGrid(this.loan);
+    const payall = this.loan.payall;
+    if (this.shown?.payall !== payall) this.shown = { payall, grid: resultGrid(this.loan) };
+    return this.shown.grid;
   }
 
   /** Where the slider's knob stands: a count above 36 shows at the end. */

@@ -15,47 +15,53 @@ function computed(inputs: LoanInputs): Loan {
 
 describe('resultGrid', () => {
   // Expected texts: the worked examples of the schedule and fee rules
-  // (P = 10000, n = 12, r = 0.01), totals added by hand.
-  it.each<[string, LoanInputs, [string, string, string, string, string]]>([
-    ['a fresh loan', { principal: 0, rangescount: 0 }, ['0', '0.00', '0.00', '0.00', 'NaN%']],
+  // (P = 10000, n = 12, r = 0.01), totals added by hand; the IRR rates solved
+  // by bisection in a separate script over the same monthly cash flows.
+  it.each<[string, LoanInputs, [string, string, string, string, string, string]]>([
+    ['a fresh loan', { principal: 0, rangescount: 0 }, ['0', '0.00', '0.00', '0.00', 'NaN%', 'NaN%']],
     [
       'EIPI with all three fees',
       { principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI', first: 0.02, each: 0.005, final: 0.01 },
-      ['10000', '661.85', '900.00', '11561.85', '29.38%'],
+      ['10000', '661.85', '900.00', '11561.85', '29.38%', '31.78%'],
     ],
     [
       'EP, no fee',
       { principal: 10000, rangescount: 12, rate: 0.01, method: 'EP' },
-      ['10000', '650.00', '0.00', '10650.00', '12.00%'],
+      ['10000', '650.00', '0.00', '10650.00', '12.00%', '12.68%'],
     ],
     [
       'EP, first-period fee 2 %',
       { principal: 10000, rangescount: 12, rate: 0.01, method: 'EP', first: 0.02 },
-      ['10000', '650.00', '200.00', '10850.00', '16.29%'],
+      ['10000', '650.00', '200.00', '10850.00', '16.29%', '17.08%'],
     ],
     [
       'interest off, per-period fee 0.5 %',
       { principal: 10000, rangescount: 12, each: 0.005 },
-      ['10000', '0.00', '600.00', '10600.00', '11.08%'],
+      ['10000', '0.00', '600.00', '10600.00', '11.08%', '11.46%'],
     ],
     [
       'an amount with a trailing zero typed, no periods',
       { principal: 10000.5, rangescount: 0 },
-      ['10000.5', '0.00', '0.00', '10000.50', 'NaN%'],
+      ['10000.5', '0.00', '0.00', '10000.50', 'NaN%', 'NaN%'],
     ],
     [
       '0 periods with a first-period fee above 0',
       { principal: 10000, rangescount: 0, first: 0.02 },
-      ['10000', '0.00', '200.00', '10200.00', 'Infinity%'],
+      ['10000', '0.00', '200.00', '10200.00', 'Infinity%', 'NaN%'],
     ],
-    ['an amount that is not a number', { principal: NaN, rangescount: 12 }, ['NaN', '0.00', '0.00', 'NaN', 'NaN%']],
-  ])('%s', (_name, inputs, [principal, totalInterest, totalHandFee, totalRepayment, actualRate]) => {
+    [
+      'an amount that is not a number',
+      { principal: NaN, rangescount: 12 },
+      ['NaN', '0.00', '0.00', 'NaN', 'NaN%', 'NaN%'],
+    ],
+  ])('%s', (_name, inputs, [principal, totalInterest, totalHandFee, totalRepayment, actualRate, irrRate]) => {
     expect(resultGrid(computed(inputs))).toEqual({
       principal,
       totalInterest,
       totalHandFee,
       totalRepayment,
       actualRate,
+      irrRate,
     });
   });
 

@@ -3,6 +3,7 @@
  * result grid and where its period slider stands. Pure functions of a `Loan`.
  */
 import { plainNumber, twoDecimals } from './formats';
+import { irrAnnualRate } from './irr';
 import { Loan } from './records';
 
 /** The five results under their labels, as the grid shows them. */
@@ -17,6 +18,8 @@ export interface ResultGrid {
   totalRepayment: string;
   /** "年化实际利率": the annualized actual rate × 100, two decimals, then "%" */
   actualRate: string;
+  /** "IRR年化利率": the compound rate of the schedule's cash flow × 100, two decimals, then "%" */
+  irrRate: string;
 }
 
 /**
@@ -27,8 +30,9 @@ export interface ResultGrid {
  *
  * Example: P = 10000 over 12 months, "EIPI" at 1 % a month with the first-period
  * fee 2 %, the per-period fee 0.5 % and the end-of-term fee 1 %: principal
- * "10000", interest "661.85", fees "900.00", total "11561.85" and actual rate
- * "29.38%". Non-finite values show as "NaN" or "Infinity" ("NaN%").
+ * "10000", interest "661.85", fees "900.00", total "11561.85", actual rate
+ * "29.38%" and IRR rate "31.78%". Non-finite values show as "NaN" or
+ * "Infinity" ("NaN%"), and a cash flow with no rate of return as "NaN%".
  */
 export function resultGrid(loan: Loan): ResultGrid {
   const { principal, payall, actualinterestrate } = loan;
@@ -38,6 +42,7 @@ export function resultGrid(loan: Loan): ResultGrid {
     totalHandFee: twoDecimals(payall.totalHandFee),
     totalRepayment: twoDecimals(principal + payall.totalInterest + payall.totalHandFee),
     actualRate: `${twoDecimals(actualinterestrate * 100)}%`,
+    irrRate: `${twoDecimals(irrAnnualRate(loan) * 100)}%`,
   };
 }
 

@@ -209,7 +209,8 @@ export function loanCashflows(loan: Loan): number[] {
  * change no sign.
  *
  * Example: 10000, 12 months, 1 % a month, "EP", no fee: 0.126825… (12.68 %),
- * the same as every other repayment method at that rate.
+ * the same as "EIPI" and "FinalPayandIntEach" at that rate ("TotalFinal", which
+ * pays all interest at the end, gives less).
  */
 export function irrAnnualRate(loan: Loan): number {
   return annualize(irr(loanCashflows(loan)));
