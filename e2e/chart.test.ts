@@ -102,6 +102,13 @@ test.describe('the schedule chart', () => {
     await area.getByText('关闭', { exact: true }).click();
     await expect(area.getByRole('table')).toHaveCount(0);
     await expect(area.locator('canvas').first()).toBeVisible();
+
+    // The chart follows the window: 0.8 of a 600 px high window.
+    await page.setViewportSize({ width: 390, height: 600 });
+    await expect.poll(async () => (await area.boundingBox())?.height).toBeCloseTo(480, 0);
+    // The canvas is that less the inner margin, 5 % of the width above and below.
+    const canvasHeight = async () => (await area.locator('canvas').first().boundingBox())?.height ?? 0;
+    await expect.poll(async () => Math.abs((await canvasHeight()) - (480 - 2 * 0.05 * 390))).toBeLessThanOrEqual(1);
   });
 
   test('EIPI with all three fees: the fee months and their totals', async ({ page }) => {
@@ -111,6 +118,21 @@ test.describe('the schedule chart', () => {
     expect(rows[0]).toEqual(['第1月', '788.49', '100.00', '250.00', '1138.49']);
     expect(rows[1]).toEqual(['第2月', '796.37', '92.12', '50.00', '938.49']);
     expect(rows[11]).toEqual(['第12月', '879.69', '8.80', '150.00', '1038.49']);
+  });
+
+  test('a touched bar segment shows its series, month and value', async ({ page }) => {
+    await storeBeforeStart(page, EIPI_FEES);
+    const area = await openChart(page);
+    // Month 1 is the top bar; its principal segment starts at the value axis.
+    const box = await area.locator('canvas').first().boundingBox();
+    if (!box) throw new Error('the chart has no canvas');
+    const tooltip = area.getByText('第1月：788.49 元');
+    await expect(async () => {
+      await page.touchscreen.tap(box.x + 120, box.y + 60);
+      await expect(tooltip).toBeVisible({ timeout: 500 });
+    }).toPass();
+    // Series name, then month label and value.
+    await expect(tooltip).toHaveText('本金第1月：788.49 元');
   });
 
   test('48 periods give 48 months, in order', async ({ page }) => {

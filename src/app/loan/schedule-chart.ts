@@ -199,7 +199,6 @@ export function scheduleChartOption(lists: ScheduleLists): ScheduleChartOption {
     data,
     barMaxWidth: 32,
     itemStyle: { color },
-    emphasis: { focus: 'series' },
     animationDelay: (k: number) => k * 10 + delay,
   });
 
