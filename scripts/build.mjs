@@ -25,7 +25,7 @@ if (adClient) {
   const out = join(outIndex >= 0 ? args[outIndex + 1] : 'dist/qelvoran', 'browser');
   const indexFile = join(out, 'index.html');
   const html = readFileSync(indexFile, 'utf8').replace(
-    /(<meta http-equiv="Content-Security-Policy" content=")[^"]*(")/,
+    /(http-equiv="Content-Security-Policy"\s+content=")[^"]*(")/,
     `$1${contentSecurityPolicy({ adClient, meta: true })}$2`,
   );
   writeFileSync(indexFile, html);

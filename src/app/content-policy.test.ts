@@ -6,7 +6,7 @@ import { contentSecurityPolicy } from '../../scripts/security-headers.mjs';
 describe('content security policy', () => {
   it('the start page carries the same policy as the server, in its meta form', () => {
     const html = readFileSync('src/index.html', 'utf8');
-    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+    const meta = /http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(html)?.[1];
     expect(meta).toBe(contentSecurityPolicy({ meta: true }));
   });
 
