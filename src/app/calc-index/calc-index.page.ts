@@ -3,9 +3,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { podium } from 'ionicons/icons';
 
-import { ResultGrid, SLIDER_MAX, resultGrid, sliderPosition } from '../loan/by-rate-view';
+import { ResultGrid, resultGrid } from '../loan/by-rate-view';
 import { CalcClass } from '../loan/engine';
 import { plainNumber, readNumber, refillPercent } from '../loan/formats';
+import { PERIOD_SLIDER_MAX, sliderPosition } from '../loan/period-slider';
 import { INTEREST_CALC_TYPES, InterestCalcType, Loan, PayAll } from '../loan/records';
 import { encodeHandFee, readStoredLoan, writeStoredLoan } from '../loan/stored-loan';
 import { ROUTES } from '../routes';
@@ -59,7 +60,7 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
   /** The months field's text as typed (mode "over36"). */
   protected monthsText = '0';
 
-  protected readonly sliderMax = SLIDER_MAX;
+  protected readonly sliderMax = PERIOD_SLIDER_MAX;
   protected readonly methods = INTEREST_CALC_TYPES.map((value) => ({ value, label: METHOD_LABELS[value] }));
 
   constructor() {

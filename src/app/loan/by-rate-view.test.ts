@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resultGrid, sliderPosition } from './by-rate-view';
+import { resultGrid } from './by-rate-view';
 import { CalcClass } from './engine';
 import { Loan } from './records';
 import { LoanInputs, makeLoan } from './test-loans';
@@ -76,22 +76,5 @@ describe('resultGrid', () => {
     const loan = new Loan();
     loan.payall.totalInterest = 12.125;
     expect(resultGrid(loan).totalInterest).toBe('12.13');
-  });
-});
-
-describe('sliderPosition', () => {
-  it.each<[number, number]>([
-    [0, 0],
-    [1, 1],
-    [12, 12],
-    [36, 36],
-    [37, 36], // only the months field or a stored record gives more than 36
-    [48, 36],
-    [1200, 36],
-    [Infinity, 36],
-    [NaN, 0],
-    [-5, 0],
-  ])('a count of %s stands at %s', (count, position) => {
-    expect(sliderPosition(count)).toBe(position);
   });
 });

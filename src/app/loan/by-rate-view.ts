@@ -1,6 +1,7 @@
 /**
- * What the by-rate calculator shows besides its fields: the five texts of its
- * result grid and where its period slider stands. Pure functions of a `Loan`.
+ * What the by-rate calculator shows besides its fields: the texts of its
+ * result grid. A pure function of a `Loan`. (Its period slider stands where
+ * `sliderPosition` of period-slider.ts puts it, as on the by-repayment page.)
  */
 import { plainNumber, twoDecimals } from './formats';
 import { irrAnnualRate } from './irr';
@@ -44,21 +45,4 @@ export function resultGrid(loan: Loan): ResultGrid {
     actualRate: `${twoDecimals(actualinterestrate * 100)}%`,
     irrRate: `${twoDecimals(irrAnnualRate(loan) * 100)}%`,
   };
-}
-
-/** The slider's end: counts from 0 to 36 are set by the slider. */
-export const SLIDER_MAX = 36;
-
-/**
- * Where the period slider's knob stands for a count: the count itself from 0
- * to 36, the end (36) for a larger count, which only the months field or a
- * stored record can give, and 0 for a count that is not a number. The count
- * itself is never changed by showing it.
- *
- * Example: sliderPosition(12) is 12; sliderPosition(48) is 36;
- * sliderPosition(NaN) is 0.
- */
-export function sliderPosition(count: number): number {
-  if (Number.isNaN(count) || count <= 0) return 0;
-  return Math.min(count, SLIDER_MAX);
 }

@@ -1,5 +1,5 @@
 /**
- * The by-repayment calculator's period slider: whole months from 0 to 36.
+ * The period slider of both calculators: whole months from 0 to 36.
  * Pure functions.
  */
 
