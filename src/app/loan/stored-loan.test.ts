@@ -338,6 +338,52 @@ describe('misbehaving storage', () => {
     expect(() => clearStore(storage)).not.toThrow();
   });
 
+  it.each([
+    {
+      name: 'full, holding an older record',
+      storage: () => {
+        const s = new FullStorage();
+        s.items.set(LOAN_KEY, encodeLoan(makeLoan({ principal: 5000, rangescount: 6 })));
+        return s;
+      },
+    },
+    { name: 'blocked', storage: () => new BlockedStorage() },
+    { name: 'absent', storage: () => undefined },
+  ])(
+    'a record the store refuses ($name) is read by the next reader until the store is cleared',
+    ({ storage: make }) => {
+      const storage: LoanStorage | undefined = make();
+      const older = storage instanceof MemoryStorage ? storage.items.get(LOAN_KEY) : undefined;
+
+      writeStoredLoan(sound, storage);
+      expect(readStoredLoan(storage)).toEqual(decodeLoan(encodeLoan(sound)));
+      if (storage instanceof MemoryStorage) expect(storage.items.get(LOAN_KEY)).toBe(older);
+      // Another store is not affected.
+      expect(readStoredLoan(new MemoryStorage())).toBeNull();
+
+      clearStore(storage);
+      expect(readStoredLoan(storage)).toBeNull();
+    },
+  );
+
+  it('once the store takes a write again, it is read as usual', () => {
+    class FullUntilFreed extends MemoryStorage {
+      full = true;
+      override setItem(key: string, value: string): void {
+        if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        super.setItem(key, value);
+      }
+    }
+    const storage = new FullUntilFreed();
+    writeStoredLoan(sound, storage);
+    expect(storage.items.size).toBe(0);
+    storage.full = false;
+    const later = computed(makeLoan({ principal: 20000, rangescount: 24 }));
+    writeStoredLoan(later, storage);
+    expect(storage.items.get(LOAN_KEY)).toBe(encodeLoan(later));
+    expect(readStoredLoan(storage)).toEqual(decodeLoan(encodeLoan(later)));
+  });
+
   it('the default store is used when none is given, and a store that cannot be touched is no store', () => {
     const memory = new MemoryStorage();
     Object.defineProperty(globalThis, 'localStorage', { value: memory, configurable: true });

@@ -18,6 +18,12 @@
  * not set; `rangescount` may be a string that spells a number ("48" is 48,
  * "" is 0). Text that is not JSON, or JSON that is not an object, reads as a
  * default `Loan`; a member of the wrong type reads as that member's default.
+ *
+ * A store that refuses a write (blocked, or full) does not lose the record
+ * for the running app: the refused text is kept in memory and read in place
+ * of what the store holds, until the store takes a write or is cleared. So
+ * the screens still hand the loan on to one another; it only does not
+ * survive a restart.
  */
 import { MAX_PERIODS } from './engine';
 import { readNumber } from './formats';
@@ -229,10 +235,23 @@ function defaultStorage(): LoanStorage | undefined {
 }
 
 /**
+ * The last record each store refused (undefined standing for no store at
+ * all), newer than anything that store holds.
+ *
+ * Example: with a full store that holds a record of 5000 yuan, writing a
+ * loan of 10000 throws inside the store; the next read gives the loan of
+ * 10000, and the store still holds 5000.
+ */
+const refused = new Map<LoanStorage | undefined, string>();
+
+/**
  * The stored loan record, or null when nothing is stored under "loan". A
- * store that is absent or throws behaves as holding nothing.
+ * store that is absent or throws behaves as holding nothing; a record that
+ * the store refused is read in its place.
  */
 export function readStoredLoan(storage: LoanStorage | undefined = defaultStorage()): Loan | null {
+  const kept = refused.get(storage);
+  if (kept !== undefined) return decodeLoan(kept);
   let text: unknown;
   try {
     text = storage?.getItem(LOAN_KEY);
@@ -243,19 +262,27 @@ export function readStoredLoan(storage: LoanStorage | undefined = defaultStorage
 }
 
 /**
- * Writes the whole loan under "loan", replacing what was there. A store that
- * is absent, blocked or full drops the write silently.
+ * Writes the whole loan under "loan", replacing what was there. Where the
+ * store is absent, blocked or full the record does not persist; it is kept
+ * for the readers of the running app instead.
  */
 export function writeStoredLoan(loan: Loan, storage: LoanStorage | undefined = defaultStorage()): void {
+  const text = encodeLoan(loan);
   try {
-    storage?.setItem(LOAN_KEY, encodeLoan(loan));
+    if (storage) {
+      storage.setItem(LOAN_KEY, text);
+      refused.delete(storage);
+      return;
+    }
   } catch {
-    // The record simply does not persist.
+    // Blocked or full: kept below.
   }
+  refused.set(storage, text);
 }
 
 /** Empties the whole key-value store (not only the loan record). */
 export function clearStore(storage: LoanStorage | undefined = defaultStorage()): void {
+  refused.delete(storage);
   try {
     storage?.clear();
   } catch {
