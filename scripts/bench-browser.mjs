@@ -25,6 +25,10 @@ export const PHONE = {
 export async function launchBrowser(executablePath) {
   return chromium.launch({
     executablePath,
+    // The bench ends the browser itself, after its own clean-up.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
 }
@@ -149,6 +153,28 @@ export function chunkLabels(statsFile) {
   return labels;
 }
 
+/** Raw bytes of the given output chunks by the package (or app folder) they come from, from stats.json. */
+export function bytesByPackage(statsFile, files) {
+  const bytes = new Map();
+  if (!existsSync(statsFile)) return bytes;
+  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const wanted = new Set(files);
+  for (const [file, out] of Object.entries(outputs)) {
+    if (!wanted.has(basename(file))) continue;
+    for (const [input, { bytesInOutput }] of Object.entries(out.inputs ?? {})) {
+      const path = input.replace(/^.*?node_modules\//, 'node_modules/');
+      const key = path.startsWith('node_modules/')
+        ? path
+            .split('/')
+            .slice(1, path.startsWith('node_modules/@') ? 3 : 2)
+            .join('/')
+        : path.split('/').slice(0, 3).join('/').replace(/\.ts$/, '');
+      bytes.set(key, (bytes.get(key) ?? 0) + bytesInOutput);
+    }
+  }
+  return bytes;
+}
+
 function sized(distDir, files) {
   const labels = chunkLabels(join(distDir, '..', 'stats.json'));
   const list = files.map((file) => ({ file, holds: labels.get(file) ?? '', ...fileSizes(join(distDir, file)) }));
@@ -174,6 +200,31 @@ export async function firstPageJs(browser, { baseUrl, route, distDir }) {
         .filter((e) => /\.m?js(\?|$)/.test(new URL(e.name).pathname))
         .map((e) => new URL(e.name).pathname.split('/').pop()),
     }));
+    // Layout shifts from the start until a second after the first page is usable.
+    await sleep(1000);
+    const shifts = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list, observer) => {
+            observer.disconnect();
+            resolve(
+              list
+                .getEntries()
+                .filter((e) => !e.hadRecentInput)
+                .map((e) => ({
+                  at: e.startTime,
+                  value: e.value,
+                  sources: (e.sources ?? []).map((src) => {
+                    const n = src.node;
+                    if (!n || n.nodeType !== 1) return n ? n.nodeName : '?';
+                    return `${n.tagName.toLowerCase()}${n.className && typeof n.className === 'string' ? '.' + n.className.trim().split(/\s+/).slice(0, 2).join('.') : ''} ${Math.round(src.previousRect.y)}→${Math.round(src.currentRect.y)}`;
+                  }),
+                })),
+            );
+          }).observe({ type: 'layout-shift', buffered: true });
+          setTimeout(() => resolve([]), 500);
+        }),
+    );
     const referenced = indexScripts(distDir);
     const requested = [...new Set([...referenced, ...seen.scripts])].filter((f) => existsSync(join(distDir, f)));
     return {
@@ -181,6 +232,7 @@ export async function firstPageJs(browser, { baseUrl, route, distDir }) {
       indexHtml: sized(distDir, referenced),
       firstPage: sized(distDir, requested),
       lazyRequested: requested.filter((f) => !referenced.includes(f)),
+      layoutShift: { total: shifts.reduce((a, e) => a + e.value, 0), shifts },
       consoleErrors: [...new Set(errors)].slice(0, 5),
     };
   } finally {

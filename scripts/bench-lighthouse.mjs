@@ -3,19 +3,35 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { onCleanup } from './bench-util.mjs';
+import { onCleanup, state } from './bench-util.mjs';
 
 const running = new Set();
-onCleanup(async () => {
-  for (const chrome of running) await chrome.kill();
-});
+const killGroup = (chrome) => {
+  try {
+    // chrome-launcher starts Chromium as the leader of its own process group.
+    process.kill(-chrome.pid, 'SIGKILL');
+  } catch {
+    // already gone
+  }
+};
+onCleanup(
+  async () => {
+    for (const chrome of running) await chrome.kill();
+  },
+  () => running.forEach(killGroup),
+);
 
 /** Performance, accessibility, best practices (0-100), LCP and TBT (ms), CLS, and a few diagnostics. */
 export async function lighthouseRun(url, { chromePath, port, labels = new Map() }) {
   const chromeFlags = ['--headless=new', '--disable-gpu'];
   if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
+  if (state.stopping) throw new Error('stopped');
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags, port, logLevel: 'silent' });
   running.add(chrome);
+  if (state.stopping) {
+    killGroup(chrome);
+    throw new Error('stopped');
+  }
   try {
     const result = await lighthouse(url, {
       port: chrome.port,

@@ -9,11 +9,19 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const children = new Set();
 const cleanups = [];
+const exitSync = [];
 
-/** Runs `fn` when the bench ends, however it ends (last registered runs first). */
-export function onCleanup(fn) {
+/**
+ * Runs `fn` when the bench ends, however it ends (last registered runs
+ * first); `sync`, if given, runs at the very exit in case `fn` could not.
+ */
+export function onCleanup(fn, sync) {
   cleanups.unshift(fn);
+  if (sync) exitSync.unshift(sync);
 }
+
+/** Set once the bench has been asked to stop: no part starts after that. */
+export const state = { stopping: false };
 
 /**
  * Starts a command in its own process group so that it and everything it
@@ -81,6 +89,8 @@ export async function cleanupAll() {
 export function installExitHandlers() {
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
     process.on(signal, async () => {
+      if (state.stopping) return;
+      state.stopping = true;
       console.error(`\nbench: ${signal}, ending servers and browsers`);
       await cleanupAll();
       process.exit(130);
@@ -88,6 +98,13 @@ export function installExitHandlers() {
   }
   process.on('exit', () => {
     for (const child of children) stop(child);
+    for (const fn of exitSync) {
+      try {
+        fn();
+      } catch {
+        // best effort
+      }
+    }
   });
 }
 

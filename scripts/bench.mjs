@@ -26,6 +26,7 @@ import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../e2e/chromium-path.mjs';
 import { BASELINE_FIRST_ROUTE, writeBaseline } from './bench-baseline.mjs';
 import {
+  bytesByPackage,
   CPU_SLOWDOWN,
   chartFirstFrame,
   chartUnit,
@@ -49,6 +50,7 @@ import {
   run,
   sizeText,
   start,
+  state,
   table,
   waitForUrl,
   withTimeout,
@@ -73,6 +75,7 @@ const elapsed = () => `${((Date.now() - startedAt) / 1000).toFixed(0)} s`;
 
 /** Runs one part; its failure becomes n/a (reason) and the bench goes on. */
 async function part(what, fn, timeoutMs = 120_000) {
+  if (state.stopping) return na('stopped');
   try {
     return await withTimeout(Promise.resolve().then(fn), timeoutMs, what);
   } catch (error) {
@@ -157,7 +160,8 @@ say();
 say('== production builds (Qelvoran into dist/bench, the bare tabs app in a temporary folder)');
 const qDist = join(ROOT, 'dist/bench');
 const bareDir = mkdtempSync(join(os.tmpdir(), 'qelvoran-bench-bare-'));
-onCleanup(async () => rmSync(bareDir, { recursive: true, force: true }));
+const removeBare = () => rmSync(bareDir, { recursive: true, force: true });
+onCleanup(async () => removeBare(), removeBare);
 writeBaseline(bareDir, join(ROOT, 'node_modules'));
 
 const build = async (what, cwd, args) => {
@@ -219,6 +223,12 @@ const browserNa = await part('Chromium', async () => {
   if (!chromePath) throw new Error('no Chromium found (CHROME_PATH or chromium on PATH)');
   browser = await launchBrowser(chromePath);
   onCleanup(() => browser.close());
+  const browserPid = browser.process?.()?.pid;
+  if (browserPid)
+    onCleanup(
+      async () => {},
+      () => process.kill(browserPid, 'SIGKILL'),
+    );
   return null;
 });
 
@@ -246,7 +256,39 @@ for (const [key, app] of Object.entries(apps)) {
     `  lazy chunks among them (largest first, brotli): ${shown.map((f) => `${f.holds || f.file} ${kB(f.brotli)}`).join(', ')}` +
       (rest.length ? `, and ${rest.length} more of ${kB(rest.reduce((a, f) => a + f.brotli, 0))}` : ''),
   );
+  const ls = r.layoutShift;
+  say(
+    `  layout shifts until a second after: ${ls.shifts.length ? `${ls.total.toPrecision(2)} in ${ls.shifts.length} (${ls.shifts.map((e) => `${e.at.toFixed(0)} ms: ${e.sources.join(', ')}`).join('; ')})` : 'none'}`,
+  );
   if (r.consoleErrors.length) say(`  console errors: ${r.consoleErrors.join(' | ')}`);
+}
+// What the app's first page carries beyond the bare app's, package by package.
+for (const which of ['indexHtml', 'firstPage']) {
+  const q = results.qelvoran.initialJs;
+  const b = results.baseline.initialJs;
+  if (isNa(q) || isNa(b)) break;
+  const qb = bytesByPackage(
+    join(apps.qelvoran.dist, '..', 'stats.json'),
+    q[which].list.map((f) => f.file),
+  );
+  const bb = bytesByPackage(
+    join(apps.baseline.dist, '..', 'stats.json'),
+    b[which].list.map((f) => f.file),
+  );
+  const more = [...qb]
+    .map(([k, v]) => [k, v - (bb.get(k) ?? 0)])
+    .filter(([, d]) => d >= 1000)
+    .sort((x, y) => y[1] - x[1]);
+  results.qelvoran.initialJs[`${which}BeyondBaseline`] = Object.fromEntries(more);
+  say(
+    `Qelvoran's ${which === 'indexHtml' ? 'index.html scripts' : 'first-page scripts'} beyond the bare app's (raw minified bytes by package): ` +
+      (more.length
+        ? more
+            .slice(0, 10)
+            .map(([k, d]) => `${k} +${kB(d)}`)
+            .join(', ')
+        : 'none'),
+  );
 }
 {
   const app = apps.qelvoran;
@@ -513,6 +555,10 @@ const naParts = [
 for (const [what, x] of naParts) say(`  ${what}: ${naText(x)}`);
 
 results.durationSeconds = Math.round((Date.now() - startedAt) / 1000);
+if (state.stopping) {
+  say('\nstopped: bench-results/latest.json left as it was');
+  await new Promise(() => {}); // the signal handler ends the process once everything is closed
+}
 writeFileSync(join(reportsDir, 'latest.json'), JSON.stringify(results, null, 2) + '\n');
 say(
   `\nraw figures: bench-results/latest.json (Lighthouse reports: bench-results/lighthouse-*.json); ${elapsed()} in all`,
