@@ -393,23 +393,26 @@ interface TypingCase {
 const NAN_AMOUNT: Results = ['NaN', '0.00', '0.00', 'NaN', 'NaN%'];
 const INFINITE_AMOUNT: Results = ['Infinity', '0.00', '0.00', 'Infinity', 'NaN%'];
 
-test.describe('adversarial typing', () => {
-  test.beforeEach(async ({ context }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  });
+/** 10000 over 12 months, interest off: the screen the by-rate cases start from, less what each sets. */
+async function byRateScreen(page: Page): Promise<void> {
+  await prepareStore(page, { text: null });
+  await openApp(page);
+  await typeInto(field(page, '请输入还款金额'), '10000');
+  await slideTo(page, 12);
+}
 
-  test('the by-rate calculator: amount, rate and months fields show NaN or Infinity and keep a sound record', async ({
-    page,
-  }) => {
-    test.setTimeout(120_000);
-    await prepareStore(page, { text: null });
-    await openApp(page);
-    await slideTo(page, 12);
+const NAN_RATE: Results = ['10000', 'NaN', '0.00', 'NaN', 'NaN%'];
+const NO_COUNT: Results = ['10000', 'NaN', 'NaN', 'NaN', 'NaN%'];
 
-    // Interest off, 12 months. A number too large for a double reads as Infinity, text that is no
-    // decimal number as NaN; the principal cell is a plain number, the others two decimals. The
-    // actual rate of an infinite principal is (0 + 0) / (∞ − ∞): NaN.
-    const amountCases: TypingCase[] = [
+/** The three fields of the by-rate calculator, each with its screen and its cases. */
+const BY_RATE_FIELDS: { label: string; setup: (page: Page) => Promise<void>; cases: TypingCase[] }[] = [
+  {
+    label: '请输入还款金额',
+    setup: async () => undefined,
+    // interest off, 12 months; a number too large for a double reads as Infinity, text that is no
+    // decimal number as NaN; the principal cell is a plain number, the others two decimals; the actual
+    // rate of an infinite principal is (0 + 0) / (∞ − ∞): NaN
+    cases: [
       { how: 'type', text: LONG_DIGITS, shows: INFINITE_AMOUNT },
       { how: 'type', text: '1..2', shows: NAN_AMOUNT },
       { how: 'type', text: '1e400', shows: INFINITE_AMOUNT },
@@ -418,72 +421,126 @@ test.describe('adversarial typing', () => {
       { how: 'paste', text: E308, shows: [E308, '0.00', '0.00', E308_TWO_DECIMALS, '0.00%'] },
       { how: 'paste', text: ' 10000.50 ', shows: ['10000.5', '0.00', '0.00', '10000.50', '0.00%'] },
       { how: 'paste', text: '¥10,000', shows: NAN_AMOUNT },
-    ];
-    const amount = field(page, '请输入还款金额');
-    for (const { how, text, shows } of amountCases) {
-      await enter(page, amount, how, text);
-      await expectAlive(page);
-      await expectResults(page, shows);
-      await expectIrrShown(page);
-      await expectSoundRecord(page);
-    }
-
-    // 10000 over 12 months, "EIPI": a rate that is not a number, or so large that (1 + r)^12 is
-    // infinite, makes the interest NaN; -5 % a year is a plain negative rate.
-    await typeInto(amount, '10000');
-    await setInterest(page, true);
-    await chooseMethod(page, 'EIPI');
-    const nanRate: Results = ['10000', 'NaN', '0.00', 'NaN', 'NaN%'];
-    const rateCases: TypingCase[] = [
-      { how: 'type', text: '1..2', shows: nanRate },
-      { how: 'type', text: '1e400', shows: nanRate },
+    ],
+  },
+  {
+    label: '利率',
+    setup: async (page) => {
+      await setInterest(page, true);
+      await chooseMethod(page, 'EIPI');
+    },
+    // "EIPI": a rate that is not a number, or so large that (1 + r)^12 is infinite, makes the interest
+    // NaN; -5 % a year is a plain negative rate
+    cases: [
+      { how: 'type', text: '1..2', shows: NAN_RATE },
+      { how: 'type', text: '1e400', shows: NAN_RATE },
       { how: 'type', text: '-5', shows: ['10000', '-268.76', '0.00', '9731.24', '-5.00%'] },
-      { how: 'type', text: '💰', shows: nanRate },
-      { how: 'paste', text: LONG_DIGITS, shows: nanRate },
-      { how: 'paste', text: E308, shows: nanRate },
-      { how: 'paste', text: '12%', shows: nanRate },
+      { how: 'type', text: '💰', shows: NAN_RATE },
+      { how: 'paste', text: LONG_DIGITS, shows: NAN_RATE },
+      { how: 'paste', text: E308, shows: NAN_RATE },
+      { how: 'paste', text: '12%', shows: NAN_RATE },
       { how: 'paste', text: ' 12 ', shows: ['10000', '661.85', '0.00', '10661.85', '12.00%'] },
-    ];
-    const rate = field(page, '利率');
-    for (const { how, text, shows } of rateCases) {
-      await enter(page, rate, how, text);
-      await expectAlive(page);
-      await expectResults(page, shows);
-      await expectIrrShown(page);
-      await expectSoundRecord(page);
-    }
-
-    // Interest off, the months field: a count that is not a whole number from 0 to 1200 is no
-    // period count, and every total is NaN.
-    await setInterest(page, false);
-    await chooseMode(page, '大于36个月');
-    const noCount: Results = ['10000', 'NaN', 'NaN', 'NaN', 'NaN%'];
-    const monthCases: TypingCase[] = [
-      { how: 'type', text: '1..2', shows: noCount },
-      { how: 'type', text: '1e400', shows: noCount },
-      { how: 'type', text: '-5', shows: noCount },
-      { how: 'type', text: '💰', shows: noCount },
-      { how: 'type', text: '1201', shows: noCount },
-      { how: 'paste', text: LONG_DIGITS, shows: noCount },
-      { how: 'paste', text: E308, shows: noCount },
+    ],
+  },
+  {
+    label: '周期',
+    setup: (page) => chooseMode(page, '大于36个月'),
+    // a count that is not a whole number from 0 to 1200 is no period count, and every total is NaN
+    cases: [
+      { how: 'type', text: '1..2', shows: NO_COUNT },
+      { how: 'type', text: '1e400', shows: NO_COUNT },
+      { how: 'type', text: '-5', shows: NO_COUNT },
+      { how: 'type', text: '💰', shows: NO_COUNT },
+      { how: 'type', text: '1201', shows: NO_COUNT },
+      { how: 'paste', text: LONG_DIGITS, shows: NO_COUNT },
+      { how: 'paste', text: E308, shows: NO_COUNT },
       { how: 'paste', text: ' 48 ', shows: ['10000', '0.00', '0.00', '10000.00', '0.00%'] },
-    ];
-    const months = field(page, '周期');
-    for (const { how, text, shows } of monthCases) {
-      await enter(page, months, how, text);
-      await expectAlive(page);
-      await expectResults(page, shows);
-      await expectIrrShown(page);
-      await expectSoundRecord(page);
-    }
+    ],
+  },
+];
+
+/** The by-repayment calculator's fields, and the worked loan they hold between the cases. */
+type RepaymentField = 'amount' | 'repayment' | 'extra' | 'months';
+const REPAYMENT_LABEL: Record<RepaymentField, string> = {
+  amount: '借款金额',
+  repayment: '每期还款',
+  extra: '第一期额外还款',
+  months: '周期',
+};
+const WORKED: Record<RepaymentField, string> = { amount: '10000', repayment: '900', extra: '', months: '12' };
+
+const TOO_LITTLE = ['利率小于0', '总还款额小于总本金'];
+const notNumber = (name: string) => ['数据格式错误', `${name}不是有效的数字`];
+const negative = (name: string) => ['数据不能为负数', `${name}小于0`];
+
+/**
+ * One field at a time holds the text, the others the worked loan (10000, 900 a month, 12 months:
+ * 14.45 %). The checks come in their order: too little repaid (an infinite amount, a negative
+ * repayment or count), a field that is no finite number, a negative field, an extra first repayment
+ * at or above the amount; past them the search stops at its bounds: 10^308 a month climbs 1000 steps
+ * of 100 % a month ("利率过高"), 10^308 months overflow at once ("超出计算范围"). An alert leaves the
+ * result as it was.
+ */
+const REPAYMENT_CASES: Record<RepaymentField, { how: Entry; text: string; alert?: string[]; result?: string }[]> = {
+  amount: [
+    { how: 'type', text: LONG_DIGITS, alert: TOO_LITTLE },
+    { how: 'type', text: '1..2', alert: notNumber('借款金额') },
+    { how: 'type', text: '1e400', alert: TOO_LITTLE },
+    { how: 'type', text: '-5', alert: negative('借款金额') },
+    { how: 'type', text: '💰', alert: notNumber('借款金额') },
+    { how: 'paste', text: E308, alert: TOO_LITTLE },
+    { how: 'paste', text: ' 10000 ', result: '14.45 %' },
+  ],
+  repayment: [
+    { how: 'paste', text: LONG_DIGITS, alert: notNumber('每期还款') },
+    { how: 'type', text: '1..2', alert: notNumber('每期还款') },
+    { how: 'type', text: '1e400', alert: notNumber('每期还款') },
+    { how: 'type', text: '-5', alert: TOO_LITTLE },
+    { how: 'type', text: '💰', alert: notNumber('每期还款') },
+    { how: 'paste', text: E308, alert: ['利率过高', '每期还款远高于借款金额，月利率超出可计算的范围'] },
+    { how: 'paste', text: ' 1000 ', result: '35.07 %' },
+  ],
+  extra: [
+    { how: 'paste', text: LONG_DIGITS, alert: notNumber('第一期额外还款') },
+    { how: 'type', text: '1..2', alert: notNumber('第一期额外还款') },
+    { how: 'type', text: '-5', alert: negative('第一期额外还款') },
+    { how: 'type', text: '💰', alert: notNumber('第一期额外还款') },
+    { how: 'paste', text: E308, alert: ['第一期额外还款过多', '第一期额外还款不低于借款金额，没有需要分期偿还的本金'] },
+  ],
+  months: [
+    { how: 'paste', text: LONG_DIGITS, alert: notNumber('还款期数') },
+    { how: 'type', text: '1..2', alert: notNumber('还款期数') },
+    { how: 'type', text: '1e400', alert: notNumber('还款期数') },
+    { how: 'type', text: '-5', alert: TOO_LITTLE },
+    { how: 'type', text: '💰', alert: notNumber('还款期数') },
+    { how: 'paste', text: E308, alert: ['超出计算范围', '还款期数过多或利率过高，无法计算'] },
+  ],
+};
+
+test.describe('adversarial typing', () => {
+  test.beforeEach(async ({ context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   });
 
+  for (const { label, setup, cases } of BY_RATE_FIELDS) {
+    test(`by-rate "${label}": NaN or Infinity where the text reads so, and a sound record`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await byRateScreen(page);
+      await setup(page);
+      const target = field(page, label);
+      for (const { how, text, shows } of cases) {
+        await enter(page, target, how, text);
+        await expectAlive(page);
+        await expectResults(page, shows);
+        await expectIrrShown(page);
+        await expectSoundRecord(page);
+      }
+    });
+  }
+
   test('the handling-fee rates: a rate that is not finite is stored as not set, the others count', async ({ page }) => {
-    test.setTimeout(120_000);
-    await prepareStore(page, { text: null });
-    await openApp(page);
-    await typeInto(field(page, '请输入还款金额'), '10000');
-    await slideTo(page, 12);
+    test.setTimeout(90_000);
+    await byRateScreen(page);
     await openHandFee(page);
     const kinds = Object.keys(FEE) as FeeKind[];
     for (const kind of kinds) await feeMark(page, kind).tap();
@@ -519,89 +576,44 @@ test.describe('adversarial typing', () => {
     }
   });
 
-  test('the by-repayment calculator: each field, then 计算, gives its alert and the result stays', async ({ page }) => {
-    test.setTimeout(120_000);
-    await openApp(page, ROUTES.eachpaytointerest);
-    const screen = visiblePage(page);
-    await screen.locator('ion-segment-button', { hasText: '大于36个月' }).click();
-    const fields = {
-      amount: screen.getByLabel('借款金额', { exact: true }),
-      repayment: screen.getByLabel('每期还款', { exact: true }),
-      extra: screen.getByLabel('第一期额外还款', { exact: true }),
-      months: screen.getByLabel('周期', { exact: true }),
-    };
-    const sound = { amount: '10000', repayment: '900', extra: '', months: '12' };
-    const result = screen.locator('ion-row', { hasText: '实际利率' }).locator('ion-col').last();
-    const calc = screen.getByRole('button', { name: '计算' });
-
-    for (const [name, text] of Object.entries(sound)) await typeInto(fields[name as keyof typeof fields], text);
-    await calc.tap();
-    await expect(result).toHaveText('14.45 %');
-
-    // One field at a time holds the text, the others the worked loan (10000, 900 a month, 12
-    // months). The checks come in their order: too little repaid (an infinite amount, a negative
-    // repayment or count), a field that is no finite number, a negative field, an extra first
-    // repayment at or above the amount; past them the search stops at its bounds: 10^308 a month
-    // climbs 1000 steps of 100 % a month ("利率过高"), 10^308 months overflow at once.
-    const TOO_LITTLE = ['利率小于0', '总还款额小于总本金'];
-    const notNumber = (name: string) => ['数据格式错误', `${name}不是有效的数字`];
-    const negative = (name: string) => ['数据不能为负数', `${name}小于0`];
-    const EXTRA_TOO_HIGH = ['第一期额外还款过多', '第一期额外还款不低于借款金额，没有需要分期偿还的本金'];
-    const cases: { in: keyof typeof fields; how: Entry; text: string; alert?: string[]; result?: string }[] = [
-      { in: 'amount', how: 'type', text: LONG_DIGITS, alert: TOO_LITTLE },
-      { in: 'amount', how: 'type', text: '1..2', alert: notNumber('借款金额') },
-      { in: 'amount', how: 'type', text: '1e400', alert: TOO_LITTLE },
-      { in: 'amount', how: 'type', text: '-5', alert: negative('借款金额') },
-      { in: 'amount', how: 'type', text: '💰', alert: notNumber('借款金额') },
-      { in: 'amount', how: 'paste', text: E308, alert: TOO_LITTLE },
-      { in: 'amount', how: 'paste', text: ' 10000 ', result: '14.45 %' },
-      { in: 'repayment', how: 'paste', text: LONG_DIGITS, alert: notNumber('每期还款') },
-      { in: 'repayment', how: 'type', text: '1..2', alert: notNumber('每期还款') },
-      { in: 'repayment', how: 'type', text: '1e400', alert: notNumber('每期还款') },
-      { in: 'repayment', how: 'type', text: '-5', alert: TOO_LITTLE },
-      { in: 'repayment', how: 'type', text: '💰', alert: notNumber('每期还款') },
-      {
-        in: 'repayment',
-        how: 'paste',
-        text: E308,
-        alert: ['利率过高', '每期还款远高于借款金额，月利率超出可计算的范围'],
-      },
-      { in: 'repayment', how: 'paste', text: ' 1000 ', result: '35.07 %' },
-      { in: 'extra', how: 'paste', text: LONG_DIGITS, alert: notNumber('第一期额外还款') },
-      { in: 'extra', how: 'type', text: '1..2', alert: notNumber('第一期额外还款') },
-      { in: 'extra', how: 'type', text: '-5', alert: negative('第一期额外还款') },
-      { in: 'extra', how: 'type', text: '💰', alert: notNumber('第一期额外还款') },
-      { in: 'extra', how: 'paste', text: E308, alert: EXTRA_TOO_HIGH },
-      { in: 'months', how: 'paste', text: LONG_DIGITS, alert: notNumber('还款期数') },
-      { in: 'months', how: 'type', text: '1..2', alert: notNumber('还款期数') },
-      { in: 'months', how: 'type', text: '1e400', alert: notNumber('还款期数') },
-      { in: 'months', how: 'type', text: '-5', alert: TOO_LITTLE },
-      { in: 'months', how: 'type', text: '💰', alert: notNumber('还款期数') },
-      { in: 'months', how: 'paste', text: E308, alert: ['超出计算范围', '还款期数过多或利率过高，无法计算'] },
-    ];
-    let shown = '14.45 %';
-    for (const c of cases) {
-      await enter(page, fields[c.in], c.how, c.text);
-      await calc.tap();
-      await expectAlive(page);
+  for (const [name, cases] of Object.entries(REPAYMENT_CASES) as [RepaymentField, typeof REPAYMENT_CASES.amount][]) {
+    test(`by-repayment "${REPAYMENT_LABEL[name]}", then 计算: its alert, and the result stays`, async ({ page }) => {
+      test.setTimeout(90_000);
+      await openApp(page, ROUTES.eachpaytointerest);
+      const screen = visiblePage(page);
+      await screen.locator('ion-segment-button', { hasText: '大于36个月' }).click();
+      const input = (f: RepaymentField) => screen.getByLabel(REPAYMENT_LABEL[f], { exact: true });
+      const result = screen.locator('ion-row', { hasText: '实际利率' }).locator('ion-col').last();
+      const calc = screen.getByRole('button', { name: '计算' });
       const alert = page.getByRole('alertdialog');
-      if (c.alert) {
-        await expect(alert).toBeVisible();
-        const text = (selector: string) => alert.locator(selector).evaluate((el) => el.textContent ?? '');
-        expect([await text('.alert-title'), await text('.alert-sub-title'), await text('.alert-message')]).toEqual([
-          '错误',
-          ...c.alert,
-        ]);
-        await alert.getByRole('button', { name: '确认' }).tap();
-        await expect(alert).toHaveCount(0);
-      } else {
-        shown = c.result!;
-        await expect(alert).toHaveCount(0);
+
+      for (const f of Object.keys(WORKED) as RepaymentField[]) await typeInto(input(f), WORKED[f]);
+      await calc.tap();
+      await expect(result).toHaveText('14.45 %');
+
+      let shown = '14.45 %';
+      for (const c of cases) {
+        await enter(page, input(name), c.how, c.text);
+        await calc.tap();
+        await expectAlive(page);
+        if (c.alert) {
+          await expect(alert).toBeVisible();
+          const text = (selector: string) => alert.locator(selector).evaluate((el) => el.textContent ?? '');
+          expect([await text('.alert-title'), await text('.alert-sub-title'), await text('.alert-message')]).toEqual([
+            '错误',
+            ...c.alert,
+          ]);
+          await alert.getByRole('button', { name: '确认' }).tap();
+          await expect(alert).toHaveCount(0);
+        } else {
+          shown = c.result!;
+          await expect(alert).toHaveCount(0);
+        }
+        await expect(result).toHaveText(shown);
+        await typeInto(input(name), WORKED[name]);
       }
-      await expect(result).toHaveText(shown);
-      await typeInto(fields[c.in], sound[c.in]);
-    }
-  });
+    });
+  }
 });
 
 // ---- no outside host ---------------------------------------------------------------
