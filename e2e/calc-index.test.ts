@@ -170,7 +170,8 @@ test.describe('by-rate calculator: results that are not finite', () => {
     const amount = field(page, '请输入还款金额');
     await typeInto(amount, '12a');
     await expectResults(page, ['NaN', '0.00', '0.00', 'NaN', 'NaN%']);
-    await expect(visiblePage(page).locator('ion-input').first()).toHaveClass(/ion-invalid/);
+    await expect(visiblePage(page).locator('ion-input').first()).toHaveClass(/not-numeric/);
+    await expect(visiblePage(page).locator('ion-input').first()).toHaveCSS('color', 'rgb(197, 0, 15)');
     await typeInto(amount, '');
     await expectResults(page, ['0', '0.00', '0.00', '0.00', 'NaN%']);
     expect((await storedLoan(page))?.principal).toBe(0);

@@ -17,11 +17,19 @@ export class IdlePreloading implements PreloadingStrategy {
   }
 }
 
-export function whenIdle(timeout = 4000): Promise<void> {
+/** How long after the page has loaded background work waits before it looks for an idle moment. */
+export const SETTLE_MS = 2500;
+
+/**
+ * Resolves at an idle moment at least `SETTLE_MS` after the page has loaded:
+ * the first screen and the first keystrokes have the device to themselves.
+ */
+export function whenIdle(timeout = 10_000): Promise<void> {
   return new Promise((resolve) => {
     const win = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => void };
-    const afterLoad = () =>
-      win.requestIdleCallback ? win.requestIdleCallback(() => resolve(), { timeout }) : setTimeout(resolve, 1500);
+    const idle = () =>
+      win.requestIdleCallback ? win.requestIdleCallback(() => resolve(), { timeout }) : setTimeout(resolve, 200);
+    const afterLoad = () => setTimeout(idle, SETTLE_MS);
     if (typeof document === 'undefined' || document.readyState === 'complete') afterLoad();
     else addEventListener('load', afterLoad, { once: true });
   });

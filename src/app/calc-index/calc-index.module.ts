@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -28,7 +27,6 @@ import { calcIndexPage } from './calc-index.page';
 @NgModule({
   imports: [
     CommonModule,
-    FormsModule,
     RouterModule.forChild([{ path: '', component: calcIndexPage }]),
     IonHeader,
     IonToolbar,

@@ -5,7 +5,7 @@ import { podium } from 'ionicons/icons';
 
 import { ResultGrid, resultGrid } from '../loan/by-rate-view';
 import { CalcClass } from '../loan/engine';
-import { plainNumber, readNumber, refillPercent } from '../loan/formats';
+import { NUMERIC_PATTERN, fitsNumericPattern, plainNumber, readNumber, refillPercent } from '../loan/formats';
 import { PERIOD_SLIDER_MAX, sliderPosition } from '../loan/period-slider';
 import { INTEREST_CALC_TYPES, InterestCalcType, Loan, PayAll } from '../loan/records';
 import { encodeHandFee, readStoredLoan, writeStoredLoan } from '../loan/stored-loan';
@@ -61,6 +61,9 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
   protected monthsText = '0';
 
   protected readonly sliderMax = PERIOD_SLIDER_MAX;
+  protected readonly numericPattern = NUMERIC_PATTERN;
+  /** Text that does not fit the pattern is marked in its field, and read all the same. */
+  protected readonly fitsPattern = fitsNumericPattern;
   protected readonly methods = INTEREST_CALC_TYPES.map((value) => ({ value, label: METHOD_LABELS[value] }));
 
   constructor() {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { plainNumber, readNumber, refillPercent, twoDecimals } from './formats';
+import { fitsNumericPattern, plainNumber, readNumber, refillPercent, twoDecimals } from './formats';
 
 describe('readNumber', () => {
   it.each<[string | number | null | undefined, number]>([
@@ -154,5 +154,21 @@ describe('refillPercent', () => {
         expect(refillPercent(fraction, factor)).toBe(typed);
       }),
     );
+  });
+});
+
+describe('fitsNumericPattern', () => {
+  it.each<[string | number | null, boolean]>([
+    ['12.5', true],
+    ['', true],
+    ['1..2', true], // the pattern allows it; reading it gives NaN
+    [null, true],
+    [4.7, true], // a number the screen filled in
+    ['12a', false],
+    ['-5', false],
+    ['1e3', false],
+    [' 1', false],
+  ])('%j fits: %s', (text, fits) => {
+    expect(fitsNumericPattern(text)).toBe(fits);
   });
 });

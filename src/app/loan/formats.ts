@@ -88,3 +88,18 @@ export function refillPercent(fraction: number, factor: number): string {
   const rounded = plainNumber(Number(product.toPrecision(12)));
   return readNumber(rounded) / factor === fraction ? rounded : plainNumber(product);
 }
+
+/** The pattern of the numeric text fields: digits and points only. */
+export const NUMERIC_PATTERN = '[0-9.]*';
+
+const numericPattern = new RegExp(`^(?:${NUMERIC_PATTERN})$`);
+
+/**
+ * Whether a field's text fits the numeric fields' pattern. Text that does not
+ * is only marked in the field; it is read as a number all the same.
+ *
+ * Example: "12.5" and "" fit; "12a", "-5" and "1e3" do not.
+ */
+export function fitsNumericPattern(text: string | number | null | undefined): boolean {
+  return typeof text === 'number' || numericPattern.test(text ?? '');
+}

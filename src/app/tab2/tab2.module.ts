@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -9,12 +8,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 
-import { Tab2Page } from './tab2.page';
+import { whenIdle } from '../idle-preloading';
+import { Tab2Page, loadChartRuntime } from './tab2.page';
 
 @NgModule({
   imports: [
     CommonModule,
-    FormsModule,
     RouterModule.forChild([{ path: '', component: Tab2Page }]),
     IonHeader,
     IonToolbar,
@@ -25,4 +24,11 @@ import { Tab2Page } from './tab2.page';
   ],
   declarations: [Tab2Page],
 })
-export class Tab2PageModule {}
+export class Tab2PageModule {
+  constructor() {
+    // Created when the page unit is preloaded in the background: fetch the
+    // chart library then too, once the browser is idle again, so that the
+    // first chart does not wait for it.
+    void whenIdle().then(() => loadChartRuntime().catch(() => undefined));
+  }
+}

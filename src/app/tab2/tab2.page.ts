@@ -9,10 +9,14 @@ import { ROUTES } from '../routes';
 
 type ChartRuntime = typeof import('./chart-runtime');
 
-/** The chart library, fetched once, the first time a chart screen is created. */
+/**
+ * The chart library, fetched once: in the background when the browser is
+ * idle after the page units have loaded, or at the latest when a chart
+ * screen is created.
+ */
 let runtime: Promise<ChartRuntime> | undefined;
 
-function loadChartRuntime(): Promise<ChartRuntime> {
+export function loadChartRuntime(): Promise<ChartRuntime> {
   runtime ??= import('./chart-runtime').catch((error: unknown) => {
     runtime = undefined; // let the next showing try again
     throw error;

@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -17,7 +16,6 @@ import { Tab3Page } from './tab3.page';
 @NgModule({
   imports: [
     CommonModule,
-    FormsModule,
     RouterModule.forChild([{ path: '', component: Tab3Page }]),
     IonHeader,
     IonToolbar,

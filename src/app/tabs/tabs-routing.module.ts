@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { calcIndexPageModule } from '../calc-index/calc-index.module';
 import { PAGE_SEGMENT, START_ROUTE, TABS_SEGMENT } from '../routes';
 import { TabsPage } from './tabs.page';
 
@@ -11,7 +12,8 @@ const routes: Routes = [
     children: [
       {
         path: PAGE_SEGMENT.calcIndex,
-        loadChildren: () => import('../calc-index/calc-index.module').then((m) => m.calcIndexPageModule),
+        // The start page is part of the start-up bundle (see the app's routes).
+        loadChildren: () => calcIndexPageModule,
       },
       {
         path: PAGE_SEGMENT.eachpaytointerest,
