@@ -290,7 +290,21 @@ test.describe('clearing, as the by-rate calculator sees it', () => {
     await expect(visiblePage(page).getByText('利息支付方式')).toHaveCount(0);
     await expect
       .poll(() => resultCells(page))
-      .toEqual(['名义本金', '总利息', '总手续费', '0', '0.00', '0.00', '总还款额', '年化实际利率', '0.00', '0.00%']);
+      .toEqual([
+        '名义本金',
+        '总利息',
+        '总手续费',
+        '0',
+        '0.00',
+        '0.00',
+        '总还款额',
+        '年化实际利率',
+        'IRR年化利率',
+        '0.00',
+        '0.00%',
+        // A loan of no periods has no rate of return.
+        'NaN%',
+      ]);
     await settle(page);
     expect(await storeKeys(page)).toEqual([]);
   });
