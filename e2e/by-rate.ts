@@ -10,6 +10,26 @@ export async function gridCells(page: Page): Promise<string[]> {
   return (await cells.allTextContents()).map((text) => text.trim());
 }
 
+/**
+ * The grid of a calculator that has nothing to work on (a first start, or
+ * after the data are cleared): an amount of 0 over no periods, which has no
+ * rate of return.
+ */
+export const START_GRID = [
+  '名义本金',
+  '总利息',
+  '总手续费',
+  '0',
+  '0.00',
+  '0.00',
+  '总还款额',
+  '年化实际利率',
+  'IRR年化利率',
+  '0.00',
+  '0.00%',
+  'NaN%',
+];
+
 /** The five results, in the grid's order: principal, interest, fees, total repayment, actual rate. */
 export async function results(page: Page): Promise<string[]> {
   const cells = await gridCells(page);

@@ -1,6 +1,7 @@
 import { ROUTES, expectRoute, openApp, tapTab, visiblePage, waitForHydration } from './app';
 import {
   LoanEntry,
+  START_GRID,
   chooseMethod,
   chooseMode,
   enterLoan,
@@ -31,20 +32,7 @@ test.describe('by-rate calculator: first start', () => {
     await expect(visiblePage(page).getByRole('switch', { name: '有利息' })).not.toBeChecked();
     await expect(field(page, '利率')).toHaveCount(0);
     await expect(visiblePage(page).locator('ion-select')).toHaveCount(0);
-    expect(await gridCells(page)).toEqual([
-      '名义本金',
-      '总利息',
-      '总手续费',
-      '0',
-      '0.00',
-      '0.00',
-      '总还款额',
-      '年化实际利率',
-      'IRR年化利率',
-      '0.00',
-      '0.00%',
-      'NaN%',
-    ]);
+    expect(await gridCells(page)).toEqual(START_GRID);
     expect(await storedLoan(page)).toBeNull();
   });
 

@@ -35,6 +35,17 @@ async function slideTo(page: Page, slider: Locator, months: number): Promise<voi
   await expect(slider).toHaveAttribute('aria-valuenow', String(months));
 }
 
+type Calculator = Awaited<ReturnType<typeof openCalculator>>;
+
+/** The worked example: 10000 borrowed, 900 a month for 12 months, which costs 14.45 % a year. */
+async function calculateExample(page: Page, calc: Calculator): Promise<void> {
+  await typeInto(calc.amount, '10000');
+  await typeInto(calc.repayment, '900');
+  await slideTo(page, calc.slider, 12);
+  await calc.calc.tap();
+  await expect(calc.result).toHaveText('14.45 %');
+}
+
 /**
  * Drags the slider's knob with a real touch (touchStart, 10 touchMoves,
  * touchEnd) to the spot of the track that stands for `months`, once the
@@ -142,11 +153,7 @@ test.describe('the by-repayment calculator', () => {
 
   test('an emptied repayment is named alone, and the result is already 0 when the alert shows', async ({ page }) => {
     const calc = await openCalculator(page);
-    await typeInto(calc.amount, '10000');
-    await typeInto(calc.repayment, '900');
-    await slideTo(page, calc.slider, 12);
-    await calc.calc.tap();
-    await expect(calc.result).toHaveText('14.45 %');
+    await calculateExample(page, calc);
 
     await typeInto(calc.repayment, '');
     await calc.calc.tap();
@@ -162,11 +169,7 @@ test.describe('the by-repayment calculator', () => {
 
   test('too little repaid: the alert says so and the earlier result stays', async ({ page }) => {
     const calc = await openCalculator(page);
-    await typeInto(calc.amount, '10000');
-    await typeInto(calc.repayment, '900');
-    await slideTo(page, calc.slider, 12);
-    await calc.calc.tap();
-    await expect(calc.result).toHaveText('14.45 %');
+    await calculateExample(page, calc);
 
     // 12 × 800 = 9600 is less than 10000
     await typeInto(calc.repayment, '800');
@@ -193,11 +196,7 @@ test.describe('the by-repayment calculator', () => {
   for (const [amount, repayment, extra, subTitle, message] of unanswerable) {
     test(`${amount}, ${repayment} a month, extra ${extra || 'none'}: "${subTitle}", result kept`, async ({ page }) => {
       const calc = await openCalculator(page);
-      await typeInto(calc.amount, '10000');
-      await typeInto(calc.repayment, '900');
-      await slideTo(page, calc.slider, 12);
-      await calc.calc.tap();
-      await expect(calc.result).toHaveText('14.45 %');
+      await calculateExample(page, calc);
 
       await typeInto(calc.amount, amount);
       await typeInto(calc.repayment, repayment);
@@ -212,11 +211,7 @@ test.describe('the by-repayment calculator', () => {
 
   test('the result changes only on 计算, not while the fields are edited', async ({ page }) => {
     const calc = await openCalculator(page);
-    await typeInto(calc.amount, '10000');
-    await typeInto(calc.repayment, '900');
-    await slideTo(page, calc.slider, 12);
-    await calc.calc.tap();
-    await expect(calc.result).toHaveText('14.45 %');
+    await calculateExample(page, calc);
 
     await typeInto(calc.repayment, '1000');
     await expect(calc.result).toHaveText('14.45 %');

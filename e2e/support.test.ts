@@ -13,6 +13,7 @@ import {
   visiblePage,
   waitForHydration,
 } from './app';
+import { START_GRID } from './by-rate';
 import { expect, test } from './fixtures';
 
 // ---- the support tab ----------------------------------------------------
@@ -288,23 +289,7 @@ test.describe('clearing, as the by-rate calculator sees it', () => {
     await expect(periodSlider(page)).toHaveAttribute('aria-valuenow', '0');
     await expect(interestToggle(page)).not.toBeChecked();
     await expect(visiblePage(page).getByText('利息支付方式')).toHaveCount(0);
-    await expect
-      .poll(() => resultCells(page))
-      .toEqual([
-        '名义本金',
-        '总利息',
-        '总手续费',
-        '0',
-        '0.00',
-        '0.00',
-        '总还款额',
-        '年化实际利率',
-        'IRR年化利率',
-        '0.00',
-        '0.00%',
-        // A loan of no periods has no rate of return.
-        'NaN%',
-      ]);
+    await expect.poll(() => resultCells(page)).toEqual(START_GRID);
     await settle(page);
     expect(await storeKeys(page)).toEqual([]);
   });
