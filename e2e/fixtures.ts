@@ -2,9 +2,6 @@ import { test as base, expect, type ConsoleMessage } from '@playwright/test';
 
 export { expect };
 
-/** The typeface file is optional (see the README); its absence is not a fault. */
-const TOLERATED = [/\/assets\/fonts\//];
-
 /**
  * Every test gets a browser context that records console errors, uncaught
  * exceptions and unhandled rejections of every page in it: the test's `page`
@@ -23,7 +20,6 @@ export const test = base.extend({
     context.on('console', (msg: ConsoleMessage) => {
       if (msg.type() !== 'error') return;
       const url = msg.location().url ?? '';
-      if (TOLERATED.some((re) => re.test(url))) return;
       problems.push(`console error: ${msg.text()}${where(url || msg.page()?.url())}`);
     });
     context.on('weberror', (webError) => {

@@ -164,9 +164,9 @@ const removeBare = () => rmSync(bareDir, { recursive: true, force: true });
 onCleanup(async () => removeBare(), removeBare);
 writeBaseline(bareDir, join(ROOT, 'node_modules'));
 
-const build = async (what, cwd, args) => {
+const build = async (what, cwd, args, command = ['npx', 'ng', 'build']) => {
   const t = Date.now();
-  const r = await run('npx', ['ng', 'build', ...args], {
+  const r = await run(command[0], [...command.slice(1), ...args], {
     cwd,
     env: { CI: '1', NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
     timeoutMs: 240_000,
@@ -181,7 +181,8 @@ const build = async (what, cwd, args) => {
   return { ok: true };
 };
 const [qBuild, bBuild] = await Promise.all([
-  build('Qelvoran', ROOT, ['--output-path', 'dist/bench', '--stats-json']),
+  // Qelvoran as `npm run build` makes it.
+  build('Qelvoran', ROOT, ['--output-path', 'dist/bench', '--stats-json'], ['node', 'scripts/build.mjs']),
   build('bare tabs app', bareDir, ['--stats-json']),
 ]);
 const apps = {
