@@ -3,9 +3,12 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { LOAN_KEY } from '../src/app/loan/stored-loan';
 import { ROUTES, expectRoute, headerTitle, storedText, visiblePage, waitForHydration } from './app';
 
+/** The cells of the by-rate calculator's result grid. */
+export const RESULT_CELLS = '.results .result-cell';
+
 /** The texts of the result grid's twelve cells, row by row. */
 export async function gridCells(page: Page): Promise<string[]> {
-  const cells = visiblePage(page).locator('ion-grid ion-col');
+  const cells = visiblePage(page).locator(RESULT_CELLS);
   await expect(cells).toHaveCount(12);
   return (await cells.allTextContents()).map((text) => text.trim());
 }

@@ -13,7 +13,7 @@ import {
   visiblePage,
   waitForHydration,
 } from './app';
-import { START_GRID } from './by-rate';
+import { RESULT_CELLS, START_GRID } from './by-rate';
 import { expect, test } from './fixtures';
 
 // ---- the support tab ----------------------------------------------------
@@ -90,7 +90,7 @@ function interestToggle(page: Page): Locator {
 
 /** The result grid's non-empty cells, in reading order. */
 async function resultCells(page: Page): Promise<string[]> {
-  const cells = await visiblePage(page).locator('ion-grid ion-col').allInnerTexts();
+  const cells = await visiblePage(page).locator(RESULT_CELLS).allInnerTexts();
   return cells.map((text) => text.trim()).filter((text) => text !== '');
 }
 

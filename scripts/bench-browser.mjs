@@ -264,8 +264,8 @@ export function chartUnit(distDir, referenced) {
  * when 16 ms or more).
  */
 function installKeystrokeProbe(input) {
-  const grid = input.closest('.ion-page')?.querySelector('ion-grid');
-  if (!grid) throw new Error('no ion-grid on the page of the amount field');
+  const grid = input.closest('.ion-page')?.querySelector('.results, ion-grid');
+  if (!grid) throw new Error('no result grid on the page of the amount field');
   const probe = { results: [], pending: null, wake: null, paints: [] };
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
@@ -311,7 +311,9 @@ export async function keystrokes(browser, { baseUrl, route, months, rounds = 6 }
     });
     if ((await input.evaluate((el) => el.tagName)) !== 'INPUT') throw new Error('amount field is not an <input>');
     const gridText = () =>
-      page.evaluate(() => document.querySelector('app-calc-index ion-grid, ion-grid')?.textContent ?? '');
+      page.evaluate(
+        () => document.querySelector('app-calc-index .results, app-calc-index ion-grid')?.textContent ?? '',
+      );
     await networkQuiet(page);
     await input.evaluate(installKeystrokeProbe);
     await input.tap();

@@ -17,9 +17,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
-import { IonCol } from '@ionic/angular/ion-col';
 
 import { HorizontalSwipeDirective } from '../shared/horizontal-swipe.directive';
 import { calcIndexPage } from './calc-index.page';
@@ -45,9 +42,6 @@ import { calcIndexPage } from './calc-index.page';
     IonSelectOption,
     IonButton,
     IonIcon,
-    IonGrid,
-    IonRow,
-    IonCol,
   ],
   declarations: [calcIndexPage],
 })
