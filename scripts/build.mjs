@@ -12,7 +12,7 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, renameSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 
 import { contentSecurityPolicy } from './security-headers.mjs';
 
@@ -66,5 +66,6 @@ if (!existsSync(join(out, FONT_FILE))) {
 
 if (changed) {
   writeFileSync(indexFile, html);
-  run('npx', ['ngsw-config', out, 'ngsw-config.json', '/']);
+  // ngsw-config takes the folder relative to the working directory, even an absolute one.
+  run('npx', ['ngsw-config', relative(process.cwd(), out) || '.', 'ngsw-config.json', '/']);
 }
