@@ -6,14 +6,11 @@ import { podium } from 'ionicons/icons';
 import { ResultGrid, resultGrid } from '../loan/by-rate-view';
 import { CalcClass } from '../loan/engine';
 import { NUMERIC_PATTERN, fitsNumericPattern, plainNumber, readNumber, refillPercent } from '../loan/formats';
-import { PERIOD_SLIDER_MAX, sliderPosition } from '../loan/period-slider';
+import { PERIOD_SLIDER_MAX, RangesInputType, sliderPosition } from '../loan/period-slider';
 import { INTEREST_CALC_TYPES, InterestCalcType, Loan, PayAll } from '../loan/records';
 import { encodeHandFee, readStoredLoan, writeStoredLoan } from '../loan/stored-loan';
 import { ROUTES } from '../routes';
 import { TabSwipePage } from '../shared/tab-swipe';
-
-/** Which control sets the period count: the slider (0 to 36) or the months field. */
-export type RangesInputType = 'less36' | 'over36';
 
 /** The labels of the repayment methods, in the order of the list. */
 const METHOD_LABELS: Record<InterestCalcType, string> = {

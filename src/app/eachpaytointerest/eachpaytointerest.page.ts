@@ -2,8 +2,14 @@ import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { RangeCustomEvent } from '@ionic/core/components';
 
-import { readNumber } from '../loan/formats';
-import { PERIOD_SLIDER_MAX, PERIOD_SLIDER_MIN, sliderPin, sliderPosition } from '../loan/period-slider';
+import { NUMERIC_PATTERN, readNumber } from '../loan/formats';
+import {
+  PERIOD_SLIDER_MAX,
+  PERIOD_SLIDER_MIN,
+  RangesInputType,
+  sliderPin,
+  sliderPosition,
+} from '../loan/period-slider';
 import {
   ALERT_BUTTON,
   ALERT_TITLE,
@@ -18,9 +24,6 @@ import {
   showRate,
 } from '../loan/rate-search';
 import { TabSwipePage } from '../shared/tab-swipe';
-
-/** Which period control is shown: the slider (up to 36 months) or the typed "周期". */
-export type RangesInputType = 'less36' | 'over36';
 
 /**
  * The by-repayment calculator (second tab): from the loan amount, the fixed
@@ -54,6 +57,8 @@ export class EachPaytoInterestPage extends TabSwipePage {
   /** Payment evaluations of the last search (debug log only). */
   loopcount = 0;
 
+  /** The fields' input pattern: it marks a field, the calculation never consults it. */
+  protected readonly numericPattern = NUMERIC_PATTERN;
   protected readonly sliderMin = PERIOD_SLIDER_MIN;
   protected readonly sliderMax = PERIOD_SLIDER_MAX;
 

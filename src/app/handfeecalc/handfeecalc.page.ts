@@ -2,8 +2,8 @@ import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { anyFeeChosen } from '../loan/fee-choices';
-import { readNumber, refillPercent } from '../loan/formats';
-import { CHOSEN, ChoiceFlag, Loan } from '../loan/records';
+import { NUMERIC_PATTERN, readNumber, refillPercent } from '../loan/formats';
+import { asChoiceFlag, isChosen, Loan } from '../loan/records';
 import { readStoredLoan, writeStoredLoan } from '../loan/stored-loan';
 import { ROUTES } from '../routes';
 
@@ -45,6 +45,8 @@ export class HandFeeCalcPage implements OnInit {
   protected readonly backHref = ROUTES.calcIndex;
   protected readonly groups = FEE_GROUPS;
   protected readonly rateIndent = RATE_INDENT;
+  /** Text that does not fit the pattern is marked invalid in its field, and read all the same. */
+  protected readonly numericPattern = NUMERIC_PATTERN;
 
   private readonly nav = inject(NavController);
 
@@ -111,13 +113,12 @@ export class HandFeeCalcPage implements OnInit {
   }
 
   protected isOn(flag: FeeFlag): boolean {
-    return this.loan.handfee[flag] === CHOSEN;
+    return isChosen(this.loan.handfee[flag]);
   }
 
   /** A tap on a check mark: chosen when the mark is now on, not set when it is off. */
   protected choiceChanged(flag: FeeFlag, value: unknown): void {
-    const chosen: ChoiceFlag = value === CHOSEN ? CHOSEN : undefined;
-    this.loan.handfee[flag] = chosen;
+    this.loan.handfee[flag] = asChoiceFlag(value);
     this.updateHF();
   }
 

@@ -5,6 +5,9 @@
 
 import { readNumber } from './formats';
 
+/** Which control sets the period count: the slider (0 to 36) or the typed months field "周期". */
+export type RangesInputType = 'less36' | 'over36';
+
 /** The slider's ends: 0 and 36 months. */
 export const PERIOD_SLIDER_MIN = 0;
 export const PERIOD_SLIDER_MAX = 36;

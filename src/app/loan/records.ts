@@ -18,6 +18,11 @@ export function isChosen(flag: unknown): boolean {
   return flag === CHOSEN;
 }
 
+/** Any value as a choice flag: "true" stays chosen, everything else is not set. */
+export function asChoiceFlag(value: unknown): ChoiceFlag {
+  return isChosen(value) ? CHOSEN : undefined;
+}
+
 /** The four repayment methods, the values of `interestsCalctype`. */
 export const INTEREST_CALC_TYPES = ['EIPI', 'EP', 'TotalFinal', 'FinalPayandIntEach'] as const;
 export type InterestCalcType = (typeof INTEREST_CALC_TYPES)[number];

@@ -27,7 +27,7 @@
  */
 import { MAX_PERIODS } from './engine';
 import { readNumber } from './formats';
-import { ChoiceFlag, CHOSEN, HandFee, Interest, Loan, PayAll, PayEach } from './records';
+import { asChoiceFlag, ChoiceFlag, HandFee, Interest, Loan, PayAll, PayEach } from './records';
 
 /** The store key of the loan record, the only key the app writes. */
 export const LOAN_KEY = 'loan';
@@ -37,10 +37,6 @@ export type LoanStorage = Pick<Storage, 'getItem' | 'setItem' | 'clear'>;
 
 type Json = Record<string, unknown>;
 
-function flagJson(flag: ChoiceFlag): typeof CHOSEN | undefined {
-  return flag === CHOSEN ? CHOSEN : undefined;
-}
-
 function rateJson(rate: number | undefined): number | undefined {
   return typeof rate === 'number' ? rate : undefined;
 }
@@ -49,9 +45,9 @@ function handFeeJson(handfee: HandFee): Json {
   // Members whose value is undefined are left out by JSON.stringify.
   return {
     hasHandleFee: handfee.hasHandleFee,
-    hasFirstHF: flagJson(handfee.hasFirstHF),
-    hasEachHF: flagJson(handfee.hasEachHF),
-    hasTotalFinalHF: flagJson(handfee.hasTotalFinalHF),
+    hasFirstHF: asChoiceFlag(handfee.hasFirstHF),
+    hasEachHF: asChoiceFlag(handfee.hasEachHF),
+    hasTotalFinalHF: asChoiceFlag(handfee.hasTotalFinalHF),
     FirstHFRate: rateJson(handfee.FirstHFRate),
     EachHFRate: rateJson(handfee.EachHFRate),
     TotalFinalHFRate: rateJson(handfee.TotalFinalHFRate),
@@ -133,7 +129,7 @@ function readBool(json: Json, name: string): boolean {
 }
 
 function readFlag(json: Json, name: string): ChoiceFlag {
-  return member(json, name) === CHOSEN ? CHOSEN : undefined;
+  return asChoiceFlag(member(json, name));
 }
 
 /** A rate member: absent, null or of another type reads as not set. */
