@@ -1,17 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { resultGrid } from './by-rate-view';
-import { CalcClass } from './engine';
 import { Loan } from './records';
-import { LoanInputs, makeLoan } from './test-loans';
-
-/** A loan computed as the by-rate calculator computes it. */
-function computed(inputs: LoanInputs): Loan {
-  const loan = makeLoan(inputs);
-  const calc = new CalcClass();
-  calc.calcALL(loan);
-  calc.calcActualInterest(loan);
-  return loan;
-}
+import { computedLoan, LoanInputs } from './test-loans';
 
 describe('resultGrid', () => {
   // Expected texts: the worked examples of the schedule and fee rules
@@ -55,7 +45,7 @@ describe('resultGrid', () => {
       ['NaN', '0.00', '0.00', 'NaN', 'NaN%', 'NaN%'],
     ],
   ])('%s', (_name, inputs, [principal, totalInterest, totalHandFee, totalRepayment, actualRate, irrRate]) => {
-    expect(resultGrid(computed(inputs))).toEqual({
+    expect(resultGrid(computedLoan(inputs))).toEqual({
       principal,
       totalInterest,
       totalHandFee,

@@ -2,16 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalcClass, HandFeeCalc, InterestCalc, MAX_PERIODS } from './engine';
 import { readNumber, twoDecimals } from './formats';
 import { CHOSEN, INTEREST_CALC_TYPES, Loan, PayEach } from './records';
-import { makeLoan, LoanInputs } from './test-loans';
-
-/** calcALL then calcActualInterest, as the by-rate calculator runs them. */
-function compute(inputs: LoanInputs | Loan): Loan {
-  const loan = inputs instanceof Loan ? inputs : makeLoan(inputs);
-  const calc = new CalcClass();
-  calc.calcALL(loan);
-  calc.calcActualInterest(loan);
-  return loan;
-}
+import { computedLoan, makeLoan } from './test-loans';
 
 /** A month as the chart shows it: principal / interest, two decimals. */
 function month(loan: Loan, k: number): string {
@@ -40,7 +31,7 @@ describe('repayment schedule, worked loan P = 10000, n = 12, r = 0.01', () => {
     { method: 'TotalFinal', first: '0.00 / 0.00', last: '10000.00 / 1200.00', total: '1200.00' },
     { method: 'FinalPayandIntEach', first: '0.00 / 100.00', last: '10000.00 / 100.00', total: '1200.00' },
   ])('$method', ({ method, first, last, total }) => {
-    const loan = compute({ principal: P, rangescount: n, rate: r, method });
+    const loan = computedLoan({ principal: P, rangescount: n, rate: r, method });
     expect(loan.payall.alleach).toHaveLength(12);
     expect(month(loan, 1)).toBe(first);
     expect(month(loan, 12)).toBe(last);
@@ -48,14 +39,14 @@ describe('repayment schedule, worked loan P = 10000, n = 12, r = 0.01', () => {
   });
 
   it('"EIPI" pays the same instalment of 888.49 every month', () => {
-    const loan = compute({ principal: P, rangescount: n, rate: r, method: 'EIPI' });
+    const loan = computedLoan({ principal: P, rangescount: n, rate: r, method: 'EIPI' });
     const instalments = loan.payall.alleach!.map((e) => twoDecimals(e.principaleach + e.interesteach));
     expect(new Set(instalments)).toEqual(new Set(['888.49']));
   });
 
   it('"TotalFinal" and "FinalPayandIntEach" leave months 2 to 11 as the method says', () => {
-    const total = compute({ principal: P, rangescount: n, rate: r, method: 'TotalFinal' });
-    const each = compute({ principal: P, rangescount: n, rate: r, method: 'FinalPayandIntEach' });
+    const total = computedLoan({ principal: P, rangescount: n, rate: r, method: 'TotalFinal' });
+    const each = computedLoan({ principal: P, rangescount: n, rate: r, method: 'FinalPayandIntEach' });
     for (let k = 2; k <= 11; k++) {
       expect(month(total, k)).toBe('0.00 / 0.00');
       expect(month(each, k)).toBe('0.00 / 100.00');
@@ -72,7 +63,7 @@ describe('repayment schedule, worked loan P = 10000, n = 12, r = 0.01', () => {
   )('$method with interest $hasInterest and rate $rate is principal only', ({ method, hasInterest, rate }) => {
     const loan = makeLoan({ principal: P, rangescount: n, rate, method });
     loan.interest.hasInterest = hasInterest;
-    compute(loan);
+    computedLoan(loan);
     expect(loan.payall.alleach!.map((_, i) => month(loan, i + 1))).toEqual(Array(12).fill('833.33 / 0.00'));
     expect(twoDecimals(loan.payall.totalInterest)).toBe('0.00');
   });
@@ -86,7 +77,7 @@ describe('repayment schedule, a 30-year mortgage of 1000000 at 4.9 % a year', ()
   const mortgage = { principal: 1000000, rangescount: 360, rate: 4.9 / 1200 };
 
   it('"EIPI"', () => {
-    const loan = compute({ ...mortgage, method: 'EIPI' });
+    const loan = computedLoan({ ...mortgage, method: 'EIPI' });
     expect(month(loan, 1)).toBe('1223.93 / 4083.33');
     expect(month(loan, 360)).toBe('5285.68 / 21.58');
     expect(twoDecimals(loan.payall.totalInterest)).toBe('910616.19');
@@ -94,7 +85,7 @@ describe('repayment schedule, a 30-year mortgage of 1000000 at 4.9 % a year', ()
   });
 
   it('"EP"', () => {
-    const loan = compute({ ...mortgage, method: 'EP' });
+    const loan = computedLoan({ ...mortgage, method: 'EP' });
     expect(month(loan, 1)).toBe('2777.78 / 4083.33');
     expect(month(loan, 360)).toBe('2777.78 / 11.34');
     expect(twoDecimals(loan.payall.totalInterest)).toBe('737041.67');
@@ -111,14 +102,14 @@ describe('evaluation order decides ties at two decimals', () => {
     // P × ((n − i) × r) ÷ n = 0.07500000000000001 [P × (n − i) × r ÷ n = 0.075, shows 0.07]
     { method: 'EP', annual: '0.9', month: 1, shown: '0.08' },
   ])('$method at $annual % a year: month $month interest shows $shown', ({ method, annual, month: k, shown }) => {
-    const loan = compute({ principal: 100, rangescount: 3, rate: readNumber(annual) / 1200, method });
+    const loan = computedLoan({ principal: 100, rangescount: 3, rate: readNumber(annual) / 1200, method });
     expect(twoDecimals(loan.payall.alleach![k - 1].interesteach)).toBe(shown);
   });
 });
 
 describe('repayment schedule edge cases', () => {
   it.each(INTEREST_CALC_TYPES)('0 periods with %s: no month and no interest', (method) => {
-    const loan = compute({ principal: P, rangescount: 0, rate: r, method });
+    const loan = computedLoan({ principal: P, rangescount: 0, rate: r, method });
     expect(loan.payall.alleach).toEqual([]);
     expect(loan.payall.totalInterest).toBe(0);
   });
@@ -131,31 +122,31 @@ describe('repayment schedule edge cases', () => {
       { method, rate: undefined, months: 0 },
     ]),
   )('principal 0 with $method and rate $rate gives $months months of zeros', ({ method, rate, months }) => {
-    const loan = compute({ principal: 0, rangescount: n, rate, method });
+    const loan = computedLoan({ principal: 0, rangescount: n, rate, method });
     expect(loan.payall.alleach).toEqual(Array.from({ length: months }, () => new PayEach()));
     expect(loan.payall.totalInterest).toBe(0);
   });
 
   it('an unknown method is the principal-only schedule and logs "No InterestCalcType"', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    const loan = compute({ principal: P, rangescount: n, rate: r, method: '等额本息' });
+    const loan = computedLoan({ principal: P, rangescount: n, rate: r, method: '等额本息' });
     expect(debug).toHaveBeenCalledExactlyOnceWith('No InterestCalcType');
     expect(loan.payall.alleach!.map((_, i) => month(loan, i + 1))).toEqual(Array(12).fill('833.33 / 0.00'));
     expect(loan.payall.totalInterest).toBe(0);
   });
 
   it.each(INTEREST_CALC_TYPES)('1 period with %s: principal P and interest P × r', (method) => {
-    const loan = compute({ principal: P, rangescount: 1, rate: r, method });
+    const loan = computedLoan({ principal: P, rangescount: 1, rate: r, method });
     expect(loan.payall.alleach).toHaveLength(1);
     expect(month(loan, 1)).toBe('10000.00 / 100.00');
   });
 
   it('a recompute keeps nothing of the earlier schedule', () => {
-    const loan = compute({ principal: P, rangescount: n, rate: r, method: 'EP', each: 0.005 });
+    const loan = computedLoan({ principal: P, rangescount: n, rate: r, method: 'EP', each: 0.005 });
     loan.rangescount = 6;
     loan.interest.hasInterest = false;
     loan.handfee.hasHandleFee = false;
-    compute(loan);
+    computedLoan(loan);
     expect(loan.payall.alleach).toHaveLength(6);
     expect(loan.payall.alleach!.every((e) => e.interesteach === 0 && e.handlingFeeeach === 0)).toBe(true);
     expect([loan.payall.totalInterest, loan.payall.totalHandFee]).toEqual([0, 0]);
@@ -167,7 +158,7 @@ describe('repayment schedule edge cases', () => {
   });
 
   it('a principal that is not a number runs through as NaN', () => {
-    const loan = compute({ principal: NaN, rangescount: n, rate: r, method: 'EP', each: 0.005 });
+    const loan = computedLoan({ principal: NaN, rangescount: n, rate: r, method: 'EP', each: 0.005 });
     expect(loan.payall.alleach).toHaveLength(12);
     expect(month(loan, 1)).toBe('NaN / NaN');
     expect([loan.payall.totalInterest, loan.payall.totalHandFee, loan.actualinterestrate]).toEqual([NaN, NaN, NaN]);
@@ -176,7 +167,7 @@ describe('repayment schedule edge cases', () => {
   it('a count still held as typed text is read as a number', () => {
     const loan = makeLoan({ principal: P, rangescount: 0, rate: r, method: 'EP' });
     (loan as { rangescount: unknown }).rangescount = '12';
-    compute(loan);
+    computedLoan(loan);
     expect(twoDecimals(loan.payall.totalInterest)).toBe('650.00');
   });
 });
@@ -209,14 +200,14 @@ describe('handling fees and annualized actual rate, worked loan P = 10000, n = 1
       rate: '29.38%',
     },
   ])('$name', ({ inputs, interest, fee, rate }) => {
-    const loan = compute({ principal: P, rangescount: n, ...inputs });
+    const loan = computedLoan({ principal: P, rangescount: n, ...inputs });
     expect(twoDecimals(loan.payall.totalInterest)).toBe(interest);
     expect(twoDecimals(loan.payall.totalHandFee)).toBe(fee);
     expect(ratePercent(loan)).toBe(rate);
   });
 
   it('month 1 carries 50.00 + 200.00 and month 12 carries 50.00 + 100.00', () => {
-    const loan = compute({
+    const loan = computedLoan({
       principal: P,
       rangescount: n,
       rate: r,
@@ -239,27 +230,35 @@ describe('handling-fee edge cases', () => {
     { fees: { final: 0.01 }, rate: 'Infinity%', fee: '100.00' },
     { fees: { each: 0.005 }, rate: 'NaN%', fee: '0.00' },
   ])('0 periods with fees $fees: rate $rate', ({ fees, rate, fee }) => {
-    const loan = compute({ principal: P, rangescount: 0, ...fees });
+    const loan = computedLoan({ principal: P, rangescount: 0, ...fees });
     expect(ratePercent(loan)).toBe(rate);
     expect(twoDecimals(loan.payall.totalHandFee)).toBe(fee);
     if (Object.keys(fees).length > 0) expect(loan.payall.alleach).toHaveLength(1);
   });
 
   it('neither interest nor fee: the actual rate is 0', () => {
-    expect(compute({ principal: P, rangescount: n }).actualinterestrate).toBe(0);
+    expect(computedLoan({ principal: P, rangescount: n }).actualinterestrate).toBe(0);
   });
 
   it('hasHandleFee false: no fee enters although flags and rates are stored', () => {
     const loan = makeLoan({ principal: P, rangescount: n, first: 0.02, each: 0.005, final: 0.01 });
     loan.handfee.hasHandleFee = false;
-    compute(loan);
+    computedLoan(loan);
     expect(loan.payall.totalHandFee).toBe(0);
     expect(loan.payall.alleach!.every((e) => e.handlingFeeeach === 0)).toBe(true);
   });
 
   it('kinds chosen with rates of 0 give the schedule without fees', () => {
-    const withZeroFees = compute({ principal: P, rangescount: n, rate: r, method: 'EP', first: 0, each: 0, final: 0 });
-    const without = compute({ principal: P, rangescount: n, rate: r, method: 'EP' });
+    const withZeroFees = computedLoan({
+      principal: P,
+      rangescount: n,
+      rate: r,
+      method: 'EP',
+      first: 0,
+      each: 0,
+      final: 0,
+    });
+    const without = computedLoan({ principal: P, rangescount: n, rate: r, method: 'EP' });
     expect(withZeroFees.payall).toEqual(without.payall);
     expect(withZeroFees.actualinterestrate).toBe(without.actualinterestrate);
   });
@@ -268,7 +267,7 @@ describe('handling-fee edge cases', () => {
     { fees: { each: 0.005 }, entries: 12 },
     { fees: { first: 0.02 }, entries: 1 },
   ])('principal 0, interest off, fees $fees: $entries entries of zeros and rate NaN', ({ fees, entries }) => {
-    const loan = compute({ principal: 0, rangescount: n, ...fees });
+    const loan = computedLoan({ principal: 0, rangescount: n, ...fees });
     expect(loan.payall.alleach).toEqual(Array.from({ length: entries }, () => new PayEach()));
     expect(loan.actualinterestrate).toBeNaN();
   });
@@ -277,13 +276,13 @@ describe('handling-fee edge cases', () => {
     { fees: { first: 0.02 }, month: 1 },
     { fees: { final: 0.01 }, month: 12 },
   ])('fee $fees is carried by month $month alone', ({ fees, month: k }) => {
-    const loan = compute({ principal: P, rangescount: n, ...fees });
+    const loan = computedLoan({ principal: P, rangescount: n, ...fees });
     const carrying = loan.payall.alleach!.flatMap((e, i) => (e.handlingFeeeach !== 0 ? [i + 1] : []));
     expect(carrying).toEqual([k]);
   });
 
   it('a loan of one month carries all three fees in that month', () => {
-    const loan = compute({ principal: P, rangescount: 1, first: 0.02, each: 0.005, final: 0.01 });
+    const loan = computedLoan({ principal: P, rangescount: 1, first: 0.02, each: 0.005, final: 0.01 });
     expect(loan.payall.alleach!.map((e) => twoDecimals(e.handlingFeeeach))).toEqual(['350.00']);
   });
 
@@ -303,7 +302,7 @@ describe('mended faults', () => {
   it.each(INTEREST_CALC_TYPES.flatMap((method) => invalidCounts.map((count) => ({ method, count }))))(
     'count $count with $method is invalid',
     ({ method, count }) => {
-      const loan = compute({
+      const loan = computedLoan({
         principal: P,
         rangescount: count,
         rate: r,
@@ -320,7 +319,7 @@ describe('mended faults', () => {
   );
 
   it('1200 periods is still a valid count', () => {
-    const loan = compute({ principal: P, rangescount: MAX_PERIODS, rate: r, method: 'EP' });
+    const loan = computedLoan({ principal: P, rangescount: MAX_PERIODS, rate: r, method: 'EP' });
     expect(loan.payall.alleach).toHaveLength(MAX_PERIODS);
     expect(ratePercent(loan)).toBe('12.00%');
   });
@@ -331,7 +330,7 @@ describe('mended faults', () => {
     const loan = makeLoan({ principal: P, rangescount: n, first: 0.02 });
     loan.handfee.hasEachHF = CHOSEN;
     loan.handfee.EachHFRate = undefined;
-    compute(loan);
+    computedLoan(loan);
     expect(twoDecimals(loan.payall.totalHandFee)).toBe('200.00');
     expect(loan.payall.alleach!.map((e) => e.handlingFeeeach)).toEqual([200, ...Array(11).fill(0)]);
   });
@@ -339,13 +338,13 @@ describe('mended faults', () => {
   // As written, (1 + r)^n − 1 = 0 divided by zero and the total interest
   // showed -Infinity. Now such a rate gives the schedule of a rate of 0.
   it.each([1e-17, 1e-300, Number.MIN_VALUE])('"EIPI" with a rate of %s is the principal-only schedule', (rate) => {
-    const loan = compute({ principal: P, rangescount: n, rate, method: 'EIPI' });
-    const zeroRate = compute({ principal: P, rangescount: n, rate: 0, method: 'EIPI' });
+    const loan = computedLoan({ principal: P, rangescount: n, rate, method: 'EIPI' });
+    const zeroRate = computedLoan({ principal: P, rangescount: n, rate: 0, method: 'EIPI' });
     expect(loan.payall).toEqual(zeroRate.payall);
   });
 
   it('"EIPI" with a small rate that still moves 1 + r keeps its interest', () => {
-    const loan = compute({ principal: P, rangescount: n, rate: 1e-10, method: 'EIPI' });
+    const loan = computedLoan({ principal: P, rangescount: n, rate: 1e-10, method: 'EIPI' });
     expect(loan.payall.totalInterest).toBeGreaterThan(0);
     expect(Number.isFinite(loan.payall.totalInterest)).toBe(true);
   });

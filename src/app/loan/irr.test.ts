@@ -4,14 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { CalcClass } from './engine';
 import { twoDecimals } from './formats';
 import { annualize, IRR_INITIAL_HIGH, IRR_MAX_WIDENINGS, irr, irrAnnualRate, loanCashflows } from './irr';
-import { LoanInputs, makeLoan } from './test-loans';
-
-/** A loan as the by-rate calculator computes it. */
-function computed(inputs: LoanInputs) {
-  const loan = makeLoan(inputs);
-  new CalcClass().calcALL(loan);
-  return loan;
-}
+import { computedLoan, LoanInputs } from './test-loans';
 
 /** A rate as a percentage with two decimals, as the result grid shows it. */
 function percent(rate: number): string {
@@ -44,7 +37,7 @@ describe('irr: the published examples of the annualized-rate rule', () => {
 describe('irrAnnualRate of a computed loan', () => {
   it('takes the fees where the schedule shows them: the first-period fee is paid in month 1', () => {
     // EIPI 10000/12 at 1 %, fees 2 % first-period, 0.5 % per period, 1 % end-of-term
-    const loan = computed({
+    const loan = computedLoan({
       principal: 10000,
       rangescount: 12,
       rate: 0.01,
@@ -72,7 +65,7 @@ describe('irrAnnualRate of a computed loan', () => {
     'without fees, %s over %s months at %s a month gives (1 + r)^12 − 1',
     (method, n, r) => {
       // interest on the balance still owed at r: the cash flow's internal rate is r itself
-      const loan = computed({ principal: 10000, rangescount: n, rate: r, method });
+      const loan = computedLoan({ principal: 10000, rangescount: n, rate: r, method });
       expect(irr(loanCashflows(loan))).toBeCloseTo(r, 12);
       expect(irrAnnualRate(loan)).toBeCloseTo(Math.pow(1 + r, 12) - 1, 11);
     },
@@ -84,19 +77,19 @@ describe('irrAnnualRate of a computed loan', () => {
     [36, 0.005],
   ])('without fees, TotalFinal over %s months at %s pays simple interest at maturity: (1 + r·n)^(12/n) − 1', (n, r) => {
     // one payment P(1 + r·n) at month n: below (1 + r)^12 − 1 unless n is 1
-    const loan = computed({ principal: 10000, rangescount: n, rate: r, method: 'TotalFinal' });
+    const loan = computedLoan({ principal: 10000, rangescount: n, rate: r, method: 'TotalFinal' });
     expect(irrAnnualRate(loan)).toBeCloseTo(Math.pow(1 + r * n, 12 / n) - 1, 11);
   });
 
   it.each(['EIPI', 'EP', 'TotalFinal', 'FinalPayandIntEach'])('with interest off and no fee, %s gives 0', (method) => {
-    expect(irrAnnualRate(computed({ principal: 12000, rangescount: 12, method }))).toBeCloseTo(0, 12);
+    expect(irrAnnualRate(computedLoan({ principal: 12000, rangescount: 12, method }))).toBeCloseTo(0, 12);
   });
 
   it('counts the months the chart draws: missing entries of the period list pay 0', () => {
     // principal 0, interest off, a per-period fee: 12 entries of fees only, nothing received
-    const feesOnly = computed({ principal: 0, rangescount: 12, each: 0.01 });
+    const feesOnly = computedLoan({ principal: 0, rangescount: 12, each: 0.01 });
     expect(loanCashflows(feesOnly)).toEqual([0, ...repeat(-0, 12)]);
-    const loan = computed({ principal: 10000, rangescount: 3 });
+    const loan = computedLoan({ principal: 10000, rangescount: 3 });
     loan.payall.alleach = loan.payall.alleach?.slice(0, 1);
     expect(loanCashflows(loan)).toEqual([10000, -10000 / 3, 0, 0]);
   });
@@ -143,7 +136,7 @@ describe('irrAnnualRate of a computed loan', () => {
       0.126825030132,
     ],
   ] as [string, LoanInputs, number, number][])('%s: as the spreadsheet IRR', (_name, inputs, monthly, annual) => {
-    const loan = computed(inputs);
+    const loan = computedLoan(inputs);
     expect(irr(loanCashflows(loan))).toBeCloseTo(monthly, 11);
     expect(irrAnnualRate(loan)).toBeCloseTo(annual, 10);
   });
@@ -174,7 +167,7 @@ describe('irr: no answer is NaN', () => {
     ['a fractional count the engine does not compute', { principal: 10000, rangescount: 2.5, rate: 0.01 }],
     ['a count above the engine’s limit', { principal: 10000, rangescount: 5000, rate: 0.01 }],
   ] as [string, LoanInputs][])('loan with %s', (_name, inputs) => {
-    expect(irrAnnualRate(computed(inputs))).toBeNaN();
+    expect(irrAnnualRate(computedLoan(inputs))).toBeNaN();
   });
 });
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BarSeriesOption } from 'echarts/charts';
 
-import { CalcClass } from './engine';
 import { twoDecimals } from './formats';
 import { Loan, PayEach } from './records';
 import {
@@ -14,14 +13,7 @@ import {
   segmentTooltip,
   SERIES_NAMES,
 } from './schedule-chart';
-import { LoanInputs, makeLoan } from './test-loans';
-
-/** calcALL alone, as the chart screen runs it. */
-function computed(inputs: LoanInputs): Loan {
-  const loan = makeLoan(inputs);
-  new CalcClass().calcALL(loan);
-  return loan;
-}
+import { computedLoan, makeLoan } from './test-loans';
 
 /** A loan whose period list is given directly, amounts as [principal, interest, fee]. */
 function withEntries(rangescount: number, entries: [number, number, number][], interest = true, fees = true): Loan {
@@ -78,7 +70,7 @@ describe('the five lists, worked loan P = 10000, n = 12, r = 0.01', () => {
       last: ['第12月', '879.69', '8.80', '150.00', '1038.49'],
     },
   ])('$name', ({ inputs, first, last }) => {
-    const lists = scheduleLists(computed(inputs));
+    const lists = scheduleLists(computedLoan(inputs));
     expect(lists.labels).toHaveLength(n);
     expect(month(lists, 1)).toEqual(first);
     expect(month(lists, 12)).toEqual(last);
@@ -86,14 +78,14 @@ describe('the five lists, worked loan P = 10000, n = 12, r = 0.01', () => {
 
   it('interest off: every interest value is 0 and the label is principal plus fee', () => {
     // 10000 / 12 = 833.33 and a per-period fee of 0.5 % = 50.00 in every month.
-    const lists = scheduleLists(computed({ principal: P, rangescount: n, each: 0.005 }));
+    const lists = scheduleLists(computedLoan({ principal: P, rangescount: n, each: 0.005 }));
     expect(lists.interest).toEqual(Array(n).fill(0));
     expect(lists.fee).toEqual(Array(n).fill('50.00'));
     expect(endLabels(lists)).toEqual(Array(n).fill('883.33'));
   });
 
   it('fees off with rates stored: every fee value is 0, even where the list carries a fee', () => {
-    const loan = computed({ principal: P, rangescount: n, rate: r, method: 'EP', first: 0.02, each: 0.005 });
+    const loan = computedLoan({ principal: P, rangescount: n, rate: r, method: 'EP', first: 0.02, each: 0.005 });
     loan.handfee.hasHandleFee = false;
     expect(scheduleLists(loan).fee).toEqual(Array(n).fill(0));
     // A list that still holds fees (not recomputed) is read the same way.
@@ -115,7 +107,9 @@ describe('month totals come from the rounded segments', () => {
   it('segments 2777.78, 833.33 and 0.00 give 3611.11', () => {
     // P = 25000 over 9 months "EP" at r = 1/30 with a per-period fee chosen
     // at 0 %: month 1 is 25000 / 9 = 2777.777… and 25000 × (9 × 1/30) / 9 = 833.333….
-    const lists = scheduleLists(computed({ principal: 25000, rangescount: 9, rate: 1 / 30, method: 'EP', each: 0 }));
+    const lists = scheduleLists(
+      computedLoan({ principal: 25000, rangescount: 9, rate: 1 / 30, method: 'EP', each: 0 }),
+    );
     expect(month(lists, 1)).toEqual(['第1月', '2777.78', '833.33', '0.00', '3611.11']);
   });
 
@@ -128,7 +122,7 @@ describe('month totals come from the rounded segments', () => {
 
 describe('how many months are drawn', () => {
   it.each([36, 48])('%i periods give %i bars in month order', (count) => {
-    const lists = scheduleLists(computed({ principal: 36000, rangescount: count, rate: r, method: 'EP' }));
+    const lists = scheduleLists(computedLoan({ principal: 36000, rangescount: count, rate: r, method: 'EP' }));
     for (const list of Object.values(lists)) expect(list).toHaveLength(count);
     expect(lists.labels[0]).toBe('第1月');
     expect(lists.labels[count - 1]).toBe(`第${count}月`);
@@ -140,7 +134,7 @@ describe('how many months are drawn', () => {
 
   it('principal 0 with interest off: twelve months with no bar and the end label 0.00', () => {
     // The engine builds no entries at all for this loan; the months read as zeros.
-    const loan = computed({ principal: 0, rangescount: n });
+    const loan = computedLoan({ principal: 0, rangescount: n });
     expect(loan.payall.alleach).toEqual([]);
     const lists = scheduleLists(loan);
     expect(lists.labels).toHaveLength(n);
@@ -152,7 +146,7 @@ describe('how many months are drawn', () => {
 
   it('months the list lacks read as zeros, also with fees on', () => {
     // Principal 0, a first-period fee: the engine creates entry 0 only.
-    const loan = computed({ principal: 0, rangescount: 3, first: 0.02 });
+    const loan = computedLoan({ principal: 0, rangescount: 3, first: 0.02 });
     expect(loan.payall.alleach).toHaveLength(1);
     expect(scheduleLists(loan).fee).toEqual(['0.00', '0.00', '0.00']);
   });
@@ -166,7 +160,7 @@ describe('how many months are drawn', () => {
     { count: Infinity, months: 0 },
     { count: 1200, months: 1200 },
   ])('a period count of $count draws $months months', ({ count, months }) => {
-    const loan = computed({ principal: P, rangescount: count, rate: r, method: 'TotalFinal' });
+    const loan = computedLoan({ principal: P, rangescount: count, rate: r, method: 'TotalFinal' });
     expect(chartMonthCount(loan)).toBe(months);
     const lists = scheduleLists(loan);
     expect(lists.labels).toHaveLength(months);
@@ -174,7 +168,7 @@ describe('how many months are drawn', () => {
   });
 
   it('an invalid count draws the empty chart: no category and no bar', () => {
-    const loan = computed({ principal: P, rangescount: 2.5, rate: r, method: 'EP' });
+    const loan = computedLoan({ principal: P, rangescount: 2.5, rate: r, method: 'EP' });
     expect(loan.payall.totalInterest).toBeNaN();
     const option = scheduleChartOption(scheduleLists(loan));
     expect((option.yAxis as { data: unknown[] }).data).toEqual([]);
@@ -189,7 +183,7 @@ describe('how many months are drawn', () => {
 });
 
 describe('the chart description', () => {
-  const lists = scheduleLists(computed({ principal: P, rangescount: n, rate: r, method: 'EP', each: 0.005 }));
+  const lists = scheduleLists(computedLoan({ principal: P, rangescount: n, rate: r, method: 'EP', each: 0.005 }));
   const option = scheduleChartOption(lists);
   const series = option.series as BarSeriesOption[];
 
@@ -217,7 +211,7 @@ describe('the chart description', () => {
   it('the end label only on 手续费, to the right, shown also where the fee is 0', () => {
     expect(series.map((s) => (s.label as { show?: boolean } | undefined)?.show === true)).toEqual([false, false, true]);
     expect(series[2].label).toMatchObject({ show: true, position: 'right' });
-    const zeroFee = scheduleLists(computed({ principal: P, rangescount: n, rate: r, method: 'EP' }));
+    const zeroFee = scheduleLists(computedLoan({ principal: P, rangescount: n, rate: r, method: 'EP' }));
     expect(endLabels(zeroFee)[0]).toBe('933.33');
   });
 
@@ -249,7 +243,7 @@ describe('the chart description', () => {
     expect(table).toContain(
       '<tr><th scope="row">第12月</th><td>833.33</td><td>8.33</td><td>50.00</td><td>891.66</td></tr>',
     );
-    const noFee = scheduleLists(computed({ principal: P, rangescount: 1, rate: r, method: 'EP' }));
+    const noFee = scheduleLists(computedLoan({ principal: P, rangescount: 1, rate: r, method: 'EP' }));
     expect(dataViewTable(noFee)).toContain('<td>10000.00</td><td>100.00</td><td>0.00</td><td>10100.00</td>');
   });
 
@@ -281,8 +275,8 @@ describe('the chart description', () => {
   });
 
   it('the grid keeps room on the right for the widest end label', () => {
-    const wide = scheduleChartOption(scheduleLists(computed({ principal: 1e7, rangescount: 1 })));
-    const narrow = scheduleChartOption(scheduleLists(computed({ principal: 10, rangescount: 1 })));
+    const wide = scheduleChartOption(scheduleLists(computedLoan({ principal: 1e7, rangescount: 1 })));
+    const narrow = scheduleChartOption(scheduleLists(computedLoan({ principal: 10, rangescount: 1 })));
     const right = (o: typeof option) => (o.grid as { right: number }).right;
     expect(right(wide)).toBeGreaterThan(right(narrow));
     expect(right(wide)).toBeGreaterThanOrEqual('10000000.00'.length * 6);

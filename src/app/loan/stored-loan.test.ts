@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CalcClass } from './engine';
 import { CHOSEN, HandFee, Interest, Loan, PayAll, PayEach } from './records';
 import {
   clearStore,
@@ -11,7 +10,7 @@ import {
   readStoredLoan,
   writeStoredLoan,
 } from './stored-loan';
-import { makeLoan } from './test-loans';
+import { computedLoan, makeLoan } from './test-loans';
 
 /** An in-memory store with the Web Storage behaviour the record needs. */
 class MemoryStorage implements LoanStorage {
@@ -45,13 +44,6 @@ class FullStorage extends MemoryStorage {
   }
 }
 
-function computed(loan: Loan): Loan {
-  const calc = new CalcClass();
-  calc.calcALL(loan);
-  calc.calcActualInterest(loan);
-  return loan;
-}
-
 describe('stored form', () => {
   it('a fresh Loan is written in exactly the documented form', () => {
     expect(encodeLoan(new Loan())).toBe(
@@ -63,7 +55,7 @@ describe('stored form', () => {
   });
 
   it('a computed loan is written with every member in field order', () => {
-    const loan = computed(makeLoan({ principal: 10000, rangescount: 2, rate: 0.01, method: 'EP', first: 0.02 }));
+    const loan = computedLoan(makeLoan({ principal: 10000, rangescount: 2, rate: 0.01, method: 'EP', first: 0.02 }));
     expect(encodeLoan(loan)).toBe(
       '{"handfee":{"hasHandleFee":true,"hasFirstHF":"true","FirstHFRate":0.02,"EachHFRate":0,"TotalFinalHFRate":0},' +
         '"payall":{"range":0,"totalInterest":150,"totalHandFee":200,"alleach":[' +
@@ -115,12 +107,12 @@ describe('stored form', () => {
   });
 
   it('a loan of 0 periods stores its rate as null, reads 0 and recomputes to NaN', () => {
-    const loan = computed(makeLoan({ principal: 10000, rangescount: 0 }));
+    const loan = computedLoan(makeLoan({ principal: 10000, rangescount: 0 }));
     expect(loan.actualinterestrate).toBeNaN();
     expect(JSON.parse(encodeLoan(loan)).actualinterestrate).toBeNull();
     const back = decodeLoan(encodeLoan(loan));
     expect(back.actualinterestrate).toBe(0);
-    expect(computed(back).actualinterestrate).toBeNaN();
+    expect(computedLoan(back).actualinterestrate).toBeNaN();
   });
 
   it.each([
@@ -134,7 +126,7 @@ describe('stored form', () => {
   });
 
   it('a written record reads back as an equal Loan with its operations', () => {
-    const loan = computed(
+    const loan = computedLoan(
       makeLoan({
         principal: 10000,
         rangescount: 12,
@@ -160,7 +152,7 @@ describe('misbehaving storage', () => {
   });
 
   /** A sound record: 10000 over 12 months, EIPI at 1 %, a per-period fee. */
-  const sound = computed(makeLoan({ principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI', each: 0.005 }));
+  const sound = computedLoan(makeLoan({ principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI', each: 0.005 }));
   const soundJson = (): Record<string, unknown> & {
     handfee: Record<string, unknown>;
     payall: Record<string, unknown>;
@@ -323,7 +315,7 @@ describe('misbehaving storage', () => {
     expect(loan).toEqual(expected);
 
     // The screen goes on: a recompute of what it holds, then a write.
-    const held = computed(loan ?? new Loan());
+    const held = computedLoan(loan ?? new Loan());
     expect(() => writeStoredLoan(held, storage)).not.toThrow();
     let text: string | null = null;
     try {
@@ -378,7 +370,7 @@ describe('misbehaving storage', () => {
     writeStoredLoan(sound, storage);
     expect(storage.items.size).toBe(0);
     storage.full = false;
-    const later = computed(makeLoan({ principal: 20000, rangescount: 24 }));
+    const later = computedLoan(makeLoan({ principal: 20000, rangescount: 24 }));
     writeStoredLoan(later, storage);
     expect(storage.items.get(LOAN_KEY)).toBe(encodeLoan(later));
     expect(readStoredLoan(storage)).toEqual(decodeLoan(encodeLoan(later)));

@@ -3,6 +3,7 @@
  * build them (the by-rate calculator sets principal, count and interest;
  * the handling-fee screen sets all three rates at once and the flags).
  */
+import { CalcClass } from './engine';
 import { CHOSEN, Loan } from './records';
 
 export interface LoanInputs {
@@ -37,5 +38,18 @@ export function makeLoan(inputs: LoanInputs): Loan {
     handfee.hasTotalFinalHF = final !== undefined ? CHOSEN : undefined;
     handfee.hasHandleFee = true;
   }
+  return loan;
+}
+
+/**
+ * A loan computed as the by-rate calculator computes it after every change:
+ * the schedule and totals, then the annualized actual rate. Given inputs, the
+ * loan is made first; a given Loan is computed in place.
+ */
+export function computedLoan(inputs: LoanInputs | Loan): Loan {
+  const loan = inputs instanceof Loan ? inputs : makeLoan(inputs);
+  const calc = new CalcClass();
+  calc.calcALL(loan);
+  calc.calcActualInterest(loan);
   return loan;
 }
