@@ -56,3 +56,47 @@ export async function tapTab(page: Page, label: string): Promise<void> {
 export async function storedText(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
+
+/** Taps a text field, empties it as a user would, and types the text key by key. */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await field.tap();
+  await field.press('ControlOrMeta+a');
+  await field.press('Backspace');
+  if (text) await field.pressSequentially(text);
+}
+
+/** Moves a slider's focused knob with the arrow keys, as a keyboard user does, until it shows `count`. */
+export async function slideKnobTo(knob: Locator, count: number): Promise<void> {
+  await knob.focus();
+  const now = Number(await knob.getAttribute('aria-valuenow'));
+  const key = count > now ? 'ArrowRight' : 'ArrowLeft';
+  for (let i = 0; i < Math.abs(count - now); i++) await knob.press(key);
+  await expect(knob).toHaveAttribute('aria-valuenow', String(count));
+}
+
+/** Waits until an element's box has stopped moving (a page sliding in, a control settling). */
+export async function untilStill(target: Locator, message: string): Promise<void> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await target.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [100], message },
+    )
+    .toBe(true);
+}
+
+/** A real one-finger drag: touchStart at (x, y), ten touchMoves along `dx`, touchEnd. */
+export async function touchDrag(page: Page, x: number, y: number, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

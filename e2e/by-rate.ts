@@ -1,7 +1,16 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { LOAN_KEY } from '../src/app/loan/stored-loan';
-import { ROUTES, expectRoute, headerTitle, storedText, visiblePage, waitForHydration } from './app';
+import {
+  ROUTES,
+  expectRoute,
+  headerTitle,
+  slideKnobTo,
+  storedText,
+  typeInto,
+  visiblePage,
+  waitForHydration,
+} from './app';
 
 /** The cells of the by-rate calculator's result grid. */
 export const RESULT_CELLS = '.results .result-cell';
@@ -82,14 +91,6 @@ export async function storedLoan(page: Page): Promise<StoredLoan | null> {
   return text === null ? null : (JSON.parse(text) as StoredLoan);
 }
 
-/** Taps a text field, empties it as a user would, and types the text key by key. */
-export async function typeInto(field: Locator, text: string): Promise<void> {
-  await field.tap();
-  await field.press('ControlOrMeta+a');
-  await field.press('Backspace');
-  if (text) await field.pressSequentially(text);
-}
-
 export function field(page: Page, label: string): Locator {
   return visiblePage(page).getByLabel(label, { exact: true });
 }
@@ -100,12 +101,7 @@ export function slider(page: Page): Locator {
 
 /** Moves the period slider to a count with the arrow keys, as a keyboard user does. */
 export async function slideTo(page: Page, count: number): Promise<void> {
-  const knob = slider(page);
-  await knob.focus();
-  const now = Number(await knob.getAttribute('aria-valuenow'));
-  const key = count > now ? 'ArrowRight' : 'ArrowLeft';
-  for (let i = 0; i < Math.abs(count - now); i++) await knob.press(key);
-  await expect(knob).toHaveAttribute('aria-valuenow', String(count));
+  await slideKnobTo(slider(page), count);
 }
 
 export async function setInterest(page: Page, on: boolean): Promise<void> {

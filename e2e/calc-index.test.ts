@@ -1,4 +1,4 @@
-import { ROUTES, expectRoute, openApp, tapTab, visiblePage, waitForHydration } from './app';
+import { ROUTES, expectRoute, openApp, tapTab, visiblePage, waitForHydration, typeInto } from './app';
 import {
   LoanEntry,
   START_GRID,
@@ -14,7 +14,6 @@ import {
   slideTo,
   slider,
   storedLoan,
-  typeInto,
 } from './by-rate';
 import { expect, test } from './fixtures';
 

@@ -1,6 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { ROUTES, expectRoute, headerTitle, openApp, visiblePage, waitForHydration } from './app';
+import {
+  ROUTES,
+  expectRoute,
+  headerTitle,
+  openApp,
+  slideKnobTo,
+  touchDrag,
+  typeInto,
+  untilStill,
+  visiblePage,
+  waitForHydration,
+} from './app';
 import { expect, test } from './fixtures';
 
 /** The by-repayment calculator as a person sees it: its fields, controls and result. */
@@ -18,30 +29,13 @@ async function openCalculator(page: Page) {
   };
 }
 
-/** Taps the field, clears what it holds and types the text key by key. */
-async function typeInto(field: Locator, text: string): Promise<void> {
-  await field.tap();
-  await field.press('ControlOrMeta+a');
-  await field.press('Backspace');
-  if (text) await field.pressSequentially(text);
-}
-
-/** Moves the slider with the arrow keys on its focused knob until it shows `months`. */
-async function slideTo(page: Page, slider: Locator, months: number): Promise<void> {
-  await slider.focus();
-  const now = Number(await slider.getAttribute('aria-valuenow'));
-  const key = months > now ? 'ArrowRight' : 'ArrowLeft';
-  for (let i = 0; i < Math.abs(months - now); i++) await page.keyboard.press(key);
-  await expect(slider).toHaveAttribute('aria-valuenow', String(months));
-}
-
 type Calculator = Awaited<ReturnType<typeof openCalculator>>;
 
 /** The worked example: 10000 borrowed, 900 a month for 12 months, which costs 14.45 % a year. */
-async function calculateExample(page: Page, calc: Calculator): Promise<void> {
+async function calculateExample(calc: Calculator): Promise<void> {
   await typeInto(calc.amount, '10000');
   await typeInto(calc.repayment, '900');
-  await slideTo(page, calc.slider, 12);
+  await slideKnobTo(calc.slider, 12);
   await calc.calc.tap();
   await expect(calc.result).toHaveText('14.45 %');
 }
@@ -54,30 +48,12 @@ async function calculateExample(page: Page, calc: Calculator): Promise<void> {
 async function dragSliderTo(page: Page, slider: Locator, months: number): Promise<void> {
   await waitForHydration(page);
   const track = visiblePage(page).locator('ion-range .range-slider');
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const box = JSON.stringify(await track.boundingBox());
-        const still = box === last;
-        last = box;
-        return still;
-      },
-      { intervals: [100], message: 'the slider comes to rest' },
-    )
-    .toBe(true);
+  await untilStill(track, 'the slider comes to rest');
   const bar = (await track.boundingBox())!;
   const knob = (await slider.boundingBox())!;
   const from = { x: knob.x + knob.width / 2, y: knob.y + knob.height / 2 };
   const toX = bar.x + (bar.width * months) / 36;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= 10; i++) {
-    const x = from.x + ((toX - from.x) * i) / 10;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from.y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchDrag(page, from.x, from.y, toX - from.x);
 }
 
 async function chooseMode(page: Page, label: '小于36个月' | '大于36个月'): Promise<void> {
@@ -135,7 +111,7 @@ test.describe('the by-repayment calculator', () => {
       await typeInto(calc.amount, amount);
       await typeInto(calc.repayment, repayment);
       await typeInto(calc.extra, extra);
-      await slideTo(page, calc.slider, months);
+      await slideKnobTo(calc.slider, months);
       await calc.calc.tap();
       await expect(calc.result).toHaveText(shown);
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
@@ -153,7 +129,7 @@ test.describe('the by-repayment calculator', () => {
 
   test('an emptied repayment is named alone, and the result is already 0 when the alert shows', async ({ page }) => {
     const calc = await openCalculator(page);
-    await calculateExample(page, calc);
+    await calculateExample(calc);
 
     await typeInto(calc.repayment, '');
     await calc.calc.tap();
@@ -169,7 +145,7 @@ test.describe('the by-repayment calculator', () => {
 
   test('too little repaid: the alert says so and the earlier result stays', async ({ page }) => {
     const calc = await openCalculator(page);
-    await calculateExample(page, calc);
+    await calculateExample(calc);
 
     // 12 × 800 = 9600 is less than 10000
     await typeInto(calc.repayment, '800');
@@ -196,7 +172,7 @@ test.describe('the by-repayment calculator', () => {
   for (const [amount, repayment, extra, subTitle, message] of unanswerable) {
     test(`${amount}, ${repayment} a month, extra ${extra || 'none'}: "${subTitle}", result kept`, async ({ page }) => {
       const calc = await openCalculator(page);
-      await calculateExample(page, calc);
+      await calculateExample(calc);
 
       await typeInto(calc.amount, amount);
       await typeInto(calc.repayment, repayment);
@@ -211,12 +187,12 @@ test.describe('the by-repayment calculator', () => {
 
   test('the result changes only on 计算, not while the fields are edited', async ({ page }) => {
     const calc = await openCalculator(page);
-    await calculateExample(page, calc);
+    await calculateExample(calc);
 
     await typeInto(calc.repayment, '1000');
     await expect(calc.result).toHaveText('14.45 %');
     await typeInto(calc.extra, '500');
-    await slideTo(page, calc.slider, 24);
+    await slideKnobTo(calc.slider, 24);
     await typeInto(calc.amount, '');
     await chooseMode(page, '大于36个月');
     await typeInto(calc.months, '48');
@@ -225,7 +201,7 @@ test.describe('the by-repayment calculator', () => {
 
     await typeInto(calc.amount, '10000');
     await typeInto(calc.extra, '');
-    await slideTo(page, calc.slider, 12);
+    await slideKnobTo(calc.slider, 12);
     await calc.calc.tap();
     await expect(calc.result).toHaveText('35.07 %');
   });
@@ -234,7 +210,7 @@ test.describe('the by-repayment calculator', () => {
     const calc = await openCalculator(page);
     await typeInto(calc.amount, '100000');
     await typeInto(calc.repayment, '2500');
-    await slideTo(page, calc.slider, 20);
+    await slideKnobTo(calc.slider, 20);
 
     // the typed field replaces the slider and holds the slider's count
     await chooseMode(page, '大于36个月');
@@ -265,7 +241,7 @@ test.describe('the by-repayment calculator', () => {
 
     // moving the slider writes its own count again
     await chooseMode(page, '小于36个月');
-    await slideTo(page, calc.slider, 35);
+    await slideKnobTo(calc.slider, 35);
     await chooseMode(page, '大于36个月');
     await expect(calc.months).toHaveValue('35');
   });
@@ -278,11 +254,11 @@ test.describe('the by-repayment calculator', () => {
     const range = visiblePage(page).locator('ion-range');
     await expect(range.locator('[slot="start"]')).toHaveText('0');
     await expect(range.locator('[slot="end"]')).toHaveText('36');
-    await slideTo(page, calc.slider, 36);
+    await slideKnobTo(calc.slider, 36);
     // one more step stays at the end
     await page.keyboard.press('ArrowRight');
     await expect(calc.slider).toHaveAttribute('aria-valuenow', '36');
-    await slideTo(page, calc.slider, 0);
+    await slideKnobTo(calc.slider, 0);
     await page.keyboard.press('ArrowLeft');
     await expect(calc.slider).toHaveAttribute('aria-valuenow', '0');
   });

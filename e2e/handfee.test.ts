@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ROUTES, expectRoute, headerTitle, openApp, visiblePage, waitForHydration } from './app';
+import { ROUTES, expectRoute, headerTitle, openApp, visiblePage, waitForHydration, typeInto } from './app';
 import {
   FEE,
   FeeKind,
@@ -11,7 +11,6 @@ import {
   feeRate,
   openHandFee,
   storedLoan,
-  typeInto,
 } from './by-rate';
 import { expect, test } from './fixtures';
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { encodeLoan } from '../src/app/loan/stored-loan';
 import { makeLoan } from '../src/app/loan/test-loans';
-import { ROUTES, expectRoute, headerTitle, openApp, tapTab, visiblePage, waitForHydration } from './app';
+import { ROUTES, expectRoute, headerTitle, openApp, tapTab, visiblePage, waitForHydration, typeInto } from './app';
 import {
   FEE,
   type FeeKind,
@@ -17,7 +17,6 @@ import {
   openHandFee,
   setInterest,
   slideTo,
-  typeInto,
 } from './by-rate';
 import { expect, test } from './fixtures';
 

@@ -2,18 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import { LOAN_KEY } from '../src/app/loan/stored-loan';
 import { PRIVACY_POLICY } from '../src/app/privacy/privacy-text';
-import {
-  ROUTES,
-  expectRoute,
-  headerTitle,
-  openApp,
-  storedText,
-  tabButton,
-  tapTab,
-  visiblePage,
-  waitForHydration,
-} from './app';
-import { RESULT_CELLS, START_GRID } from './by-rate';
+import { ROUTES, expectRoute, headerTitle, openApp, tabButton, tapTab, visiblePage, waitForHydration } from './app';
+import { START_GRID, field, gridCells, slideTo, slider, storedLoan } from './by-rate';
 import { expect, test } from './fixtures';
 
 // ---- the support tab ----------------------------------------------------
@@ -75,36 +65,18 @@ async function scrollPolicyToEnd(page: Page): Promise<void> {
 
 // ---- the by-rate calculator, as another screen the clearing affects -----
 
-function amountField(page: Page): Locator {
-  return visiblePage(page).getByLabel('请输入还款金额');
-}
-
-function periodSlider(page: Page): Locator {
-  // The slider's accessible name also takes in its end labels ("期数 0 36").
-  return visiblePage(page).getByRole('slider', { name: /^期数/ });
-}
-
 function interestToggle(page: Page): Locator {
   return visiblePage(page).getByRole('switch', { name: '有利息' });
-}
-
-/** The result grid's non-empty cells, in reading order. */
-async function resultCells(page: Page): Promise<string[]> {
-  const cells = await visiblePage(page).locator(RESULT_CELLS).allInnerTexts();
-  return cells.map((text) => text.trim()).filter((text) => text !== '');
 }
 
 /** Types an amount and moves the period slider by the arrow keys, as a keyboard user would. */
 async function enterLoan(page: Page, amount: string, periods: number): Promise<void> {
   await amountField(page).fill(amount);
-  await periodSlider(page).focus();
-  for (let i = 0; i < periods; i++) await page.keyboard.press('ArrowRight');
-  await expect(periodSlider(page)).toHaveAttribute('aria-valuenow', String(periods));
+  await slideTo(page, periods);
 }
 
-async function storedLoan(page: Page): Promise<{ principal: number; rangescount: number } | null> {
-  const text = await storedText(page, LOAN_KEY);
-  return text === null ? null : (JSON.parse(text) as { principal: number; rangescount: number });
+function amountField(page: Page): Locator {
+  return field(page, '请输入还款金额');
 }
 
 /**
@@ -249,7 +221,7 @@ test.describe('clearing, as the by-rate calculator sees it', () => {
     await openApp(page, ROUTES.calcIndex);
     await enterLoan(page, '10000', 12);
     await expect.poll(async () => (await storedLoan(page))?.principal).toBe(10000);
-    const shown = await resultCells(page);
+    const shown = await gridCells(page);
     expect(shown.slice(0, 4)).toEqual(['名义本金', '总利息', '总手续费', '10000']);
 
     await tapTab(page, '支持我们');
@@ -259,16 +231,16 @@ test.describe('clearing, as the by-rate calculator sees it', () => {
     // Back on the calculator: the same values, and nothing stored by merely showing it.
     await tapTab(page, '按利率计算');
     await expectRoute(page, ROUTES.calcIndex);
-    await expect.poll(() => resultCells(page)).toEqual(shown);
+    await expect.poll(() => gridCells(page)).toEqual(shown);
     await expect(amountField(page)).toHaveValue('10000');
-    await expect(periodSlider(page)).toHaveAttribute('aria-valuenow', '12');
+    await expect(slider(page)).toHaveAttribute('aria-valuenow', '12');
     await settle(page);
     expect(await storeKeys(page)).toEqual([]);
 
     // The next change stores the whole record again.
     await amountField(page).fill('20000');
     await expect.poll(() => storedLoan(page)).toMatchObject({ principal: 20000, rangescount: 12 });
-    await expect.poll(async () => (await resultCells(page))[3]).toBe('20000');
+    await expect.poll(async () => (await gridCells(page))[3]).toBe('20000');
   });
 
   test('a restart after clearing, with no input, shows the defaults', async ({ page }) => {
@@ -286,10 +258,10 @@ test.describe('clearing, as the by-rate calculator sees it', () => {
     await expectRoute(page, ROUTES.calcIndex);
 
     await expect(amountField(page)).toHaveValue('0');
-    await expect(periodSlider(page)).toHaveAttribute('aria-valuenow', '0');
+    await expect(slider(page)).toHaveAttribute('aria-valuenow', '0');
     await expect(interestToggle(page)).not.toBeChecked();
     await expect(visiblePage(page).getByText('利息支付方式')).toHaveCount(0);
-    await expect.poll(() => resultCells(page)).toEqual(START_GRID);
+    await expect.poll(() => gridCells(page)).toEqual(START_GRID);
     await settle(page);
     expect(await storeKeys(page)).toEqual([]);
   });

@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { ROUTES, currentRoute, expectRoute, openApp, tapTab, visiblePage, waitForHydration } from './app';
+import {
+  ROUTES,
+  currentRoute,
+  expectRoute,
+  openApp,
+  tapTab,
+  touchDrag,
+  untilStill,
+  visiblePage,
+  waitForHydration,
+} from './app';
 import { expect, test } from './fixtures';
 
 /** The host element (the .ion-page) of each tab page, by route. */
@@ -61,18 +71,7 @@ function fromstate(page: Page): Promise<string | null> {
  */
 async function swipe(page: Page, dx: number, target: Locator = visiblePage(page).locator('ion-content')) {
   await waitForHydration(page);
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const box = JSON.stringify(await target.boundingBox());
-        const still = box === last;
-        last = box;
-        return still;
-      },
-      { intervals: [100], message: 'the content comes to rest' },
-    )
-    .toBe(true);
+  await untilStill(target, 'the content comes to rest');
   const box = (await target.boundingBox())!;
   const x = Math.round(box.x + box.width * (dx < 0 ? 0.75 : 0.25));
   const y = Math.round(box.y + box.height * 0.92);
@@ -83,16 +82,6 @@ async function swipe(page: Page, dx: number, target: Locator = visiblePage(page)
   );
   expect(onControl, 'the swipe starts on empty content').toBe(false);
   await touchDrag(page, x, y, dx);
-}
-
-async function touchDrag(page: Page, x: number, y: number, dx: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Opens a tab and waits until its start-up entry has come to rest. */
