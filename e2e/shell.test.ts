@@ -37,23 +37,43 @@ test.describe('start-up and the tab frame', () => {
     }
   });
 
-  const locations: [string, string, boolean][] = [
-    [ROUTES.calcIndex, 'Qelvoran——按利率计算', false],
-    [ROUTES.eachpaytointerest, 'Qelvoran——按每期还款额计算', false],
-    [ROUTES.tab3, '支持我们', false],
-    [ROUTES.handfeecalc, '手续费计算', true],
-    [ROUTES.tab2, '手续费计算', true],
-    [ROUTES.privacy, '隐私政策', true],
+  // [location, title, has a back arrow, the tab button selected: the page's own, or its opener's]
+  const locations: [string, string, boolean, string][] = [
+    [ROUTES.calcIndex, 'Qelvoran——按利率计算', false, '按利率计算'],
+    [ROUTES.eachpaytointerest, 'Qelvoran——按每期还款额计算', false, '按还款额计算'],
+    [ROUTES.tab3, '支持我们', false, '支持我们'],
+    [ROUTES.handfeecalc, '手续费计算', true, '按利率计算'],
+    [ROUTES.tab2, '手续费计算', true, '按利率计算'],
+    [ROUTES.privacy, '隐私政策', true, '支持我们'],
   ];
-  for (const [route, title, hasBack] of locations) {
-    test(`${route} opens inside the frame with the tab bar shown`, async ({ page }) => {
+  for (const [route, title, hasBack, tab] of locations) {
+    test(`${route} opens inside the frame with the tab bar shown and "${tab}" selected`, async ({ page }) => {
       await openApp(page, route);
       await expectRoute(page, route);
       expect(await headerTitle(page)).toBe(title);
       await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await expect(tabButton(page, tab)).toHaveClass(/tab-selected/);
+      await expect(page.locator('ion-tab-button.tab-selected')).toHaveCount(1);
       await expect(visiblePage(page).locator('ion-back-button')).toHaveCount(hasBack ? 1 : 0);
     });
   }
+
+  test("the browser's back and forward move through an opened page at its own location", async ({ page }) => {
+    await openApp(page, ROUTES.tab3);
+    await visiblePage(page).getByRole('button', { name: '隐私政策' }).tap();
+    await expectRoute(page, ROUTES.privacy);
+    await expect.poll(() => headerTitle(page)).toBe('隐私政策');
+
+    await page.goBack();
+    await expectRoute(page, ROUTES.tab3);
+    await expect.poll(() => headerTitle(page)).toBe('支持我们');
+    await expect(tabButton(page, '支持我们')).toHaveClass(/tab-selected/);
+
+    await page.goForward();
+    await expectRoute(page, ROUTES.privacy);
+    await expect.poll(() => headerTitle(page)).toBe('隐私政策');
+    await expect(tabButton(page, '支持我们')).toHaveClass(/tab-selected/);
+  });
 
   test('with the default settings no outside host is contacted', async ({ page, baseURL }) => {
     const hosts = new Set<string>();

@@ -1,7 +1,9 @@
-import { NgModule } from '@angular/core';
+import { APP_BASE_HREF, LocationStrategy, PlatformLocation } from '@angular/common';
+import { NgModule, inject } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { IdlePreloading } from './idle-preloading';
+import { OpenerStackLocationStrategy } from './shared/opener-stacks';
 import { TabsPageModule } from './tabs/tabs.module';
 
 const routes: Routes = [
@@ -15,7 +17,18 @@ const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { useHash: true, preloadingStrategy: IdlePreloading })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: IdlePreloading })],
   exports: [RouterModule],
+  providers: [
+    // Hash locations ("#/tabs/calcIndex"), with each opened page shown at its own location.
+    {
+      provide: LocationStrategy,
+      useFactory: () =>
+        new OpenerStackLocationStrategy(
+          inject(PlatformLocation),
+          inject(APP_BASE_HREF, { optional: true }) ?? undefined,
+        ),
+    },
+  ],
 })
 export class AppRoutingModule {}

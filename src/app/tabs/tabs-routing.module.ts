@@ -3,13 +3,15 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { calcIndexPageModule } from '../calc-index/calc-index.module';
 import { PAGE_SEGMENT, START_ROUTE, TABS_SEGMENT } from '../routes';
+import { withOpenerStacks } from '../shared/opener-stacks';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
   {
     path: TABS_SEGMENT,
     component: TabsPage,
-    children: [
+    // The pages opened from a tab join that tab's page stack (see OPENER_TAB).
+    children: withOpenerStacks([
       {
         path: PAGE_SEGMENT.calcIndex,
         // The start page is part of the start-up bundle (see the app's routes).
@@ -37,7 +39,7 @@ const routes: Routes = [
         loadChildren: () => import('../privacy/privacy.module').then((m) => m.PrivacyPageModule),
       },
       { path: '', redirectTo: START_ROUTE, pathMatch: 'full' },
-    ],
+    ]),
   },
   { path: '', redirectTo: START_ROUTE, pathMatch: 'full' },
 ];
