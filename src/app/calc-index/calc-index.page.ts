@@ -3,9 +3,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { podium } from 'ionicons/icons';
 
-import { ResultGrid, resultGrid } from '../loan/by-rate-view';
-import { CalcClass } from '../loan/engine';
-import { NUMERIC_PATTERN, fitsNumericPattern, plainNumber, readNumber, refillPercent } from '../loan/formats';
+import { ByRateFields, ResultGrid, applyByRateFields, byRateFields, resultGrid } from '../loan/by-rate-view';
+import { recompute } from '../loan/engine';
+import { NUMERIC_PATTERN, fitsNumericPattern, plainNumber } from '../loan/formats';
 import { PERIOD_SLIDER_MAX, RangesInputType, sliderPosition } from '../loan/period-slider';
 import { INTEREST_CALC_TYPES, InterestCalcType, Loan, PayAll } from '../loan/records';
 import { encodeHandFee, readStoredLoan, writeStoredLoan } from '../loan/stored-loan';
@@ -103,21 +103,22 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
     const stored = readStoredLoan();
     if (stored === null) return;
     this.loan = stored;
-    this.imputInterest = refillPercent(stored.interest.monthinterestsRate, 1200);
-    this.amountText = plainNumber(stored.principal);
-    this.monthsText = plainNumber(stored.rangescount);
+    const fields = byRateFields(stored);
+    this.amountText = fields.amount;
+    this.monthsText = fields.months;
+    this.imputInterest = fields.rate;
     this.doCalc();
   }
 
-  /** Reads the amount and the rate, runs the engine on the record, stores it. */
+  /** Reads the fields into the record, recomputes it and stores it. */
   doCalc(): void {
-    const loan = this.loan;
-    loan.principal = readNumber(this.amountText);
-    loan.interest.monthinterestsRate = readNumber(this.imputInterest) / 1200;
-    const calc = new CalcClass();
-    calc.calcALL(loan);
-    calc.calcActualInterest(loan);
+    applyByRateFields(this.loan, this.fields());
+    recompute(this.loan);
     this.saveloan();
+  }
+
+  private fields(): ByRateFields {
+    return { amount: this.amountText, months: this.monthsText, rate: this.imputInterest };
   }
 
   /** Writes the record as the stored loan record. */
@@ -155,7 +156,6 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
 
   protected monthsTyped(text: string | null | undefined): void {
     this.monthsText = text ?? '';
-    this.loan.rangescount = readNumber(this.monthsText);
     this.doCalc();
   }
 
@@ -166,7 +166,6 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
    */
   protected sliderMoved(value: unknown): void {
     if (typeof value !== 'number' || value === this.sliderValue) return;
-    this.loan.rangescount = value;
     this.monthsText = plainNumber(value);
     this.doCalc();
   }

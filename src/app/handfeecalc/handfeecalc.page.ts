@@ -1,8 +1,8 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { anyFeeChosen } from '../loan/fee-choices';
-import { NUMERIC_PATTERN, readNumber, refillPercent } from '../loan/formats';
+import { applyFeeRateFields, feeRateFields } from '../loan/fee-choices';
+import { NUMERIC_PATTERN } from '../loan/formats';
 import { asChoiceFlag, isChosen, Loan } from '../loan/records';
 import { readStoredLoan, writeStoredLoan } from '../loan/stored-loan';
 import { ROUTES } from '../routes';
@@ -76,28 +76,20 @@ export class HandFeeCalcPage implements OnInit {
 
   /** Takes the stored record (or a fresh loan) and fills the rate fields from its rates. */
   initLoan(): void {
-    this.showFirstHFRate = 0;
-    this.showEachHFRate = 0;
-    this.showTotalFinalHFRate = 0;
-    const stored = readStoredLoan();
-    if (stored === null) {
-      this.loan = new Loan();
-      return;
-    }
-    this.loan = stored;
-    const { EachHFRate, FirstHFRate, TotalFinalHFRate } = stored.handfee;
-    if (EachHFRate !== undefined) this.showEachHFRate = refillPercent(EachHFRate, 100);
-    if (FirstHFRate !== undefined) this.showFirstHFRate = refillPercent(FirstHFRate, 100);
-    if (TotalFinalHFRate !== undefined) this.showTotalFinalHFRate = refillPercent(TotalFinalHFRate, 100);
+    this.loan = readStoredLoan() ?? new Loan();
+    const fields = feeRateFields(this.loan.handfee);
+    this.showFirstHFRate = fields.showFirstHFRate;
+    this.showEachHFRate = fields.showEachHFRate;
+    this.showTotalFinalHFRate = fields.showTotalFinalHFRate;
   }
 
   /** Carries the three rate fields and the choices into the record and stores it. */
   updateHF(): void {
-    const handfee = this.loan.handfee;
-    handfee.EachHFRate = readNumber(this.showEachHFRate) / 100;
-    handfee.FirstHFRate = readNumber(this.showFirstHFRate) / 100;
-    handfee.TotalFinalHFRate = readNumber(this.showTotalFinalHFRate) / 100;
-    handfee.hasHandleFee = anyFeeChosen(handfee);
+    applyFeeRateFields(this.loan.handfee, {
+      showFirstHFRate: this.showFirstHFRate,
+      showEachHFRate: this.showEachHFRate,
+      showTotalFinalHFRate: this.showTotalFinalHFRate,
+    });
     this.saveLoan();
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resultGrid } from './by-rate-view';
+import { applyByRateFields, ByRateFields, byRateFields, resultGrid } from './by-rate-view';
 import { Loan } from './records';
 import { computedLoan, LoanInputs } from './test-loans';
 
@@ -66,5 +66,36 @@ describe('resultGrid', () => {
     const loan = new Loan();
     loan.payall.totalInterest = 12.125;
     expect(resultGrid(loan).totalInterest).toBe('12.13');
+  });
+});
+
+describe('the calculator fields', () => {
+  // Expected values: the typed texts read as decimals, the rate ÷ 1200 as a double.
+  it.each<[string, ByRateFields, [number, number, number]]>([
+    ['the worked loan', { amount: '10000', months: '12', rate: '12' }, [10000, 12, 0.01]],
+    ['blanks around the numbers', { amount: ' 10000.50 ', months: ' 48 ', rate: ' 4.7 ' }, [10000.5, 48, 4.7 / 1200]],
+    ['emptied fields', { amount: '', months: '', rate: '' }, [0, 0, 0]],
+    ['the rate of a fresh screen', { amount: '0', months: '0', rate: 0 }, [0, 0, 0]],
+    ['text that is no number', { amount: '1..2', months: 'abc', rate: '12%' }, [NaN, NaN, NaN]],
+  ])('%s', (_, fields, [principal, rangescount, monthlyRate]) => {
+    const loan = new Loan();
+    applyByRateFields(loan, fields);
+    expect([loan.principal, loan.rangescount, loan.interest.monthinterestsRate]).toEqual([
+      principal,
+      rangescount,
+      monthlyRate,
+    ]);
+  });
+
+  it('refills a loaded record without binary noise, and reads it back unchanged', () => {
+    const loan = new Loan();
+    loan.principal = 10000.5;
+    loan.rangescount = 48;
+    loan.interest.monthinterestsRate = 4.7 / 1200;
+    const fields = byRateFields(loan);
+    expect(fields).toEqual({ amount: '10000.5', months: '48', rate: '4.7' });
+    const again = new Loan();
+    applyByRateFields(again, fields);
+    expect([again.principal, again.rangescount, again.interest.monthinterestsRate]).toEqual([10000.5, 48, 4.7 / 1200]);
   });
 });

@@ -1,11 +1,50 @@
 /**
- * What the by-rate calculator shows besides its fields: the texts of its
- * result grid. A pure function of a `Loan`. (Its period slider stands where
+ * The by-rate calculator's fields and results: its three text fields read
+ * into the record and refilled from it, and the texts of its result grid.
+ * Pure functions of a `Loan`. (Its period slider stands where
  * `sliderPosition` of period-slider.ts puts it, as on the by-repayment page.)
  */
-import { plainNumber, twoDecimals } from './formats';
+import { plainNumber, readNumber, twoDecimals } from './formats';
 import { irrAnnualRate } from './irr';
-import { Loan } from './records';
+import { Loan, monthlyRateOfPercent, percentOfMonthlyRate } from './records';
+
+/** The calculator's text fields as it holds them: typed text, or a refilled number. */
+export interface ByRateFields {
+  /** "请输入还款金额", the amount in yuan */
+  amount: string;
+  /** "周期", the months (the slider writes its whole month here too) */
+  months: string;
+  /** "利率", the annual rate in percent (`imputInterest`) */
+  rate: string | number;
+}
+
+/**
+ * The fields for a loaded record: amount and months as plain numbers, the
+ * rate as the annual percentage of the monthly rate.
+ *
+ * Example: principal 10000.5, 48 months, monthly rate 4.7 / 1200 gives
+ * { amount: "10000.5", months: "48", rate: "4.7" }.
+ */
+export function byRateFields(loan: Loan): ByRateFields {
+  return {
+    amount: plainNumber(loan.principal),
+    months: plainNumber(loan.rangescount),
+    rate: percentOfMonthlyRate(loan.interest.monthinterestsRate),
+  };
+}
+
+/**
+ * Carries the fields into the record: `principal` and `rangescount` read as
+ * numbers, `monthinterestsRate` the rate ÷ 1200 (also while interest is off).
+ *
+ * Example: { amount: " 10000 ", months: "12", rate: "12" } gives principal
+ * 10000, 12 periods and the monthly rate 0.01.
+ */
+export function applyByRateFields(loan: Loan, fields: ByRateFields): void {
+  loan.principal = readNumber(fields.amount);
+  loan.rangescount = readNumber(fields.months);
+  loan.interest.monthinterestsRate = monthlyRateOfPercent(fields.rate);
+}
 
 /** The five results under their labels, as the grid shows them. */
 export interface ResultGrid {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CalcClass, HandFeeCalc, InterestCalc, MAX_PERIODS } from './engine';
+import { CalcClass, HandFeeCalc, InterestCalc, isValidPeriodCount, MAX_PERIODS, periodCount } from './engine';
 import { readNumber, twoDecimals } from './formats';
 import { CHOSEN, INTEREST_CALC_TYPES, Loan, PayEach } from './records';
 import { computedLoan, makeLoan } from './test-loans';
@@ -294,10 +294,34 @@ describe('handling-fee edge cases', () => {
   });
 });
 
-describe('mended faults', () => {
-  // A count that is not a whole number from 0 to 1200 once crashed
-  // "TotalFinal" (write at a non-whole index), gave negative interest, or
-  // built 10^8 entries per keystroke. Now: no months, NaN totals and rate.
+describe('the period count rule', () => {
+  // A count held as text (a stored "48") is read as the number it spells.
+  it.each<[unknown, number]>([
+    [12, 12],
+    [0, 0],
+    [MAX_PERIODS, MAX_PERIODS],
+    ['48', 48],
+    [' 36 ', 36],
+    [2.5, NaN],
+    [-1, NaN],
+    [MAX_PERIODS + 1, NaN],
+    ['abc', NaN],
+    [NaN, NaN],
+    [Infinity, NaN],
+    [null, NaN],
+  ])('rangescount %j counts as %s periods', (raw, expected) => {
+    const loan = new Loan();
+    (loan as { rangescount: unknown }).rangescount = raw;
+    expect(periodCount(loan)).toBe(expected);
+    if (typeof raw === 'number') expect(isValidPeriodCount(raw)).toBe(!Number.isNaN(expected));
+  });
+});
+
+describe('counts, rates and fees the formulas do not cover', () => {
+  // Only whole counts from 0 to 1200 are computed: a fractional count leaves
+  // "TotalFinal" no whole last month to write to, a negative one gives
+  // negative interest, and a huge one would build 10^8 entries at every
+  // keystroke. Such a count gives no months and NaN totals and rate.
   const invalidCounts = [2.5, 0.5, -1, -12, MAX_PERIODS + 1, 99999999, NaN, Infinity, -Infinity];
   it.each(INTEREST_CALC_TYPES.flatMap((method) => invalidCounts.map((count) => ({ method, count }))))(
     'count $count with $method is invalid',
@@ -324,8 +348,8 @@ describe('mended faults', () => {
     expect(ratePercent(loan)).toBe('12.00%');
   });
 
-  // As written, a per-period kind chosen while its rate was not set filled
-  // every month with NaN; now it counts only while the rate is set.
+  // A kind counts only while its rate is set; a per-period rate not set would
+  // otherwise fill every month with NaN.
   it('a per-period fee chosen with its rate not set adds nothing', () => {
     const loan = makeLoan({ principal: P, rangescount: n, first: 0.02 });
     loan.handfee.hasEachHF = CHOSEN;
@@ -335,8 +359,9 @@ describe('mended faults', () => {
     expect(loan.payall.alleach!.map((e) => e.handlingFeeeach)).toEqual([200, ...Array(11).fill(0)]);
   });
 
-  // As written, (1 + r)^n − 1 = 0 divided by zero and the total interest
-  // showed -Infinity. Now such a rate gives the schedule of a rate of 0.
+  // A rate so small that 1 + r rounds to 1 makes (1 + r)^n − 1 zero, and the
+  // instalment a division by zero (total interest -Infinity): such a rate
+  // gives the schedule of a rate of 0.
   it.each([1e-17, 1e-300, Number.MIN_VALUE])('"EIPI" with a rate of %s is the principal-only schedule', (rate) => {
     const loan = computedLoan({ principal: P, rangescount: n, rate, method: 'EIPI' });
     const zeroRate = computedLoan({ principal: P, rangescount: n, rate: 0, method: 'EIPI' });

@@ -18,16 +18,25 @@ import { HandFee, INTEREST_CALC_TYPES, isChosen, Loan, PayAll, PayEach } from '.
 /** The largest period count the engine computes: 100 years of months. */
 export const MAX_PERIODS = 1200;
 
-/** True for a whole period count from 0 to `MAX_PERIODS`. */
+/**
+ * The rule for a period count: a whole number of months from 0 to
+ * `MAX_PERIODS`. The engine computes only such counts, the chart draws only
+ * their months, and the rate searches work on their schedules.
+ *
+ * Example: 12, 0 and 1200 are valid; 2.5, -1, 1201 and NaN are not.
+ */
 export function isValidPeriodCount(n: number): boolean {
   return Number.isInteger(n) && n >= 0 && n <= MAX_PERIODS;
 }
 
 /**
- * The loan's period count when it is valid, else NaN (every period loop then
- * runs zero times). A count still held as typed text is read as a number.
+ * The loan's period count when it is valid (`isValidPeriodCount`), else NaN,
+ * so every period loop runs zero times. A count still held as typed text is
+ * read as a number.
+ *
+ * Example: rangescount 48 or "48" gives 48; 2.5, "abc" or 1201 gives NaN.
  */
-function periodCount(loan: Loan): number {
+export function periodCount(loan: Loan): number {
   const raw: unknown = loan.rangescount;
   const n = typeof raw === 'number' ? raw : readNumber(typeof raw === 'string' ? raw : NaN);
   return isValidPeriodCount(n) ? n : NaN;
@@ -385,4 +394,29 @@ export class HandFeeCalc {
     payall.totalHandFee = total;
     return payall;
   }
+}
+
+/**
+ * The by-rate calculator's recompute after every change: the schedule and its
+ * totals (`calcALL`), then the annualized actual rate (`calcActualInterest`),
+ * both on the loan in place.
+ *
+ * Example: P = 10000, n = 12, "EP" at r = 0.01, no fee: total interest 650.00
+ * and an actual rate of 0.12 (12.00 %).
+ */
+export function recompute(loan: Loan): void {
+  const calc = new CalcClass();
+  calc.calcALL(loan);
+  calc.calcActualInterest(loan);
+}
+
+/**
+ * The chart's recompute: the schedule and its totals alone (`calcALL`); the
+ * actual rate is left as the loan holds it.
+ *
+ * Example: the loan of `recompute` gets the same period list and totals, and
+ * keeps whatever `actualinterestrate` it had.
+ */
+export function recomputeSchedule(loan: Loan): void {
+  new CalcClass().calcALL(loan);
 }

@@ -185,7 +185,7 @@ export function annualize(monthlyRate: number): number {
  * interesteach + handlingFeeeach) of entry k − 1 of the period list. These are
  * exactly the months the chart draws (`chartMonthCount`), and a month the list
  * lacks (a principal of 0 with interest off) pays 0. A count the engine does
- * not compute (not a whole number from 0 to 1200) draws no month and gives
+ * not compute (see `isValidPeriodCount`) draws no month and gives
  * month 0 alone, which has no IRR.
  *
  * Example: 10000 over 12 months, interest and fees off, gives

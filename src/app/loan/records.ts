@@ -5,7 +5,10 @@
  * the engine (engine.ts) works on the fields directly.
  *
  * Units: amounts in yuan, rates as fractions (0.01 is 1 %), periods in months.
+ * The screens take and show rates in percent; the conversions below are the
+ * one place that turns a typed percentage into a record's fraction and back.
  */
+import { readNumber, refillPercent } from './formats';
 
 /** A choice flag: chosen when it holds the text "true", otherwise not set. */
 export type ChoiceFlag = 'true' | undefined;
@@ -62,18 +65,68 @@ export class PayAll {
   }
 }
 
+/**
+ * Percent per unit of a fee rate: a fee typed as 1.5 (%) is the fraction
+ * 0.015 of the principal.
+ */
+export const PERCENT = 100;
+
+/**
+ * Annual percent per unit of monthly rate (12 months × 100): a rate typed as
+ * 12 (% a year) is the monthly fraction 0.01.
+ */
+export const ANNUAL_PERCENT_PER_MONTHLY_RATE = 1200;
+
+/**
+ * The monthly rate of an annual percentage as the rate field holds it: the
+ * text read as a number, ÷ 1200.
+ *
+ * Example: "12" gives 0.01; "4.7" gives 4.7 / 1200; "" gives 0; "1..2" NaN.
+ */
+export function monthlyRateOfPercent(typed: string | number): number {
+  return readNumber(typed) / ANNUAL_PERCENT_PER_MONTHLY_RATE;
+}
+
+/**
+ * The rate field's text for a stored monthly rate (see `refillPercent`).
+ *
+ * Example: 4.7 / 1200 gives "4.7"; 0.01 gives "12".
+ */
+export function percentOfMonthlyRate(monthlyRate: number): string {
+  return refillPercent(monthlyRate, ANNUAL_PERCENT_PER_MONTHLY_RATE);
+}
+
+/**
+ * A fee rate (fraction of the principal) of a percentage as its field holds
+ * it: the text read as a number, ÷ 100.
+ *
+ * Example: "1.5" gives 0.015; "" gives 0; "abc" gives NaN.
+ */
+export function feeRateOfPercent(typed: string | number): number {
+  return readNumber(typed) / PERCENT;
+}
+
+/**
+ * A fee rate field's text for a stored fee rate (see `refillPercent`).
+ *
+ * Example: 0.015 gives "1.5"; 0.07 gives "7".
+ */
+export function percentOfFeeRate(feeRate: number): string {
+  return refillPercent(feeRate, PERCENT);
+}
+
 /** Interest settings. */
 export class Interest {
   hasInterest = false;
   /** repayment method; any other text gives the principal-only schedule */
   interestsCalctype: string = 'EIPI';
-  /** monthly rate as a fraction: the annual percentage divided by 1200 */
+  /** monthly rate as a fraction: the annual percentage ÷ 1200 (`monthlyRateOfPercent`) */
   monthinterestsRate = 0;
   /** stays 0; stored but never read */
   annuanInterestRate = 0;
 }
 
-/** Handling-fee settings: three kinds, each a fraction of the principal. */
+/** Handling-fee settings: three kinds, each a fraction of the principal (`feeRateOfPercent`). */
 export class HandFee {
   /** true while at least one fee kind is chosen */
   hasHandleFee = false;

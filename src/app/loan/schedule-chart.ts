@@ -24,8 +24,8 @@ import type {
   TooltipComponentOption,
 } from 'echarts/components';
 
-import { isValidPeriodCount } from './engine';
-import { readNumber, twoDecimals } from './formats';
+import { periodCount } from './engine';
+import { twoDecimals } from './formats';
 import { Loan, PayEach } from './records';
 
 /** A segment value: two-decimal text, or the number 0 for a part switched off. */
@@ -67,15 +67,14 @@ export function monthLabel(k: number): string {
 }
 
 /**
- * How many months the chart draws: the period count when it is a whole
- * number from 0 to 1200 (the counts the engine computes), otherwise 0, so an
+ * How many months the chart draws: the engine's period count
+ * (`periodCount`), or 0 for a count the engine does not compute, so an
  * invalid count draws the empty chart. A count still held as text is read as
  * a number ("48" is 48).
  */
 export function chartMonthCount(loan: Loan): number {
-  const raw: unknown = loan.rangescount;
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' ? readNumber(raw) : NaN;
-  return isValidPeriodCount(n) ? n : 0;
+  const n = periodCount(loan);
+  return Number.isNaN(n) ? 0 : n;
 }
 
 const NO_AMOUNTS = new PayEach();

@@ -3,7 +3,7 @@
  * build them (the by-rate calculator sets principal, count and interest;
  * the handling-fee screen sets all three rates at once and the flags).
  */
-import { CalcClass } from './engine';
+import { recompute } from './engine';
 import { CHOSEN, Loan } from './records';
 
 export interface LoanInputs {
@@ -48,8 +48,6 @@ export function makeLoan(inputs: LoanInputs): Loan {
  */
 export function computedLoan(inputs: LoanInputs | Loan): Loan {
   const loan = inputs instanceof Loan ? inputs : makeLoan(inputs);
-  const calc = new CalcClass();
-  calc.calcALL(loan);
-  calc.calcActualInterest(loan);
+  recompute(loan);
   return loan;
 }

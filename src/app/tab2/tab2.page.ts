@@ -1,7 +1,7 @@
 import { Component, ElementRef, HostListener, OnDestroy, viewChild } from '@angular/core';
 import type { EChartsType } from 'echarts/core';
 
-import { CalcClass } from '../loan/engine';
+import { recomputeSchedule } from '../loan/engine';
 import { Loan } from '../loan/records';
 import { scheduleChartOption, scheduleLists } from '../loan/schedule-chart';
 import { readStoredLoan } from '../loan/stored-loan';
@@ -73,7 +73,7 @@ export class Tab2Page implements OnDestroy {
   /** Reloads and recomputes the schedule; no actual rate, nothing stored. */
   calc(): void {
     this.loadloan();
-    new CalcClass().calcALL(this.loan);
+    if (this.loan) recomputeSchedule(this.loan);
   }
 
   /** Draws the held loan, replacing whatever the chart showed before. */
