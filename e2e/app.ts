@@ -57,12 +57,34 @@ export async function storedText(page: Page, key: string): Promise<string | null
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
 
-/** Taps a text field, empties it as a user would, and types the text key by key. */
-export async function typeInto(field: Locator, text: string): Promise<void> {
+/** Taps a text field and empties it as a user would: select all, then delete. */
+export async function clearField(field: Locator): Promise<void> {
   await field.tap();
   await field.press('ControlOrMeta+a');
   await field.press('Backspace');
+}
+
+/** Taps a text field, empties it as a user would, and types the text key by key. */
+export async function typeInto(field: Locator, text: string): Promise<void> {
+  await clearField(field);
   if (text) await field.pressSequentially(text);
+}
+
+/**
+ * Empties a text field and pastes the text from the clipboard in one go (the
+ * test's context needs the clipboard permissions).
+ */
+export async function pasteInto(page: Page, field: Locator, text: string): Promise<void> {
+  await clearField(field);
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await field.press('ControlOrMeta+v');
+}
+
+/** Picks the period control of either calculator: the slider (小于36个月) or the months field (大于36个月). */
+export async function chooseMode(page: Page, label: '小于36个月' | '大于36个月'): Promise<void> {
+  const button = visiblePage(page).locator('ion-segment-button', { hasText: label });
+  await button.tap();
+  await expect(button).toHaveClass(/segment-button-checked/);
 }
 
 /** Moves a slider's focused knob with the arrow keys, as a keyboard user does, until it shows `count`. */

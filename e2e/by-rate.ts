@@ -42,6 +42,9 @@ export const START_GRID = [
   'NaN%',
 ];
 
+/** The five results of the grid: principal, interest, fees, total repayment, actual rate. */
+export type Results = [string, string, string, string, string];
+
 /** The five results, in the grid's order: principal, interest, fees, total repayment, actual rate. */
 export async function results(page: Page): Promise<string[]> {
   const cells = await gridCells(page);
@@ -128,10 +131,6 @@ export async function chooseMethod(page: Page, method: Method): Promise<void> {
   await expect(popover).toHaveCount(0);
 }
 
-export async function chooseMode(page: Page, label: '小于36个月' | '大于36个月'): Promise<void> {
-  await visiblePage(page).locator('ion-segment-button', { hasText: label }).tap();
-}
-
 /** Taps the handling-fee row and waits for the handling-fee page. */
 export async function openHandFee(page: Page): Promise<void> {
   await visiblePage(page).getByRole('button', { name: '有手续费' }).tap();
@@ -155,6 +154,13 @@ export function feeMark(page: Page, kind: FeeKind): Locator {
 
 export function feeRate(page: Page, kind: FeeKind): Locator {
   return field(page, FEE[kind].rateLabel);
+}
+
+/** Taps the back arrow of an opened page (handling fee, chart) and waits for the calculator. */
+export async function backToCalculator(page: Page): Promise<void> {
+  await visiblePage(page).locator('ion-back-button').tap();
+  await expectRoute(page, ROUTES.calcIndex);
+  await expect.poll(() => headerTitle(page)).toBe('Qelvoran——按利率计算');
 }
 
 /** Taps 确认 on the handling-fee page and waits for the calculator. */

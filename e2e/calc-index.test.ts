@@ -1,9 +1,8 @@
-import { ROUTES, expectRoute, openApp, tapTab, visiblePage, waitForHydration, typeInto } from './app';
+import { ROUTES, chooseMode, expectRoute, openApp, tapTab, visiblePage, waitForHydration, typeInto } from './app';
 import {
   LoanEntry,
   START_GRID,
   chooseMethod,
-  chooseMode,
   enterLoan,
   expectResults,
   field,

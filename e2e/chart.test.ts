@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { LOAN_KEY, encodeHandFee, encodeLoan } from '../src/app/loan/stored-loan';
 import { HandFee } from '../src/app/loan/records';
@@ -10,9 +10,9 @@ import {
   headerTitle,
   storedText,
   tapTab,
-  visiblePage,
   waitForHydration,
 } from './app';
+import { drawnChart, monthRows, openChart, openDataView } from './chart';
 import { expect, test } from './fixtures';
 
 /** The worked loans: P = 10000, n = 12, r = 0.01. */
@@ -40,44 +40,6 @@ async function storeBeforeStart(page: Page, inputs: LoanInputs): Promise<string>
 async function storeNow(page: Page, inputs: LoanInputs): Promise<void> {
   const text = encodeLoan(makeLoan(inputs));
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [LOAN_KEY, text]);
-}
-
-/** Opens the chart location directly, with an optional query, and waits for the chart. */
-async function openChart(page: Page, query = ''): Promise<Locator> {
-  await page.goto(`/#${ROUTES.tab2}${query}`);
-  await waitForHydration(page);
-  return drawnChart(page);
-}
-
-/** The chart area of the page on screen, once the chart library has drawn into it. */
-async function drawnChart(page: Page): Promise<Locator> {
-  const area = visiblePage(page).locator('.chart-area');
-  await expect(area.locator('canvas')).toBeVisible();
-  return area;
-}
-
-/**
- * Taps the data-view tool, drawn on the canvas near its top right corner (its
- * 18 px icon is centred 24 px in from the right and 24 px down), and returns
- * the table it lays over the chart.
- */
-async function openDataView(page: Page, area: Locator): Promise<Locator> {
-  const box = await area.locator('canvas').first().boundingBox();
-  if (!box) throw new Error('the chart has no canvas');
-  await page.touchscreen.tap(box.x + box.width - 24, box.y + 24);
-  const table = area.getByRole('table');
-  await expect(table).toBeVisible();
-  return table;
-}
-
-/** The month rows of the data view, each as its cell texts. */
-async function monthRows(table: Locator): Promise<string[][]> {
-  const rows = table.locator('tbody tr');
-  const texts: string[][] = [];
-  for (const row of await rows.all()) {
-    texts.push((await row.locator('th, td').allTextContents()).map((t) => t.trim()));
-  }
-  return texts;
 }
 
 test.describe('the schedule chart', () => {

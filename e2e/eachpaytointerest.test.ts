@@ -2,9 +2,9 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   ROUTES,
+  chooseMode,
   expectRoute,
   headerTitle,
-  openApp,
   slideKnobTo,
   touchDrag,
   typeInto,
@@ -12,27 +12,11 @@ import {
   visiblePage,
   waitForHydration,
 } from './app';
+import { type ByRepaymentScreen, alertTexts, confirmAlert, openByRepayment } from './by-repayment';
 import { expect, test } from './fixtures';
 
-/** The by-repayment calculator as a person sees it: its fields, controls and result. */
-async function openCalculator(page: Page) {
-  await openApp(page, ROUTES.eachpaytointerest);
-  const screen = visiblePage(page);
-  return {
-    amount: screen.getByLabel('借款金额', { exact: true }),
-    repayment: screen.getByLabel('每期还款', { exact: true }),
-    extra: screen.getByLabel('第一期额外还款', { exact: true }),
-    months: screen.getByLabel('周期', { exact: true }),
-    slider: screen.getByRole('slider', { name: '期数', exact: true }),
-    calc: screen.getByRole('button', { name: '计算' }),
-    result: screen.locator('ion-row', { hasText: '实际利率' }).locator('ion-col').last(),
-  };
-}
-
-type Calculator = Awaited<ReturnType<typeof openCalculator>>;
-
 /** The worked example: 10000 borrowed, 900 a month for 12 months, which costs 14.45 % a year. */
-async function calculateExample(calc: Calculator): Promise<void> {
+async function calculateExample(calc: ByRepaymentScreen): Promise<void> {
   await typeInto(calc.amount, '10000');
   await typeInto(calc.repayment, '900');
   await slideKnobTo(calc.slider, 12);
@@ -56,31 +40,9 @@ async function dragSliderTo(page: Page, slider: Locator, months: number): Promis
   await touchDrag(page, from.x, from.y, toX - from.x);
 }
 
-async function chooseMode(page: Page, label: '小于36个月' | '大于36个月'): Promise<void> {
-  const button = visiblePage(page).locator('ion-segment-button', { hasText: label });
-  await button.click();
-  await expect(button).toHaveClass(/segment-button-checked/);
-}
-
-/** The open alert's title, sub-title and message, exactly as shown (spaces kept). */
-async function alertTexts(page: Page): Promise<[string, string, string]> {
-  const alert = page.getByRole('alertdialog');
-  await expect(alert).toBeVisible();
-  const text = (selector: string) => alert.locator(selector).evaluate((el) => el.textContent ?? '');
-  return [await text('.alert-title'), await text('.alert-sub-title'), await text('.alert-message')];
-}
-
-/** Closes the open alert with its one button "确认". */
-async function confirmAlert(page: Page): Promise<void> {
-  const alert = page.getByRole('alertdialog');
-  await expect(alert.getByRole('button')).toHaveText(['确认']);
-  await alert.getByRole('button', { name: '确认' }).tap();
-  await expect(alert).toHaveCount(0);
-}
-
 test.describe('the by-repayment calculator', () => {
   test('the header shows the app name larger and the page name smaller, centred', async ({ page }) => {
-    await openCalculator(page);
+    await openByRepayment(page);
     expect(await headerTitle(page)).toBe('Qelvoran——按每期还款额计算');
     const title = visiblePage(page).locator('ion-header ion-title');
     await expect(title).toHaveClass(/ion-text-center/);
@@ -106,7 +68,7 @@ test.describe('the by-repayment calculator', () => {
     test(`${amount} repaid ${repayment} a month for ${months} months, extra ${extra || 'none'}: ${shown}`, async ({
       page,
     }) => {
-      const calc = await openCalculator(page);
+      const calc = await openByRepayment(page);
       await expect(calc.result).toHaveText('0.00 %');
       await typeInto(calc.amount, amount);
       await typeInto(calc.repayment, repayment);
@@ -119,7 +81,7 @@ test.describe('the by-repayment calculator', () => {
   }
 
   test('计算 on a fresh page names all three missing inputs; the result reads 0.00 %', async ({ page }) => {
-    const calc = await openCalculator(page);
+    const calc = await openByRepayment(page);
     await calc.calc.tap();
     expect(await alertTexts(page)).toEqual(['错误', '请输入以下数据', '借款金额 每期还款 还款期数']);
     await expect(calc.result).toHaveText('0.00 %');
@@ -128,7 +90,7 @@ test.describe('the by-repayment calculator', () => {
   });
 
   test('an emptied repayment is named alone, and the result is already 0 when the alert shows', async ({ page }) => {
-    const calc = await openCalculator(page);
+    const calc = await openByRepayment(page);
     await calculateExample(calc);
 
     await typeInto(calc.repayment, '');
@@ -144,7 +106,7 @@ test.describe('the by-repayment calculator', () => {
   });
 
   test('too little repaid: the alert says so and the earlier result stays', async ({ page }) => {
-    const calc = await openCalculator(page);
+    const calc = await openByRepayment(page);
     await calculateExample(calc);
 
     // 12 × 800 = 9600 is less than 10000
@@ -171,7 +133,7 @@ test.describe('the by-repayment calculator', () => {
   ];
   for (const [amount, repayment, extra, subTitle, message] of unanswerable) {
     test(`${amount}, ${repayment} a month, extra ${extra || 'none'}: "${subTitle}", result kept`, async ({ page }) => {
-      const calc = await openCalculator(page);
+      const calc = await openByRepayment(page);
       await calculateExample(calc);
 
       await typeInto(calc.amount, amount);
@@ -186,7 +148,7 @@ test.describe('the by-repayment calculator', () => {
   }
 
   test('the result changes only on 计算, not while the fields are edited', async ({ page }) => {
-    const calc = await openCalculator(page);
+    const calc = await openByRepayment(page);
     await calculateExample(calc);
 
     await typeInto(calc.repayment, '1000');
@@ -207,7 +169,7 @@ test.describe('the by-repayment calculator', () => {
   });
 
   test('大于36个月: 48 typed months are used as typed; switching modes changes no field', async ({ page }) => {
-    const calc = await openCalculator(page);
+    const calc = await openByRepayment(page);
     await typeInto(calc.amount, '100000');
     await typeInto(calc.repayment, '2500');
     await slideKnobTo(calc.slider, 20);
@@ -247,7 +209,7 @@ test.describe('the by-repayment calculator', () => {
   });
 
   test('the slider runs from 0 to 36 in whole steps, with its end labels', async ({ page }) => {
-    const calc = await openCalculator(page);
+    const calc = await openByRepayment(page);
     await expect(calc.slider).toHaveAttribute('aria-valuemin', '0');
     await expect(calc.slider).toHaveAttribute('aria-valuemax', '36');
     await expect(calc.slider).toHaveAttribute('aria-valuenow', '0');
@@ -263,7 +225,7 @@ test.describe('the by-repayment calculator', () => {
     await expect(calc.slider).toHaveAttribute('aria-valuenow', '0');
   });
   test('dragging the knob by touch sets the months and stays on the page', async ({ page }) => {
-    const calc = await openCalculator(page);
+    const calc = await openByRepayment(page);
     await typeInto(calc.amount, '10000');
     await typeInto(calc.repayment, '900');
     await dragSliderTo(page, calc.slider, 12);

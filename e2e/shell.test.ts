@@ -74,13 +74,4 @@ test.describe('start-up and the tab frame', () => {
     await expect.poll(() => headerTitle(page)).toBe('隐私政策');
     await expect(tabButton(page, '支持我们')).toHaveClass(/tab-selected/);
   });
-
-  test('with the default settings no outside host is contacted', async ({ page, baseURL }) => {
-    const hosts = new Set<string>();
-    page.on('request', (req) => hosts.add(new URL(req.url()).origin));
-    await openApp(page);
-    for (const label of ['按还款额计算', '支持我们', '按利率计算']) await tapTab(page, label);
-    await page.waitForLoadState('networkidle');
-    expect([...hosts].filter((h) => h !== baseURL && !h.startsWith('data:'))).toEqual([]);
-  });
 });

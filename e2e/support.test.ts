@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { LOAN_KEY } from '../src/app/loan/stored-loan';
 import { PRIVACY_POLICY } from '../src/app/privacy/privacy-text';
 import { ROUTES, expectRoute, headerTitle, openApp, tabButton, tapTab, visiblePage, waitForHydration } from './app';
-import { START_GRID, field, gridCells, slideTo, slider, storedLoan } from './by-rate';
+import { START_GRID, enterLoan, field, gridCells, slider, storedLoan } from './by-rate';
 import { expect, test } from './fixtures';
 
 // ---- the support tab ----------------------------------------------------
@@ -69,22 +69,17 @@ function interestToggle(page: Page): Locator {
   return visiblePage(page).getByRole('switch', { name: '有利息' });
 }
 
-/** Types an amount and moves the period slider by the arrow keys, as a keyboard user would. */
-async function enterLoan(page: Page, amount: string, periods: number): Promise<void> {
-  await amountField(page).fill(amount);
-  await slideTo(page, periods);
-}
-
 function amountField(page: Page): Locator {
   return field(page, '请输入还款金额');
 }
 
 /**
- * The by-rate calculator reloads the stored record each time it is shown;
- * give that reload its moment before looking at what it left in the store.
+ * The by-rate calculator reloads the stored record each time it is shown.
+ * Waits until its showing has ended (Ionic hides the support page once the
+ * calculator has entered), so that the store is looked at after the reload.
  */
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(500);
+  await expect(page.locator('app-tab3')).toHaveClass(/ion-page-hidden/);
 }
 
 test.describe('the support tab', () => {
@@ -219,7 +214,7 @@ test.describe('the privacy policy', () => {
 test.describe('clearing, as the by-rate calculator sees it', () => {
   test('the calculator keeps showing its last values and stores them again at the next change', async ({ page }) => {
     await openApp(page, ROUTES.calcIndex);
-    await enterLoan(page, '10000', 12);
+    await enterLoan(page, { amount: '10000', months: 12 });
     await expect.poll(async () => (await storedLoan(page))?.principal).toBe(10000);
     const shown = await gridCells(page);
     expect(shown.slice(0, 4)).toEqual(['名义本金', '总利息', '总手续费', '10000']);
@@ -245,7 +240,7 @@ test.describe('clearing, as the by-rate calculator sees it', () => {
 
   test('a restart after clearing, with no input, shows the defaults', async ({ page }) => {
     await openApp(page, ROUTES.calcIndex);
-    await enterLoan(page, '5000', 6);
+    await enterLoan(page, { amount: '5000', months: 6 });
     await interestToggle(page).tap();
     await expect.poll(async () => (await storedLoan(page))?.principal).toBe(5000);
 
