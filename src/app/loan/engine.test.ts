@@ -286,7 +286,7 @@ describe('handling-fee edge cases', () => {
     expect(loan.payall.alleach!.map((e) => twoDecimals(e.handlingFeeeach))).toEqual(['350.00']);
   });
 
-  it("payallhandFee returns the loan's payall and mends a missing list", () => {
+  it("payallhandFee returns the loan's payall and creates a missing list", () => {
     const loan = makeLoan({ principal: P, rangescount: 2, final: 0.01 });
     delete loan.payall.alleach;
     expect(new HandFeeCalc().payallhandFee(loan)).toBe(loan.payall);

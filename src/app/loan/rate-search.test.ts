@@ -33,11 +33,11 @@ function fields(
 }
 
 /**
- * The search exactly as the screen describes it, with no bound of its own
- * other than a generous guard for the test: the reference the bounded search
+ * The digit-by-digit search with no bound of its own other than a generous
+ * guard for the test: the reference the bounded search
  * must match wherever this one ends within MAX_PAYMENT_EVALUATIONS.
  */
-function plainSearch(target: number, repaid: number, n: number, guard: number) {
+function unboundedSearch(target: number, repaid: number, n: number, guard: number) {
   let rate = 0;
   let step = 1;
   let loopcount = 0;
@@ -209,7 +209,7 @@ describe('doCalc1: the search is bounded', () => {
     // 1 yuan repaid in one payment pays 1 + rate: the target 940.9999995 takes
     // 939 whole steps, one failing test and seven tests for each of the six nines
     const target = 940.9999995;
-    const reference = plainSearch(target, 1, 1, 10 * MAX_PAYMENT_EVALUATIONS);
+    const reference = unboundedSearch(target, 1, 1, 10 * MAX_PAYMENT_EVALUATIONS);
     expect(reference.loopcount).toBe(MAX_PAYMENT_EVALUATIONS);
     expect(reference.rate).toBeCloseTo(939.999999, 9);
     expect(calcSimple(target, 1, 0, 1)).toEqual({
@@ -223,7 +223,7 @@ describe('doCalc1: the search is bounded', () => {
     });
   });
 
-  it('ends within the bound and, wherever the plain search ends within it, matches it to the digit', () => {
+  it('ends within the bound and, wherever the unbounded search ends within it, matches it to the digit', () => {
     const amount = fc.double({ min: 0.01, max: 1e7, noNaN: true });
     const share = fc.double({ min: 0, max: 0.99, noNaN: true });
     const repayment = fc.oneof(
@@ -244,7 +244,7 @@ describe('doCalc1: the search is bounded', () => {
           expect(outcome).toMatchObject({ kind: 'alert', subHeader: '利率小于0' });
           return;
         }
-        const reference = plainSearch(r, a - extra, n, MAX_PAYMENT_EVALUATIONS + 1);
+        const reference = unboundedSearch(r, a - extra, n, MAX_PAYMENT_EVALUATIONS + 1);
         if (reference.ended && reference.loopcount <= MAX_PAYMENT_EVALUATIONS) {
           expect(outcome).toEqual({
             kind: 'ok',

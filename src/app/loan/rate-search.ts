@@ -86,12 +86,12 @@ export type SearchResult =
  * repeated division by 10 in double precision, so the monthly rate is the
  * exact one cut (not rounded) to six decimals.
  *
- * Two ends that the plain search lacks, both reached only where it would run
- * on for ever or for millions of steps: a payment that is not a number (the
- * power (1 + rate)^n overflowed: as the rate only grows, every later payment
- * would overflow too) ends with 'overflow'; reaching `maxEvaluations`
- * evaluations ends with 'limit'. Wherever the plain search ends within the
- * bound, this one returns its rate to the digit.
+ * Two more ends, both reached only where the digit-by-digit search alone
+ * would run on for ever or for millions of steps: a payment that is not a
+ * number (the power (1 + rate)^n overflowed: as the rate only grows, every
+ * later payment would overflow too) ends with 'overflow'; reaching
+ * `maxEvaluations` evaluations ends with 'limit'. Wherever an unbounded
+ * search ends within the bound, this one returns its rate to the digit.
  *
  * Example: calcSimple(900, 10000, 0, 12) finds the monthly rate 0.012043.
  */
@@ -185,10 +185,10 @@ function alert(subHeader: string, message: string, resetResult = false, loopcoun
  * Returns the alert of the first check that stops, or undefined when the
  * search may run (`searchRate`).
  *
- * Checks 1 and 2 come first, exactly as the screen has always made them, so
- * every input they catch gets their alert: with the amount typed as "1..2"
- * and the repayment empty the user is told the repayment is missing, and a
- * negative repayment whose total falls short of the amount gets "利率小于0".
+ * Checks 1 and 2 come first, so every input they catch gets their alert:
+ * with the amount typed as "1..2" and the repayment empty the user is told
+ * the repayment is missing, and a negative repayment whose total falls short
+ * of the amount gets "利率小于0".
  * A field that is not a number never trips check 2 (every comparison with NaN
  * is false), so it reaches check 3. The checks of step 3 catch only input
  * that passed both and would otherwise start a search with no answer.
