@@ -3,15 +3,7 @@ import type { Page } from '@playwright/test';
 import { LOAN_KEY, encodeHandFee, encodeLoan } from '../src/app/loan/stored-loan';
 import { HandFee } from '../src/app/loan/records';
 import { LoanInputs, makeLoan } from '../src/app/loan/test-loans';
-import {
-  ROUTES,
-  currentRoute,
-  expectRoute,
-  headerTitle,
-  storedText,
-  tapTab,
-  waitForHydration,
-} from './app';
+import { ROUTES, currentRoute, expectRoute, headerTitle, storedText, tapTab, waitForHydration } from './app';
 import { drawnChart, monthRows, openChart, openDataView } from './chart';
 import { expect, test } from './fixtures';
 
