@@ -6,7 +6,7 @@
  */
 import { plainNumber, readNumber, twoDecimals } from './formats';
 import { irrAnnualRate } from './irr';
-import { Loan, monthlyRateOfPercent, percentOfMonthlyRate } from './records';
+import { Loan, monthlyRateOfPercent, PERCENT, percentOfMonthlyRate } from './records';
 
 /** The calculator's text fields as it holds them: typed text, or a refilled number. */
 export interface ByRateFields {
@@ -81,7 +81,7 @@ export function resultGrid(loan: Loan): ResultGrid {
     totalInterest: twoDecimals(payall.totalInterest),
     totalHandFee: twoDecimals(payall.totalHandFee),
     totalRepayment: twoDecimals(principal + payall.totalInterest + payall.totalHandFee),
-    actualRate: `${twoDecimals(actualinterestrate * 100)}%`,
-    irrRate: `${twoDecimals(irrAnnualRate(loan) * 100)}%`,
+    actualRate: `${twoDecimals(actualinterestrate * PERCENT)}%`,
+    irrRate: `${twoDecimals(irrAnnualRate(loan) * PERCENT)}%`,
   };
 }
