@@ -66,8 +66,8 @@ export class PayAll {
 }
 
 /**
- * Percent per unit of a fee rate: a fee typed as 1.5 (%) is the fraction
- * 0.015 of the principal.
+ * Percent per unit of a fraction: a fee typed as 1.5 (%) is the fraction
+ * 0.015 of the principal, and an actual rate of 0.12 shows as 12.00 %.
  */
 export const PERCENT = 100;
 
