@@ -185,6 +185,31 @@ test.describe('the by-repayment calculator', () => {
     });
   }
 
+  test('1000 repaid 100000 a month for 200 months: "超出计算范围", result kept, the page still answers', async ({
+    page,
+  }) => {
+    const calc = await openCalculator(page);
+    await calculateExample(calc);
+
+    // the payment at high trial rates is beyond a double: no rate can be given
+    await chooseMode(page, '大于36个月');
+    await typeInto(calc.months, '200');
+    await typeInto(calc.amount, '1000');
+    await typeInto(calc.repayment, '100000');
+    await calc.calc.tap();
+    expect(await alertTexts(page)).toEqual(['错误', '超出计算范围', '还款期数过多或利率过高，无法计算']);
+    await expect(calc.result).toHaveText('14.45 %');
+    await confirmAlert(page);
+    await expect(calc.result).toHaveText('14.45 %');
+
+    // the next calculation answers as usual
+    await typeInto(calc.months, '12');
+    await typeInto(calc.amount, '10000');
+    await typeInto(calc.repayment, '1000');
+    await calc.calc.tap();
+    await expect(calc.result).toHaveText('35.07 %');
+  });
+
   test('the result changes only on 计算, not while the fields are edited', async ({ page }) => {
     const calc = await openCalculator(page);
     await calculateExample(calc);
