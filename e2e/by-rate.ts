@@ -24,8 +24,8 @@ export async function gridCells(page: Page): Promise<string[]> {
 
 /**
  * The grid of a calculator that has nothing to work on (a first start, or
- * after the data are cleared): an amount of 0 over no periods, which has no
- * rate of return.
+ * after the data are cleared): an amount of 0 over no periods, nothing to
+ * rate, so both rates read 0.00%.
  */
 export const START_GRID = [
   '名义本金',
@@ -39,7 +39,7 @@ export const START_GRID = [
   'IRR年化利率',
   '0.00',
   '0.00%',
-  'NaN%',
+  '0.00%',
 ];
 
 /** The five results, in the grid's order: principal, interest, fees, total repayment, actual rate. */

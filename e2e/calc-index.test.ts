@@ -137,12 +137,15 @@ test.describe('by-rate calculator: results that are not finite', () => {
     await expectResults(page, ['10000', '0.00', '0.00', '10000.00', 'NaN%']);
     // Not a finite number: stored as null.
     expect((await storedLoan(page))?.actualinterestrate).toBeNull();
+    // No months: nothing to rate by the IRR method either, which reads 0.00%.
+    expect(await irrCell(page)).toBe('0.00%');
   });
 
   test('the slider moved before any amount gives NaN%', async ({ page }) => {
     await openApp(page);
     await slideTo(page, 3);
     await expectResults(page, ['0', '0.00', '0.00', '0.00', 'NaN%']);
+    expect(await irrCell(page)).toBe('0.00%');
   });
 
   test('0 periods with a first-period fee above 0 gives Infinity%', async ({ page }) => {
@@ -157,6 +160,8 @@ test.describe('by-rate calculator: results that are not finite', () => {
     const amount = field(page, '请输入还款金额');
     await typeInto(amount, '12a');
     await expectResults(page, ['NaN', '0.00', '0.00', 'NaN', 'NaN%']);
+    // A principal that is not a number is something to rate, with no answer.
+    expect(await irrCell(page)).toBe('NaN%');
     await expect(visiblePage(page).locator('ion-input').first()).toHaveClass(/not-numeric/);
     await expect(visiblePage(page).locator('ion-input').first()).toHaveCSS('color', 'rgb(197, 0, 15)');
     await typeInto(amount, '');
