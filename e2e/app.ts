@@ -100,3 +100,41 @@ export async function touchDrag(page: Page, x: number, y: number, dx: number): P
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** How an element lays out its text: the lines it takes, whether it spills or scrolls, its font size in px. */
+export interface TextLayout {
+  lines: number;
+  overflows: boolean;
+  fontSize: number;
+}
+
+/**
+ * The layout of the text of an element whose line height is set in px or as
+ * a factor: its content height in lines, and whether its content is wider
+ * than its box (the text spills out, or the box scrolls).
+ */
+export async function textLayout(element: Locator): Promise<TextLayout> {
+  return element.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const content = el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const textWidth = range.getBoundingClientRect().width;
+    const inner = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return {
+      lines: Math.round(content / parseFloat(style.lineHeight)),
+      overflows: el.scrollWidth > el.clientWidth || textWidth > inner + 0.5,
+      fontSize: parseFloat(style.fontSize),
+    };
+  });
+}
+
+/** Whether the page on screen can be scrolled sideways. */
+export async function scrollsSideways(page: Page): Promise<boolean> {
+  return visiblePage(page).evaluate((screen) => {
+    const wide = (el: Element) => el.scrollWidth > el.clientWidth;
+    const content = screen.querySelector('ion-content');
+    const scroller = content?.shadowRoot?.querySelector('.inner-scroll');
+    return wide(document.documentElement) || wide(screen) || (scroller ? wide(scroller) : false);
+  });
+}

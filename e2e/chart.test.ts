@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { LOAN_KEY, encodeHandFee, encodeLoan } from '../src/app/loan/stored-loan';
 import { HandFee } from '../src/app/loan/records';
 import { LoanInputs, makeLoan } from '../src/app/loan/test-loans';
+import { storeBeforeStart } from './by-rate';
 import {
   ROUTES,
   currentRoute,
@@ -18,23 +19,6 @@ import { expect, test } from './fixtures';
 /** The worked loans: P = 10000, n = 12, r = 0.01. */
 const EP: LoanInputs = { principal: 10000, rangescount: 12, rate: 0.01, method: 'EP' };
 const EIPI_FEES: LoanInputs = { ...EP, method: 'EIPI', first: 0.02, each: 0.005, final: 0.01 };
-
-/**
- * Stores a loan record as the by-rate calculator would, before the app's
- * first document runs (once per test: a reload does not store it again).
- */
-async function storeBeforeStart(page: Page, inputs: LoanInputs): Promise<string> {
-  const text = encodeLoan(makeLoan(inputs));
-  await page.addInitScript(
-    ([key, value]) => {
-      if (sessionStorage.getItem('e2e-stored')) return;
-      sessionStorage.setItem('e2e-stored', 'yes');
-      localStorage.setItem(key, value);
-    },
-    [LOAN_KEY, text],
-  );
-  return text;
-}
 
 /** Stores a loan record in the running app, as another screen would. */
 async function storeNow(page: Page, inputs: LoanInputs): Promise<void> {

@@ -5,7 +5,9 @@ import {
   expectRoute,
   headerTitle,
   openApp,
+  scrollsSideways,
   slideKnobTo,
+  textLayout,
   touchDrag,
   typeInto,
   untilStill,
@@ -297,4 +299,24 @@ test.describe('the by-repayment calculator', () => {
     await calc.calc.tap();
     await expect(calc.result).toHaveText('14.45 %');
   });
+
+  for (const width of [320, 360, 390]) {
+    test(`at ${width} px the result keeps to one line, a long rate drawn smaller`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      const calc = await openCalculator(page);
+      await calculateExample(calc);
+      // an ordinary rate keeps the usual size
+      expect(await textLayout(calc.result)).toEqual({ lines: 1, overflows: false, fontSize: 24 });
+
+      // 1 yuan repaid with 940.9999995 in one month: a monthly rate of 939.999999, 12 × that in percent
+      await typeInto(calc.amount, '1');
+      await typeInto(calc.repayment, '940.9999995');
+      await slideKnobTo(calc.slider, 1);
+      await calc.calc.tap();
+      await expect(calc.result).toHaveText('1128000.00 %');
+      await expect.poll(() => textLayout(calc.result)).toMatchObject({ lines: 1, overflows: false });
+      expect((await textLayout(calc.result)).fontSize).toBeGreaterThanOrEqual(9);
+      expect(await scrollsSideways(page)).toBe(false);
+    });
+  }
 });
