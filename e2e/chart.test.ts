@@ -11,6 +11,7 @@ import {
   headerTitle,
   storedText,
   tapTab,
+  touchGesture,
   visiblePage,
   waitForHydration,
 } from './app';
@@ -196,5 +197,102 @@ test.describe('the schedule chart', () => {
     await storeBeforeStart(page, { ...EP, rangescount: 2.5 });
     const rows = await monthRows(await openDataView(page, await openChart(page)));
     expect(rows).toEqual([]);
+  });
+});
+
+/** The first and last month in view, from the chart's accessible name ("每月还款构成：第1月至第360月"). */
+async function monthsInView(area: Locator): Promise<[number, number]> {
+  const label = (await area.getAttribute('aria-label')) ?? '';
+  const found = /第(\d+)月至第(\d+)月/.exec(label);
+  return found ? [Number(found[1]), Number(found[2])] : [0, 0];
+}
+
+/** The box the chart draws in. */
+async function canvasBox(area: Locator) {
+  const box = await area.locator('canvas').first().boundingBox();
+  if (!box) throw new Error('the chart has no canvas');
+  return box;
+}
+
+test.describe('zooming a long loan along its months', () => {
+  const LONG: LoanInputs = { principal: 360000, rangescount: 360, rate: 0.01, method: 'EIPI' };
+
+  for (const width of [320, 390]) {
+    test(`at ${width} px a pinch leaves fewer months in view; the data view still lists every month`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await storeBeforeStart(page, LONG);
+      const area = await openChart(page);
+      // the chart opens on the whole loan
+      await expect.poll(() => monthsInView(area)).toEqual([1, 360]);
+
+      // two fingers spread apart over the middle of the bars
+      const box = await canvasBox(area);
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await touchGesture(page, [
+        [
+          { x, y: y - 30 },
+          { x, y: y - 180 },
+        ],
+        [
+          { x, y: y + 30 },
+          { x, y: y + 180 },
+        ],
+      ]);
+      await expect
+        .poll(async () => {
+          const [first, last] = await monthsInView(area);
+          return last - first + 1;
+        })
+        .toBeLessThan(360);
+      const [first, last] = await monthsInView(area);
+      expect(last - first + 1).toBeGreaterThanOrEqual(12);
+
+      // the data view still lists every month of the loan, and closes
+      const table = await openDataView(page, area);
+      await expect(table.locator('tbody tr')).toHaveCount(360);
+      await expect(table.locator('tbody tr').last().locator('th')).toHaveText('第360月');
+      await area.getByText('关闭', { exact: true }).click();
+      await expect(area.getByRole('table')).toHaveCount(0);
+      // the window is kept while the data view was open
+      expect(await monthsInView(area)).toEqual([first, last]);
+    });
+  }
+
+  test("dragging the slider's lower handle up leaves fewer months in view, from month 1", async ({ page }) => {
+    await storeBeforeStart(page, LONG);
+    const area = await openChart(page);
+    await expect.poll(() => monthsInView(area)).toEqual([1, 360]);
+
+    // the slider stands at the left of the month labels, 22 px in, and ends
+    // 64 px above the bottom of the chart (the value axis and the handle's label)
+    const box = await canvasBox(area);
+    const handle = { x: box.x + 22, y: box.y + box.height - 64 };
+    await touchGesture(page, [[handle, { x: handle.x, y: handle.y - box.height / 2 }]]);
+    await expect.poll(() => monthsInView(area)).not.toEqual([1, 360]);
+    const [first, last] = await monthsInView(area);
+    expect(first).toBe(1);
+    expect(last).toBeLessThan(360);
+    expect(last).toBeGreaterThanOrEqual(12);
+  });
+
+  test('a loan of 12 months has nothing to zoom: always the whole loan', async ({ page }) => {
+    await storeBeforeStart(page, EP);
+    const area = await openChart(page);
+    await expect.poll(() => monthsInView(area)).toEqual([1, 12]);
+    const box = await canvasBox(area);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await touchGesture(page, [
+      [
+        { x, y: y - 30 },
+        { x, y: y - 180 },
+      ],
+      [
+        { x, y: y + 30 },
+        { x, y: y + 180 },
+      ],
+    ]);
+    expect(await monthsInView(area)).toEqual([1, 12]);
   });
 });
