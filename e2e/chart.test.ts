@@ -218,7 +218,9 @@ test.describe('zooming a long loan along its months', () => {
   const LONG: LoanInputs = { principal: 360000, rangescount: 360, rate: 0.01, method: 'EIPI' };
 
   for (const width of [320, 390]) {
-    test(`at ${width} px a pinch leaves fewer months in view; the data view still lists every month`, async ({ page }) => {
+    test(`at ${width} px a pinch leaves fewer months in view; the data view still lists every month`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width, height: 844 });
       await storeBeforeStart(page, LONG);
       const area = await openChart(page);
