@@ -413,6 +413,8 @@ export function scheduleChartOption(lists: ScheduleLists, actions: ScheduleChart
           show: true,
           position: 'right',
           fontSize,
+          // a little room above and below, so that the labels left by the thinning never touch
+          padding: [2, 0],
           color: '#333333',
           formatter: ({ dataIndex }: { dataIndex: number }) => endLabels[dataIndex] ?? '',
         },
