@@ -278,6 +278,21 @@ test.describe('zooming a long loan along its months', () => {
     expect(last).toBeGreaterThanOrEqual(12);
   });
 
+  test('the mouse wheel over the bars zooms the same window', async ({ page }) => {
+    await storeBeforeStart(page, LONG);
+    const area = await openChart(page);
+    await expect.poll(() => monthsInView(area)).toEqual([1, 360]);
+    const box = await canvasBox(area);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -400);
+    await expect
+      .poll(async () => {
+        const [first, last] = await monthsInView(area);
+        return last - first + 1;
+      })
+      .toBeLessThan(360);
+  });
+
   test('a loan of 12 months has nothing to zoom: always the whole loan', async ({ page }) => {
     await storeBeforeStart(page, EP);
     const area = await openChart(page);
