@@ -122,3 +122,79 @@ export async function touchDrag(page: Page, x: number, y: number, dx: number): P
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** How an element lays out its text: the lines it takes, whether it spills or scrolls, its font size in px. */
+export interface TextLayout {
+  lines: number;
+  overflows: boolean;
+  fontSize: number;
+}
+
+/**
+ * The layout of the text of an element whose line height is set in px or as
+ * a factor: its content height in lines, and whether its content is wider
+ * than its box (the text spills out, or the box scrolls).
+ */
+export async function textLayout(element: Locator): Promise<TextLayout> {
+  return element.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const content = el.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const textWidth = range.getBoundingClientRect().width;
+    const inner = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return {
+      lines: Math.round(content / parseFloat(style.lineHeight)),
+      overflows: el.scrollWidth > el.clientWidth || textWidth > inner + 0.5,
+      fontSize: parseFloat(style.fontSize),
+    };
+  });
+}
+
+/** Whether the page on screen can be scrolled sideways. */
+export async function scrollsSideways(page: Page): Promise<boolean> {
+  return visiblePage(page).evaluate((screen) => {
+    const wide = (el: Element) => el.scrollWidth > el.clientWidth;
+    const content = screen.querySelector('ion-content');
+    const scroller = content?.shadowRoot?.querySelector('.inner-scroll');
+    return wide(document.documentElement) || wide(screen) || (scroller ? wide(scroller) : false);
+  });
+}
+
+/** A point on the screen, in CSS px. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** Waits for the page to draw `count` frames: the pace of a finger's moves. */
+export async function frames(page: Page, count = 1): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    count,
+  );
+}
+
+/**
+ * Real touches that move as fingers do: each finger goes down at its start
+ * point, all move together in `steps` steps one frame apart to their end
+ * points, rest there for six frames (about 100 ms, so that no fling starts)
+ * and lift. One path is a drag, two are a pinch.
+ */
+export async function touchGesture(page: Page, paths: [Point, Point][], steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (t: number) =>
+    paths.map(([from, to], id) => ({ id, x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await frames(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
+  }
+  await frames(page, 6);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

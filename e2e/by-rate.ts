@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { LOAN_KEY } from '../src/app/loan/stored-loan';
+import { LOAN_KEY, encodeLoan } from '../src/app/loan/stored-loan';
+import { LoanInputs, makeLoan } from '../src/app/loan/test-loans';
 import {
   ROUTES,
   expectRoute,
@@ -11,6 +12,24 @@ import {
   visiblePage,
   waitForHydration,
 } from './app';
+
+/**
+ * Stores a loan record as the by-rate calculator would, before the app's
+ * first document runs (once per test: a reload does not store it again).
+ * Returns the stored text.
+ */
+export async function storeBeforeStart(page: Page, inputs: LoanInputs): Promise<string> {
+  const text = encodeLoan(makeLoan(inputs));
+  await page.addInitScript(
+    ([key, value]) => {
+      if (sessionStorage.getItem('e2e-stored')) return;
+      sessionStorage.setItem('e2e-stored', 'yes');
+      localStorage.setItem(key, value);
+    },
+    [LOAN_KEY, text],
+  );
+  return text;
+}
 
 /** The cells of the by-rate calculator's result grid. */
 export const RESULT_CELLS = '.results .result-cell';
@@ -24,8 +43,8 @@ export async function gridCells(page: Page): Promise<string[]> {
 
 /**
  * The grid of a calculator that has nothing to work on (a first start, or
- * after the data are cleared): an amount of 0 over no periods, which has no
- * rate of return.
+ * after the data are cleared): an amount of 0 over no periods, nothing to
+ * rate, so both rates read 0.00%.
  */
 export const START_GRID = [
   '名义本金',
@@ -39,11 +58,15 @@ export const START_GRID = [
   'IRR年化利率',
   '0.00',
   '0.00%',
-  'NaN%',
+  '0.00%',
 ];
 
 /** The five results of the grid: principal, interest, fees, total repayment, actual rate. */
 export type Results = [string, string, string, string, string];
+/** The six value cells of the result grid (the rows under the labels). */
+export function valueCells(page: Page): Locator {
+  return visiblePage(page).locator('.results .result-values .result-cell');
+}
 
 /** The five results, in the grid's order: principal, interest, fees, total repayment, actual rate. */
 export async function results(page: Page): Promise<string[]> {

@@ -1,4 +1,16 @@
-import { ROUTES, chooseMode, expectRoute, openApp, tapTab, visiblePage, waitForHydration, typeInto } from './app';
+import type { LoanInputs } from '../src/app/loan/test-loans';
+import {
+  ROUTES,
+  chooseMode,
+  expectRoute,
+  openApp,
+  scrollsSideways,
+  tapTab,
+  textLayout,
+  visiblePage,
+  waitForHydration,
+  typeInto,
+} from './app';
 import {
   LoanEntry,
   START_GRID,
@@ -12,7 +24,9 @@ import {
   setInterest,
   slideTo,
   slider,
+  storeBeforeStart,
   storedLoan,
+  valueCells,
 } from './by-rate';
 import { expect, test } from './fixtures';
 
@@ -136,12 +150,15 @@ test.describe('by-rate calculator: results that are not finite', () => {
     await expectResults(page, ['10000', '0.00', '0.00', '10000.00', 'NaN%']);
     // Not a finite number: stored as null.
     expect((await storedLoan(page))?.actualinterestrate).toBeNull();
+    // No months: nothing to rate by the IRR method either, which reads 0.00%.
+    expect(await irrCell(page)).toBe('0.00%');
   });
 
   test('the slider moved before any amount gives NaN%', async ({ page }) => {
     await openApp(page);
     await slideTo(page, 3);
     await expectResults(page, ['0', '0.00', '0.00', '0.00', 'NaN%']);
+    expect(await irrCell(page)).toBe('0.00%');
   });
 
   test('0 periods with a first-period fee above 0 gives Infinity%', async ({ page }) => {
@@ -156,6 +173,8 @@ test.describe('by-rate calculator: results that are not finite', () => {
     const amount = field(page, '请输入还款金额');
     await typeInto(amount, '12a');
     await expectResults(page, ['NaN', '0.00', '0.00', 'NaN', 'NaN%']);
+    // A principal that is not a number is something to rate, with no answer.
+    expect(await irrCell(page)).toBe('NaN%');
     await expect(visiblePage(page).locator('ion-input').first()).toHaveClass(/not-numeric/);
     await expect(visiblePage(page).locator('ion-input').first()).toHaveCSS('color', 'rgb(197, 0, 15)');
     await typeInto(amount, '');
@@ -340,4 +359,51 @@ test.describe('by-rate calculator: chart button', () => {
     // An icon that is not registered renders no drawing.
     await expect(icon.locator('svg')).toHaveCount(1);
   });
+});
+
+test.describe('by-rate calculator: long numbers on narrow phones', () => {
+  const FEES = { first: 0.02, each: 0.005, final: 0.01 };
+  const loans: [string, LoanInputs][] = [
+    [
+      '123456789012 over 360 months, 1 % a month, three fees',
+      { principal: 123456789012, rangescount: 360, rate: 0.01, method: 'EIPI', ...FEES },
+    ],
+    // the longest texts: 17 characters of interest and of total repayment
+    [
+      '999999999999 over 1200 months, 1 % a month, three fees',
+      { principal: 999999999999, rangescount: 1200, rate: 0.01, method: 'EIPI', ...FEES },
+    ],
+  ];
+  for (const width of [320, 360, 390]) {
+    for (const [name, inputs] of loans) {
+      test(`${name} at ${width} px: every value whole, on one line inside its cell`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 844 });
+        await storeBeforeStart(page, inputs);
+        await openApp(page);
+        await expect(valueCells(page).first()).toHaveText(String(inputs.principal));
+        for (const cell of await valueCells(page).all()) {
+          await expect
+            .poll(() => textLayout(cell), { message: `${await cell.textContent()} keeps to one line in its cell` })
+            .toMatchObject({ lines: 1, overflows: false });
+          expect((await textLayout(cell)).fontSize).toBeGreaterThanOrEqual(9);
+        }
+        // the labels stay above their values: the grid is still three columns
+        const boxes = await Promise.all((await valueCells(page).all()).map((cell) => cell.boundingBox()));
+        expect(new Set(boxes.map((box) => Math.round(box!.x))).size).toBe(3);
+        expect(await scrollsSideways(page)).toBe(false);
+      });
+    }
+
+    test(`an ordinary loan at ${width} px keeps the usual 1.2rem in every cell`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      // the widest ordinary texts: "11561.85" of the worked example with all three fees
+      await storeBeforeStart(page, { principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI', ...FEES });
+      await openApp(page);
+      await expectResults(page, ['10000', '661.85', '900.00', '11561.85', '29.38%']);
+      const rem = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+      for (const cell of await valueCells(page).all()) {
+        expect(await textLayout(cell)).toEqual({ lines: 1, overflows: false, fontSize: 1.2 * rem });
+      }
+    });
+  }
 });

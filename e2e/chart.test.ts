@@ -1,32 +1,25 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { LOAN_KEY, encodeHandFee, encodeLoan } from '../src/app/loan/stored-loan';
 import { HandFee } from '../src/app/loan/records';
 import { LoanInputs, makeLoan } from '../src/app/loan/test-loans';
-import { ROUTES, currentRoute, expectRoute, headerTitle, storedText, tapTab, waitForHydration } from './app';
+import { storeBeforeStart } from './by-rate';
 import { drawnChart, monthRows, openChart, openDataView } from './chart';
+import {
+  ROUTES,
+  currentRoute,
+  expectRoute,
+  headerTitle,
+  storedText,
+  tapTab,
+  touchGesture,
+  waitForHydration,
+} from './app';
 import { expect, test } from './fixtures';
 
 /** The worked loans: P = 10000, n = 12, r = 0.01. */
 const EP: LoanInputs = { principal: 10000, rangescount: 12, rate: 0.01, method: 'EP' };
 const EIPI_FEES: LoanInputs = { ...EP, method: 'EIPI', first: 0.02, each: 0.005, final: 0.01 };
-
-/**
- * Stores a loan record as the by-rate calculator would, before the app's
- * first document runs (once per test: a reload does not store it again).
- */
-async function storeBeforeStart(page: Page, inputs: LoanInputs): Promise<string> {
-  const text = encodeLoan(makeLoan(inputs));
-  await page.addInitScript(
-    ([key, value]) => {
-      if (sessionStorage.getItem('e2e-stored')) return;
-      sessionStorage.setItem('e2e-stored', 'yes');
-      localStorage.setItem(key, value);
-    },
-    [LOAN_KEY, text],
-  );
-  return text;
-}
 
 /** Stores a loan record in the running app, as another screen would. */
 async function storeNow(page: Page, inputs: LoanInputs): Promise<void> {
@@ -166,5 +159,119 @@ test.describe('the schedule chart', () => {
     await storeBeforeStart(page, { ...EP, rangescount: 2.5 });
     const rows = await monthRows(await openDataView(page, await openChart(page)));
     expect(rows).toEqual([]);
+  });
+});
+
+/** The first and last month in view, from the chart's accessible name ("每月还款构成：第1月至第360月"). */
+async function monthsInView(area: Locator): Promise<[number, number]> {
+  const label = (await area.getAttribute('aria-label')) ?? '';
+  const found = /第(\d+)月至第(\d+)月/.exec(label);
+  return found ? [Number(found[1]), Number(found[2])] : [0, 0];
+}
+
+/** The box the chart draws in. */
+async function canvasBox(area: Locator) {
+  const box = await area.locator('canvas').first().boundingBox();
+  if (!box) throw new Error('the chart has no canvas');
+  return box;
+}
+
+test.describe('zooming a long loan along its months', () => {
+  const LONG: LoanInputs = { principal: 360000, rangescount: 360, rate: 0.01, method: 'EIPI' };
+
+  for (const width of [320, 390]) {
+    test(`at ${width} px a pinch leaves fewer months in view; the data view still lists every month`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await storeBeforeStart(page, LONG);
+      const area = await openChart(page);
+      // the chart opens on the whole loan
+      await expect.poll(() => monthsInView(area)).toEqual([1, 360]);
+
+      // two fingers spread apart over the middle of the bars
+      const box = await canvasBox(area);
+      const x = box.x + box.width / 2;
+      const y = box.y + box.height / 2;
+      await touchGesture(page, [
+        [
+          { x, y: y - 30 },
+          { x, y: y - 180 },
+        ],
+        [
+          { x, y: y + 30 },
+          { x, y: y + 180 },
+        ],
+      ]);
+      await expect
+        .poll(async () => {
+          const [first, last] = await monthsInView(area);
+          return last - first + 1;
+        })
+        .toBeLessThan(360);
+      const [first, last] = await monthsInView(area);
+      expect(last - first + 1).toBeGreaterThanOrEqual(12);
+
+      // the data view still lists every month of the loan, and closes
+      const table = await openDataView(page, area);
+      await expect(table.locator('tbody tr')).toHaveCount(360);
+      await expect(table.locator('tbody tr').last().locator('th')).toHaveText('第360月');
+      await area.getByText('关闭', { exact: true }).click();
+      await expect(area.getByRole('table')).toHaveCount(0);
+      // the window is kept while the data view was open
+      expect(await monthsInView(area)).toEqual([first, last]);
+    });
+  }
+
+  test("dragging the slider's lower handle up leaves fewer months in view, from month 1", async ({ page }) => {
+    await storeBeforeStart(page, LONG);
+    const area = await openChart(page);
+    await expect.poll(() => monthsInView(area)).toEqual([1, 360]);
+
+    // the slider stands at the left of the month labels, 22 px in, and ends
+    // 64 px above the bottom of the chart (the value axis and the handle's label)
+    const box = await canvasBox(area);
+    const handle = { x: box.x + 22, y: box.y + box.height - 64 };
+    await touchGesture(page, [[handle, { x: handle.x, y: handle.y - box.height / 2 }]]);
+    await expect.poll(() => monthsInView(area)).not.toEqual([1, 360]);
+    const [first, last] = await monthsInView(area);
+    expect(first).toBe(1);
+    expect(last).toBeLessThan(360);
+    expect(last).toBeGreaterThanOrEqual(12);
+  });
+
+  test('the mouse wheel over the bars zooms the same window', async ({ page }) => {
+    await storeBeforeStart(page, LONG);
+    const area = await openChart(page);
+    await expect.poll(() => monthsInView(area)).toEqual([1, 360]);
+    const box = await canvasBox(area);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -400);
+    await expect
+      .poll(async () => {
+        const [first, last] = await monthsInView(area);
+        return last - first + 1;
+      })
+      .toBeLessThan(360);
+  });
+
+  test('a loan of 12 months has nothing to zoom: always the whole loan', async ({ page }) => {
+    await storeBeforeStart(page, EP);
+    const area = await openChart(page);
+    await expect.poll(() => monthsInView(area)).toEqual([1, 12]);
+    const box = await canvasBox(area);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await touchGesture(page, [
+      [
+        { x, y: y - 30 },
+        { x, y: y - 180 },
+      ],
+      [
+        { x, y: y + 30 },
+        { x, y: y + 180 },
+      ],
+    ]);
+    expect(await monthsInView(area)).toEqual([1, 12]);
   });
 });

@@ -5,7 +5,9 @@ import {
   chooseMode,
   expectRoute,
   headerTitle,
+  scrollsSideways,
   slideKnobTo,
+  textLayout,
   touchDrag,
   typeInto,
   untilStill,
@@ -147,6 +149,31 @@ test.describe('the by-repayment calculator', () => {
     });
   }
 
+  test('1000 repaid 100000 a month for 200 months: "超出计算范围", result kept, the page still answers', async ({
+    page,
+  }) => {
+    const calc = await openByRepayment(page);
+    await calculateExample(calc);
+
+    // the payment at high trial rates is beyond a double: no rate can be given
+    await chooseMode(page, '大于36个月');
+    await typeInto(calc.months, '200');
+    await typeInto(calc.amount, '1000');
+    await typeInto(calc.repayment, '100000');
+    await calc.calc.tap();
+    expect(await alertTexts(page)).toEqual(['错误', '超出计算范围', '还款期数过多或利率过高，无法计算']);
+    await expect(calc.result).toHaveText('14.45 %');
+    await confirmAlert(page);
+    await expect(calc.result).toHaveText('14.45 %');
+
+    // the next calculation answers as usual
+    await typeInto(calc.months, '12');
+    await typeInto(calc.amount, '10000');
+    await typeInto(calc.repayment, '1000');
+    await calc.calc.tap();
+    await expect(calc.result).toHaveText('35.07 %');
+  });
+
   test('the result changes only on 计算, not while the fields are edited', async ({ page }) => {
     const calc = await openByRepayment(page);
     await calculateExample(calc);
@@ -234,4 +261,24 @@ test.describe('the by-repayment calculator', () => {
     await calc.calc.tap();
     await expect(calc.result).toHaveText('14.45 %');
   });
+
+  for (const width of [320, 360, 390]) {
+    test(`at ${width} px the result keeps to one line, a long rate drawn smaller`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      const calc = await openByRepayment(page);
+      await calculateExample(calc);
+      // an ordinary rate keeps the usual size
+      expect(await textLayout(calc.result)).toEqual({ lines: 1, overflows: false, fontSize: 24 });
+
+      // 1 yuan repaid with 940.9999995 in one month: a monthly rate of 939.999999, 12 × that in percent
+      await typeInto(calc.amount, '1');
+      await typeInto(calc.repayment, '940.9999995');
+      await slideKnobTo(calc.slider, 1);
+      await calc.calc.tap();
+      await expect(calc.result).toHaveText('1128000.00 %');
+      await expect.poll(() => textLayout(calc.result)).toMatchObject({ lines: 1, overflows: false });
+      expect((await textLayout(calc.result)).fontSize).toBeGreaterThanOrEqual(9);
+      expect(await scrollsSideways(page)).toBe(false);
+    });
+  }
 });

@@ -18,6 +18,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
+import { FitTextDirective } from '../shared/fit-text.directive';
 import { HorizontalSwipeDirective } from '../shared/horizontal-swipe.directive';
 import { calcIndexPage } from './calc-index.page';
 
@@ -30,6 +31,7 @@ import { calcIndexPage } from './calc-index.page';
     IonTitle,
     IonContent,
     HorizontalSwipeDirective,
+    FitTextDirective,
     IonList,
     IonItem,
     IonLabel,

@@ -19,6 +19,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
+import { FitTextDirective } from '../shared/fit-text.directive';
 import { HorizontalSwipeDirective } from '../shared/horizontal-swipe.directive';
 import { EachPaytoInterestPage } from './eachpaytointerest.page';
 
@@ -32,6 +33,7 @@ import { EachPaytoInterestPage } from './eachpaytointerest.page';
     IonTitle,
     IonContent,
     HorizontalSwipeDirective,
+    FitTextDirective,
     IonList,
     IonListHeader,
     IonItem,

@@ -132,9 +132,8 @@ export class EachPaytoInterestPage extends TabSwipePage {
     await alert.present();
   }
 
+  /** The alert an outcome carries, shown as it comes: its sub-title and message are the ones to show. */
   private showAlert(stop: CalcAlert): void {
-    if (stop.subHeader === MISSING_SUBHEADER) void this.alertDataMissed();
-    else if (stop.subHeader === LOGIC_SUBHEADER) void this.alertDataLogic();
-    else void this.alertpush(stop.subHeader, stop.message);
+    void this.alertpush(stop.subHeader, stop.message);
   }
 }

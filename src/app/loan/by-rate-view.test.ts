@@ -8,7 +8,8 @@ describe('resultGrid', () => {
   // (P = 10000, n = 12, r = 0.01), totals added by hand; the IRR rates solved
   // by bisection in a separate script over the same monthly cash flows.
   it.each<[string, LoanInputs, [string, string, string, string, string, string]]>([
-    ['a fresh loan', { principal: 0, rangescount: 0 }, ['0', '0.00', '0.00', '0.00', 'NaN%', 'NaN%']],
+    // a fresh loan has nothing to rate: its IRR cell reads 0.00%, while its actual rate, once computed, is NaN
+    ['a fresh loan', { principal: 0, rangescount: 0 }, ['0', '0.00', '0.00', '0.00', 'NaN%', '0.00%']],
     [
       'EIPI with all three fees',
       { principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI', first: 0.02, each: 0.005, final: 0.01 },
@@ -32,12 +33,12 @@ describe('resultGrid', () => {
     [
       'an amount with a trailing zero typed, no periods',
       { principal: 10000.5, rangescount: 0 },
-      ['10000.5', '0.00', '0.00', '10000.50', 'NaN%', 'NaN%'],
+      ['10000.5', '0.00', '0.00', '10000.50', 'NaN%', '0.00%'],
     ],
     [
       '0 periods with a first-period fee above 0',
       { principal: 10000, rangescount: 0, first: 0.02 },
-      ['10000', '0.00', '200.00', '10200.00', 'Infinity%', 'NaN%'],
+      ['10000', '0.00', '200.00', '10200.00', 'Infinity%', '0.00%'],
     ],
     [
       'an amount that is not a number',
@@ -52,6 +53,17 @@ describe('resultGrid', () => {
       totalRepayment,
       actualRate,
       irrRate,
+    });
+  });
+
+  it('shows a first start, nothing stored and nothing computed, as 0 and 0.00 in every cell', () => {
+    expect(resultGrid(new Loan())).toEqual({
+      principal: '0',
+      totalInterest: '0.00',
+      totalHandFee: '0.00',
+      totalRepayment: '0.00',
+      actualRate: '0.00%',
+      irrRate: '0.00%',
     });
   });
 

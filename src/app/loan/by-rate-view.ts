@@ -72,7 +72,8 @@ export interface ResultGrid {
  * fee 2 %, the per-period fee 0.5 % and the end-of-term fee 1 %: principal
  * "10000", interest "661.85", fees "900.00", total "11561.85", actual rate
  * "29.38%" and IRR rate "31.78%". Non-finite values show as "NaN" or
- * "Infinity" ("NaN%"), and a cash flow with no rate of return as "NaN%".
+ * "Infinity" ("NaN%"); the IRR rate of a loan with nothing to rate (0 yuan
+ * or 0 months) is "0.00%", and a cash flow with no rate of return "NaN%".
  */
 export function resultGrid(loan: Loan): ResultGrid {
   const { principal, payall, actualinterestrate } = loan;

@@ -3,7 +3,16 @@ import { describe, expect, it } from 'vitest';
 
 import { CalcClass } from './engine';
 import { twoDecimals } from './formats';
-import { annualize, IRR_INITIAL_HIGH, IRR_MAX_WIDENINGS, irr, irrAnnualRate, loanCashflows } from './irr';
+import {
+  annualize,
+  hasLoanToRate,
+  IRR_INITIAL_HIGH,
+  IRR_MAX_WIDENINGS,
+  irr,
+  irrAnnualRate,
+  loanCashflows,
+} from './irr';
+import { Loan } from './records';
 import { computedLoan, LoanInputs } from './test-loans';
 
 /** A rate as a percentage with two decimals, as the result grid shows it. */
@@ -159,15 +168,46 @@ describe('irr: no answer is NaN', () => {
   });
 
   it.each([
-    ['0 periods', { principal: 10000, rangescount: 0, rate: 0.01 }],
-    ['0 periods with a first-period fee', { principal: 10000, rangescount: 0, first: 0.02 }],
-    ['principal 0', { principal: 0, rangescount: 12, rate: 0.01 }],
     ['principal not a number', { principal: NaN, rangescount: 12, rate: 0.01 }],
     ['rate not a number', { principal: 10000, rangescount: 12, rate: NaN }],
     ['a fractional count the engine does not compute', { principal: 10000, rangescount: 2.5, rate: 0.01 }],
     ['a count above the engine’s limit', { principal: 10000, rangescount: 5000, rate: 0.01 }],
   ] as [string, LoanInputs][])('loan with %s', (_name, inputs) => {
     expect(irrAnnualRate(computedLoan(inputs))).toBeNaN();
+  });
+});
+
+describe('irrAnnualRate: a loan with nothing to rate is 0', () => {
+  it.each([
+    // the calculator's first start: nothing stored, nothing computed
+    ['a fresh loan, not computed', new Loan(), 0, true],
+    ['a fresh loan, computed', computedLoan({ principal: 0, rangescount: 0 }), 0, true],
+    ['0 periods', computedLoan({ principal: 10000, rangescount: 0, rate: 0.01 }), 0, true],
+    ['0 periods with a first-period fee', computedLoan({ principal: 10000, rangescount: 0, first: 0.02 }), 0, true],
+    ['principal 0', computedLoan({ principal: 0, rangescount: 12, rate: 0.01 }), 0, true],
+    ['principal 0 with a per-period fee', computedLoan({ principal: 0, rangescount: 12, each: 0.005 }), 0, true],
+    // something to rate: the EP example's 12.68 %, and a principal with no root
+    [
+      '10000 over 12 months',
+      computedLoan({ principal: 10000, rangescount: 12, rate: 0.01, method: 'EP' }),
+      12.68,
+      false,
+    ],
+    ['principal not a number', computedLoan({ principal: NaN, rangescount: 12 }), NaN, false],
+  ] as [string, Loan, number, boolean][])('%s: %s %%', (_name, loan, shown, nothing) => {
+    expect(hasLoanToRate(loan)).toBe(!nothing);
+    const rate = irrAnnualRate(loan);
+    if (Number.isNaN(shown)) expect(rate).toBeNaN();
+    else expect(Number(percent(rate))).toBe(shown);
+  });
+
+  it('reads a count still held as text', () => {
+    const loan = new Loan();
+    loan.principal = 10000;
+    (loan as { rangescount: unknown }).rangescount = '0';
+    expect(hasLoanToRate(loan)).toBe(false);
+    (loan as { rangescount: unknown }).rangescount = '12';
+    expect(hasLoanToRate(loan)).toBe(true);
   });
 });
 

@@ -14,6 +14,7 @@
  * 888.49 + 150: r = 0.023265… and the annualized rate is 31.78 %.
  */
 
+import { readNumber } from './formats';
 import { Loan } from './records';
 import { chartMonthCount } from './schedule-chart';
 
@@ -203,15 +204,35 @@ export function loanCashflows(loan: Loan): number[] {
 }
 
 /**
+ * Whether a loan has anything to rate: a principal other than 0 and a period
+ * count other than 0 (a count still held as typed text is read as a number).
+ * A principal or count that is not a number is something to rate, and gets
+ * no answer.
+ *
+ * Example: a fresh loan (0 yuan, 0 months) has nothing to rate, nor has
+ * 10000 over 0 months or 0 yuan over 12 months; 10000 over 12 months has.
+ */
+export function hasLoanToRate(loan: Loan): boolean {
+  const raw: unknown = loan.rangescount;
+  const count = typeof raw === 'number' ? raw : typeof raw === 'string' ? readNumber(raw) : NaN;
+  return loan.principal !== 0 && count !== 0;
+}
+
+/**
  * IRR annualized rate of a computed loan (after `calcALL`), as a fraction:
- * (1 + irr(loanCashflows(loan)))^12 − 1. NaN where there is no answer: no
- * period, a principal of 0, an amount that is not a number, or payments that
- * change no sign.
+ * (1 + irr(loanCashflows(loan)))^12 − 1.
+ *
+ * A loan with nothing to rate (`hasLoanToRate`: an amount of 0 or 0 months)
+ * has the rate 0, as a newly opened calculator shows its actual rate, rather
+ * than a NaN that reads as a fault. Otherwise NaN where there is no answer:
+ * an amount or count that is not a number, a count the engine does not
+ * compute, or payments that change no sign.
  *
  * Example: 10000, 12 months, 1 % a month, "EP", no fee: 0.126825… (12.68 %),
  * the same as "EIPI" and "FinalPayandIntEach" at that rate ("TotalFinal", which
- * pays all interest at the end, gives less).
+ * pays all interest at the end, gives less). A fresh loan gives 0.
  */
 export function irrAnnualRate(loan: Loan): number {
+  if (!hasLoanToRate(loan)) return 0;
   return annualize(irr(loanCashflows(loan)));
 }

@@ -33,9 +33,11 @@ function fields(
 }
 
 /**
- * The digit-by-digit search with no bound of its own other than a generous
- * guard for the test: the reference the bounded search
- * must match wherever this one ends within MAX_PAYMENT_EVALUATIONS.
+ * The digit-by-digit search written out again, with no bound of its own
+ * other than a generous guard for the test, and ending without a rate
+ * (`ended` false) at a trial payment that is not finite: the reference the
+ * bounded search must match wherever this one ends within
+ * MAX_PAYMENT_EVALUATIONS.
  */
 function unboundedSearch(target: number, repaid: number, n: number, guard: number) {
   let rate = 0;
@@ -44,6 +46,7 @@ function unboundedSearch(target: number, repaid: number, n: number, guard: numbe
   while (step > 0.000001 && loopcount < guard) {
     const payment = geteachpay(rate + step, repaid, n);
     loopcount++;
+    if (!Number.isFinite(payment)) return { rate, loopcount, ended: false };
     if (payment > target) step /= 10;
     else if (payment === target) {
       rate = rate + step;
@@ -126,6 +129,7 @@ describe('doCalc1: the alerts of the screen', () => {
   ])('amount %j, repayment %j, extra %j, count %j: "请输入以下数据" / %j, result reset', (a, r, e, n, message) => {
     expect(doCalc1(fields(a, r, e, n))).toEqual({
       kind: 'alert',
+      alert: 'missing',
       subHeader: '请输入以下数据',
       message,
       resetResult: true,
@@ -148,6 +152,7 @@ describe('doCalc1: the alerts of the screen', () => {
   ])('%s, %s a month, extra %j, %s periods: "利率小于0" / "总还款额小于总本金", result kept', (a, r, e, n) => {
     expect(doCalc1(fields(a, r, e, n))).toEqual({
       kind: 'alert',
+      alert: 'logic',
       subHeader: '利率小于0',
       message: '总还款额小于总本金',
       resetResult: false,
@@ -163,23 +168,24 @@ describe('doCalc1: the alerts of the screen', () => {
 describe('doCalc1: input without an answer is reported and starts no search', () => {
   it.each([
     // text that is not a number: two decimal points, letters, out of range
-    ['1..2', '900', '', 12, NOT_A_NUMBER_SUBHEADER, '借款金额不是有效的数字'],
-    ['10000', '9OO', '', 12, NOT_A_NUMBER_SUBHEADER, '每期还款不是有效的数字'],
-    ['10000', '900', '1..2', 12, NOT_A_NUMBER_SUBHEADER, '第一期额外还款不是有效的数字'],
-    ['10000', '900', '', '1..2', NOT_A_NUMBER_SUBHEADER, '还款期数不是有效的数字'],
-    ['10000', '900', '', NaN, NOT_A_NUMBER_SUBHEADER, '还款期数不是有效的数字'],
-    ['1e400', '900', 'x', 12, NOT_A_NUMBER_SUBHEADER, '借款金额、第一期额外还款不是有效的数字'],
+    ['1..2', '900', '', 12, 'notNumber', NOT_A_NUMBER_SUBHEADER, '借款金额不是有效的数字'],
+    ['10000', '9OO', '', 12, 'notNumber', NOT_A_NUMBER_SUBHEADER, '每期还款不是有效的数字'],
+    ['10000', '900', '1..2', 12, 'notNumber', NOT_A_NUMBER_SUBHEADER, '第一期额外还款不是有效的数字'],
+    ['10000', '900', '', '1..2', 'notNumber', NOT_A_NUMBER_SUBHEADER, '还款期数不是有效的数字'],
+    ['10000', '900', '', NaN, 'notNumber', NOT_A_NUMBER_SUBHEADER, '还款期数不是有效的数字'],
+    ['1e400', '900', 'x', 12, 'notNumber', NOT_A_NUMBER_SUBHEADER, '借款金额、第一期额外还款不是有效的数字'],
     // negative values that pass the total check
-    ['-10000', '900', '', 12, NEGATIVE_SUBHEADER, '借款金额小于0'],
-    ['10000', '900', '-50', 12, NEGATIVE_SUBHEADER, '第一期额外还款小于0'],
-    ['10000', '100', '20000', '-12', NEGATIVE_SUBHEADER, '还款期数小于0'],
-    ['1000', '-10', '2000', 12, NEGATIVE_SUBHEADER, '每期还款小于0'],
+    ['-10000', '900', '', 12, 'negative', NEGATIVE_SUBHEADER, '借款金额小于0'],
+    ['10000', '900', '-50', 12, 'negative', NEGATIVE_SUBHEADER, '第一期额外还款小于0'],
+    ['10000', '100', '20000', '-12', 'negative', NEGATIVE_SUBHEADER, '还款期数小于0'],
+    ['1000', '-10', '2000', 12, 'negative', NEGATIVE_SUBHEADER, '每期还款小于0'],
     // nothing left for the instalments: the search would climb for ever
-    ['10000', '900', '10000', 12, NOTHING_LEFT_SUBHEADER, NOTHING_LEFT_MESSAGE],
-    ['10000', '900', '15000', 12, NOTHING_LEFT_SUBHEADER, NOTHING_LEFT_MESSAGE],
-  ])('%j, %j a month, extra %j, %j periods: %s / %s', (a, r, e, n, subHeader, message) => {
+    ['10000', '900', '10000', 12, 'nothingLeft', NOTHING_LEFT_SUBHEADER, NOTHING_LEFT_MESSAGE],
+    ['10000', '900', '15000', 12, 'nothingLeft', NOTHING_LEFT_SUBHEADER, NOTHING_LEFT_MESSAGE],
+  ])('%j, %j a month, extra %j, %j periods: %s, %s / %s', (a, r, e, n, alert, subHeader, message) => {
     expect(doCalc1(fields(a, r, e, n))).toEqual({
       kind: 'alert',
+      alert,
       subHeader,
       message,
       resetResult: false,
@@ -191,19 +197,27 @@ describe('doCalc1: input without an answer is reported and starts no search', ()
 describe('doCalc1: the search is bounded', () => {
   it.each([
     // 1 + rate must climb to 100000000 in whole steps
-    ['1', '100000000', '', 1, LIMIT_SUBHEADER, LIMIT_MESSAGE, MAX_PAYMENT_EVALUATIONS],
-    ['1', '1000000', '', 1, LIMIT_SUBHEADER, LIMIT_MESSAGE, MAX_PAYMENT_EVALUATIONS],
+    ['1', '100000000', '', 1, 'limit', LIMIT_SUBHEADER, LIMIT_MESSAGE, MAX_PAYMENT_EVALUATIONS],
+    ['1', '1000000', '', 1, 'limit', LIMIT_SUBHEADER, LIMIT_MESSAGE, MAX_PAYMENT_EVALUATIONS],
     // 2^5000 overflows at the first test, and every later test would too
-    ['100000', '1000', '', 5000, OVERFLOW_SUBHEADER, OVERFLOW_MESSAGE, 1],
-    ['100000', '1000', '', '1025', OVERFLOW_SUBHEADER, OVERFLOW_MESSAGE, 1],
+    ['100000', '1000', '', 5000, 'overflow', OVERFLOW_SUBHEADER, OVERFLOW_MESSAGE, 1],
+    ['100000', '1000', '', '1025', 'overflow', OVERFLOW_SUBHEADER, OVERFLOW_MESSAGE, 1],
     // 200 periods: 34^200 is still a double, 35^200 is not; the 34th test overflows
-    ['1', '1e300', '', 200, OVERFLOW_SUBHEADER, OVERFLOW_MESSAGE, 34],
-  ])('%s, %s a month, extra %j, %s periods: %s after %s evaluations', (a, r, e, n, subHeader, message, evaluations) => {
-    const outcome = doCalc1(fields(a, r, e, n));
-    expect(outcome).toMatchObject({ kind: 'alert', subHeader, message, resetResult: false });
-    expect(outcome.loopcount).toBeLessThanOrEqual(MAX_PAYMENT_EVALUATIONS);
-    if (evaluations <= MAX_PAYMENT_EVALUATIONS) expect(outcome.loopcount).toBe(evaluations);
-  });
+    ['1', '1e300', '', 200, 'overflow', OVERFLOW_SUBHEADER, OVERFLOW_MESSAGE, 34],
+    // only the numerator overflows: 1000 · 33 · 34^200 is Infinity over a finite
+    // 34^200 − 1, at the 33rd test. Taken for "too high", that Infinity would
+    // settle the search on a monthly rate of 32.017685 (38421.22 % a year),
+    // whose payment is about 32018, nowhere near 100000
+    ['1000', '100000', '', 200, 'overflow', OVERFLOW_SUBHEADER, OVERFLOW_MESSAGE, 33],
+  ])(
+    '%s, %s a month, extra %j, %s periods: %s (%s / %s) after %s evaluations',
+    (a, r, e, n, alert, subHeader, message, evaluations) => {
+      const outcome = doCalc1(fields(a, r, e, n));
+      expect(outcome).toMatchObject({ kind: 'alert', alert, subHeader, message, resetResult: false });
+      expect(outcome.loopcount).toBeLessThanOrEqual(MAX_PAYMENT_EVALUATIONS);
+      if (evaluations <= MAX_PAYMENT_EVALUATIONS) expect(outcome.loopcount).toBe(evaluations);
+    },
+  );
 
   it('still answers a search that needs exactly the bound', () => {
     // 1 yuan repaid in one payment pays 1 + rate: the target 940.9999995 takes
@@ -290,6 +304,62 @@ describe('checkCalcInput and searchRate: the two halves of "计算"', () => {
     expect(searchRate(fields('100000', '1000', '', 5000))).toMatchObject({
       subHeader: OVERFLOW_SUBHEADER,
       loopcount: 1,
+    });
+  });
+});
+
+/** The step of the last digit as the search makes it: 1 divided by 10 six times. */
+const LAST_DIGIT_STEP = [1, 2, 3, 4, 5, 6].reduce((step) => step / 10, 1);
+
+/** The payment at a monthly rate, and at rate 0 its limit A / n (no interest). */
+function paymentAt(rate: number, repaid: number, n: number): number {
+  return rate === 0 ? repaid / n : geteachpay(rate, repaid, n);
+}
+
+describe('doCalc1: a rate is never a wrong root', () => {
+  it('ends with an alert, or with a rate r whose finite payments bracket the repayment', () => {
+    // ordinary loans, and the ranges where the power or the payment leaves a double
+    const magnitude = fc.oneof(
+      fc.double({ min: 0.01, max: 1e7, noNaN: true }),
+      fc.double({ min: 1e7, max: 1e300, noNaN: true }),
+      fc.double({ min: 1e-300, max: 0.01, noNaN: true }),
+    );
+    const count = fc.oneof(
+      fc.integer({ min: 1, max: 1200 }),
+      fc.integer({ min: 1201, max: 100000 }),
+      fc.double({ min: 1e-6, max: 60, noNaN: true }),
+    );
+    const share = fc.oneof(fc.constant(0), fc.double({ min: 0, max: 0.99, noNaN: true }));
+    fc.assert(
+      fc.property(magnitude, magnitude, share, count, (a, r, s, n) => {
+        const extra = a * s;
+        const outcome = doCalc1(fields(a, r, extra, n));
+        if (outcome.kind === 'alert') {
+          expect(outcome.alert).toMatch(/^(logic|overflow|limit)$/);
+          return;
+        }
+        const repaid = a - extra;
+        const rate = outcome.monthlyRate;
+        const below = paymentAt(rate, repaid, n);
+        const above = geteachpay(rate + LAST_DIGIT_STEP, repaid, n);
+        expect(Number.isFinite(below)).toBe(true);
+        expect(Number.isFinite(above)).toBe(true);
+        expect(below).toBeLessThanOrEqual(r);
+        // a trial that met the repayment exactly ends the search on that rate
+        if (below !== r) expect(r).toBeLessThan(above);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it("keeps the page's result where a trial payment is Infinity", () => {
+    // the payment at the rate the search would otherwise settle on is far from the repayment
+    expect(geteachpay(32.017685, 1000, 200)).toBeCloseTo(32017.685, 3);
+    expect(geteachpay(33, 1000, 200)).toBe(Infinity);
+    expect(doCalc1(fields('1000', '100000', '', 200))).toMatchObject({
+      kind: 'alert',
+      alert: 'overflow',
+      resetResult: false,
     });
   });
 });

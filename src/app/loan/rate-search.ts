@@ -86,12 +86,22 @@ export type SearchResult =
  * repeated division by 10 in double precision, so the monthly rate is the
  * exact one cut (not rounded) to six decimals.
  *
- * Two more ends, both reached only where the digit-by-digit search alone
- * would run on for ever or for millions of steps: a payment that is not a
- * number (the power (1 + rate)^n overflowed: as the rate only grows, every
- * later payment would overflow too) ends with 'overflow'; reaching
- * `maxEvaluations` evaluations ends with 'limit'. Wherever an unbounded
- * search ends within the bound, this one returns its rate to the digit.
+ * Two further ends, so that the search never runs on for ever nor returns a
+ * rate it has not bracketed:
+ * - a trial payment that is not finite ends with 'overflow'. Either the power
+ *   (1 + rate)^n left the range of a double (Infinity / Infinity is NaN), or
+ *   only the numerator A · r · (1 + r)^n did (the payment is Infinity while
+ *   the true one may still lie below the target). Neither says which side of
+ *   the target the rate is on, and as the rate only grows every later trial
+ *   would be as bad, so the search gives no rate rather than a wrong one;
+ * - reaching `maxEvaluations` evaluations ends with 'limit'.
+ * Every rate it does return is bracketed by two finite trials:
+ * payment(rate) < target (or rate 0) and payment(rate + 0.000001) > target,
+ * unless a trial met the target exactly.
+ *
+ * Example: calcSimple(100000, 1000, 0, 200) ends with 'overflow' at its 33rd
+ * trial: 34^200 is still a double (about 2e306), but 1000 · 33 · 34^200 is
+ * not, so the payment at a monthly rate of 33 is Infinity.
  *
  * Example: calcSimple(900, 10000, 0, 12) finds the monthly rate 0.012043.
  */
@@ -111,7 +121,7 @@ export function calcSimple(
     if (loopcount >= maxEvaluations) return { kind: 'limit', loopcount };
     const payment = geteachpay(rate + step, repaid, count);
     loopcount++;
-    if (Number.isNaN(payment)) return { kind: 'overflow', loopcount };
+    if (!Number.isFinite(payment)) return { kind: 'overflow', loopcount };
     if (payment > target) {
       step /= 10;
     } else if (payment === target) {
@@ -136,11 +146,20 @@ export interface RateSearchFields {
   eachpayrangescount: string | number;
 }
 
+/**
+ * Which alert "计算" ends with: the missing-input and too-little-repayment
+ * alerts of the screen, then the input the search cannot answer and the two
+ * ends of the search itself.
+ */
+export type AlertKind = 'missing' | 'logic' | 'notNumber' | 'negative' | 'nothingLeft' | 'overflow' | 'limit';
+
 /** What "计算" ends with: a new result, or one alert for the page to show. */
 export type CalcOutcome =
   | { kind: 'ok'; annualRate: number; monthlyRate: number; loopcount: number }
   | {
       kind: 'alert';
+      /** which alert it is, so that a page can tell them apart without reading their texts */
+      alert: AlertKind;
       subHeader: string;
       message: string;
       /** true: the result becomes 0 (shown 0.00 %); false: it stays as it was */
@@ -166,8 +185,8 @@ export function missingInputMessage(amount: number, repayment: number, count: nu
   return message;
 }
 
-function alert(subHeader: string, message: string, resetResult = false, loopcount = 0): CalcAlert {
-  return { kind: 'alert', subHeader, message, resetResult, loopcount };
+function alert(kind: AlertKind, subHeader: string, message: string, resetResult = false, loopcount = 0): CalcAlert {
+  return { kind: 'alert', alert: kind, subHeader, message, resetResult, loopcount };
 }
 
 /**
@@ -203,10 +222,10 @@ export function checkCalcInput(fields: RateSearchFields): CalcAlert | undefined 
   const count = readNumber(fields.eachpayrangescount);
 
   if (amount === 0 || repayment === 0 || count === 0) {
-    return alert(MISSING_SUBHEADER, missingInputMessage(amount, repayment, count), true);
+    return alert('missing', MISSING_SUBHEADER, missingInputMessage(amount, repayment, count), true);
   }
   if (repayment * count + extra < amount) {
-    return alert(LOGIC_SUBHEADER, LOGIC_MESSAGE);
+    return alert('logic', LOGIC_SUBHEADER, LOGIC_MESSAGE);
   }
 
   const named: [keyof typeof FIELD_NAMES, number][] = [
@@ -217,14 +236,14 @@ export function checkCalcInput(fields: RateSearchFields): CalcAlert | undefined 
   ];
   const notNumbers = named.filter(([, value]) => !Number.isFinite(value));
   if (notNumbers.length > 0) {
-    return alert(NOT_A_NUMBER_SUBHEADER, `${listNames(notNumbers)}不是有效的数字`);
+    return alert('notNumber', NOT_A_NUMBER_SUBHEADER, `${listNames(notNumbers)}不是有效的数字`);
   }
   const negatives = named.filter(([, value]) => value < 0);
   if (negatives.length > 0) {
-    return alert(NEGATIVE_SUBHEADER, `${listNames(negatives)}小于0`);
+    return alert('negative', NEGATIVE_SUBHEADER, `${listNames(negatives)}小于0`);
   }
   if (extra >= amount) {
-    return alert(NOTHING_LEFT_SUBHEADER, NOTHING_LEFT_MESSAGE);
+    return alert('nothingLeft', NOTHING_LEFT_SUBHEADER, NOTHING_LEFT_MESSAGE);
   }
   return undefined;
 }
@@ -255,9 +274,9 @@ export function searchRate(fields: RateSearchFields): CalcOutcome {
         loopcount: search.loopcount,
       };
     case 'overflow':
-      return alert(OVERFLOW_SUBHEADER, OVERFLOW_MESSAGE, false, search.loopcount);
+      return alert('overflow', OVERFLOW_SUBHEADER, OVERFLOW_MESSAGE, false, search.loopcount);
     case 'limit':
-      return alert(LIMIT_SUBHEADER, LIMIT_MESSAGE, false, search.loopcount);
+      return alert('limit', LIMIT_SUBHEADER, LIMIT_MESSAGE, false, search.loopcount);
   }
 }
 

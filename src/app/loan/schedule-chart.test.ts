@@ -6,7 +6,13 @@ import { Loan, PayEach } from './records';
 import {
   axisTickLabel,
   chartMonthCount,
-  dataViewTable,
+  chartLabel,
+  DATA_VIEW_HEAD,
+  dataViewRows,
+  MIN_ZOOM_MONTHS,
+  monthLabelRoom,
+  monthsInView,
+  monthZoom,
   scheduleChartOption,
   scheduleLists,
   ScheduleLists,
@@ -224,27 +230,27 @@ describe('the chart description', () => {
     expect(segmentTooltip([{ seriesName: '手续费', name: '第2月', value: 0 }])).toBe('手续费<br/>第2月：0.00 元');
   });
 
-  it('the tool area offers the read-only data view alone, in Chinese', () => {
-    const toolbox = option.toolbox as { feature: Record<string, Record<string, unknown>> };
-    expect(Object.keys(toolbox.feature)).toEqual(['dataView']);
-    const dataView = toolbox.feature['dataView'];
-    expect(dataView).toMatchObject({ readOnly: true, title: '数据视图' });
-    expect((dataView['lang'] as string[]).slice(0, 2)).toEqual(['数据视图', '关闭']);
-    expect((dataView['optionToContent'] as () => string)()).toBe(dataViewTable(lists));
+  it('the tool area offers the data view alone, which the screen opens', () => {
+    let opened = 0;
+    const withView = scheduleChartOption(lists, { openDataView: () => opened++ });
+    const toolbox = withView.toolbox as { feature: Record<string, { title: string; onclick: () => void }> };
+    expect(Object.keys(toolbox.feature)).toEqual(['myDataView']);
+    expect(toolbox.feature['myDataView'].title).toBe('数据视图');
+    toolbox.feature['myDataView'].onclick();
+    expect(opened).toBe(1);
+    // a description with no screen behind it has a tool that does nothing
+    expect(() => (option.toolbox as typeof toolbox).feature['myDataView'].onclick()).not.toThrow();
   });
 
-  it('the data view table has one row per month with the segments and the total', () => {
-    const table = dataViewTable(lists);
-    expect(table.match(/<tr>/g)).toHaveLength(n + 1);
-    expect(table).toContain('<th scope="col">月份</th><th scope="col">本金</th>');
-    expect(table).toContain(
-      '<tr><th scope="row">第1月</th><td>833.33</td><td>100.00</td><td>50.00</td><td>983.33</td></tr>',
-    );
-    expect(table).toContain(
-      '<tr><th scope="row">第12月</th><td>833.33</td><td>8.33</td><td>50.00</td><td>891.66</td></tr>',
-    );
+  it('the data view has one row per month with the segments and the total', () => {
+    const rows = dataViewRows(lists);
+    expect(DATA_VIEW_HEAD).toEqual(['月份', '本金', '利息', '手续费', '合计']);
+    expect(rows).toHaveLength(n);
+    expect(rows[0]).toEqual({ label: '第1月', cells: ['833.33', '100.00', '50.00', '983.33'] });
+    expect(rows[11]).toEqual({ label: '第12月', cells: ['833.33', '8.33', '50.00', '891.66'] });
+    // interest and fee switched off are the number 0, shown as 0.00
     const noFee = scheduleLists(computedLoan({ principal: P, rangescount: 1, rate: r, method: 'EP' }));
-    expect(dataViewTable(noFee)).toContain('<td>10000.00</td><td>100.00</td><td>0.00</td><td>10100.00</td>');
+    expect(dataViewRows(noFee)).toEqual([{ label: '第1月', cells: ['10000.00', '100.00', '0.00', '10100.00'] }]);
   });
 
   it('elastic ease-out; month k starts after 10·k ms (本金), 10·k + 100 ms (利息, 手续费), 5·k ms on update', () => {
@@ -280,5 +286,63 @@ describe('the chart description', () => {
     const right = (o: typeof option) => (o.grid as { right: number }).right;
     expect(right(wide)).toBeGreaterThan(right(narrow));
     expect(right(wide)).toBeGreaterThanOrEqual('10000000.00'.length * 6);
+  });
+});
+
+describe('zoom along the month axis', () => {
+  const zoomOf = (months: number) => monthZoom(months).map((zoom) => zoom.type);
+
+  it.each([
+    // a window smaller than the loan is impossible: no zoom
+    [0, []],
+    [12, []],
+    // the inside zoom (pinch, wheel) alone; the slider only for long loans
+    [13, ['inside']],
+    [36, ['inside']],
+    [37, ['inside', 'slider']],
+    [360, ['inside', 'slider']],
+  ])('%i months: %j', (months, types) => {
+    expect(zoomOf(months)).toEqual(types);
+  });
+
+  it('both zooms drive the month axis, open on the whole loan and keep at least 12 months in view', () => {
+    for (const zoom of monthZoom(360)) {
+      // a category window from index a to index b holds b − a + 1 months
+      expect(zoom).toMatchObject({ yAxisIndex: 0, start: 0, end: 100, minValueSpan: MIN_ZOOM_MONTHS - 1 });
+    }
+  });
+
+  it('labels the slider handles as the axis labels the months', () => {
+    const slider = monthZoom(360)[1] as { labelFormatter: (index: number) => string; handleLabel: unknown };
+    expect(slider.handleLabel).toEqual({ show: true });
+    expect([0, 99, 359].map(slider.labelFormatter)).toEqual(['第1月', '第100月', '第360月']);
+  });
+
+  it('gives the slider room at the left of the month labels', () => {
+    const left = (months: number) =>
+      (
+        scheduleChartOption(scheduleLists(computedLoan({ principal: 36000, rangescount: months }))).grid as {
+          left: number;
+        }
+      ).left;
+    // the month labels alone, then the slider and its handle labels (42 px for "第1200月") besides
+    expect(left(36)).toBe(monthLabelRoom(36));
+    expect(left(360) - monthLabelRoom(360)).toBeGreaterThanOrEqual(44);
+  });
+
+  it.each([
+    // no window: the whole loan
+    [360, undefined, undefined, { first: 1, last: 360 }],
+    [360, 99, 159, { first: 100, last: 160 }],
+    // indices outside the loan are clamped to it
+    [24, -3, 40, { first: 1, last: 24 }],
+    [0, undefined, undefined, { first: 0, last: 0 }],
+  ])('%i months, window %s to %s: %j', (months, start, end, expected) => {
+    expect(monthsInView(months, start, end)).toEqual(expected);
+  });
+
+  it('names the months in view in the chart label', () => {
+    expect(chartLabel({ first: 1, last: 360 })).toBe('每月还款构成：第1月至第360月');
+    expect(chartLabel({ first: 0, last: 0 })).toBe('每月还款构成');
   });
 });

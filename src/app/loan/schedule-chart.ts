@@ -18,6 +18,7 @@
 import type { ComposeOption } from 'echarts/core';
 import type { BarSeriesOption } from 'echarts/charts';
 import type {
+  DataZoomComponentOption,
   GridComponentOption,
   LegendComponentOption,
   ToolboxComponentOption,
@@ -47,7 +48,12 @@ export interface ScheduleLists {
 
 /** The chart description, typed by the ECharts parts the chart screen loads. */
 export type ScheduleChartOption = ComposeOption<
-  BarSeriesOption | GridComponentOption | LegendComponentOption | TooltipComponentOption | ToolboxComponentOption
+  | BarSeriesOption
+  | DataZoomComponentOption
+  | GridComponentOption
+  | LegendComponentOption
+  | TooltipComponentOption
+  | ToolboxComponentOption
 >;
 
 /** Series names, in stacking order from the axis outwards; also the legend. */
@@ -111,28 +117,69 @@ export function scheduleLists(loan: Loan): ScheduleLists {
   return lists;
 }
 
+/** The column heads of the data view: month, the three segments, the month's total. */
+export const DATA_VIEW_HEAD = ['月份', ...SERIES_NAMES, '合计'] as const;
+
+/** One month of the data view: its label and four two-decimal amounts. */
+export interface DataViewRow {
+  label: string;
+  cells: string[];
+}
+
 /**
- * The data view's content: an HTML table with one row per month (month
- * label, the three segments and the month total), month 1 first. Every text
- * in it is a month label or a number the lists hold, none typed by the user.
+ * The data view's rows, one per month, month 1 first: the month label, the
+ * three segments and the month total, each with two decimals. Every text is a
+ * month label or a number the lists hold.
  *
- * Example: the EP loan above gives the row
- *   <tr><th scope="row">第1月</th><td>833.33</td><td>100.00</td><td>0.00</td><td>933.33</td></tr>
+ * Example: the EP loan above gives month 1 as
+ *   { label: "第1月", cells: ["833.33", "100.00", "0.00", "933.33"] }
  */
-export function dataViewTable(lists: ScheduleLists): string {
-  const head = ['月份', ...SERIES_NAMES, '合计'].map((name) => `<th scope="col">${name}</th>`).join('');
-  const rows = lists.labels.map((label, i) => {
-    const cells = [lists.principal[i], lists.interest[i], lists.fee[i], lists.totals[i]]
-      .map((value) => `<td>${twoDecimals(Number(value))}</td>`)
-      .join('');
-    return `<tr><th scope="row">${label}</th>${cells}</tr>`;
-  });
-  return (
-    '<table class="schedule-data-view">' +
-    `<thead><tr>${head}</tr></thead>` +
-    `<tbody>${rows.join('')}</tbody>` +
-    '</table>'
-  );
+export function dataViewRows(lists: ScheduleLists): DataViewRow[] {
+  return lists.labels.map((label, i) => ({
+    label,
+    cells: [lists.principal[i], lists.interest[i], lists.fee[i], lists.totals[i]].map((value) =>
+      twoDecimals(Number(value)),
+    ),
+  }));
+}
+
+/** The smallest window of the month axis, in months, whatever the zoom. */
+export const MIN_ZOOM_MONTHS = 12;
+
+/** Up to this many months the chart has no slider (the inside zoom stays). */
+export const SLIDER_FROM_MONTHS = 37;
+
+/** The months in view: the first and last (1-based) of the zoom window. */
+export interface MonthWindow {
+  first: number;
+  last: number;
+}
+
+/**
+ * The months in view from the zoom window's category indices (0-based, as
+ * ECharts reports them in `startValue` and `endValue`), clamped to the loan;
+ * the whole loan when there is no window. No month at all gives 0 … 0.
+ *
+ * Example: 360 months, startValue 99 and endValue 159 are months 100 to 160;
+ * no window is months 1 to 360.
+ */
+export function monthsInView(months: number, startValue?: number, endValue?: number): MonthWindow {
+  if (months <= 0) return { first: 0, last: 0 };
+  const clamp = (index: number | undefined, fallback: number) =>
+    typeof index === 'number' && Number.isFinite(index)
+      ? Math.min(months, Math.max(1, Math.round(index) + 1))
+      : fallback;
+  return { first: clamp(startValue, 1), last: clamp(endValue, months) };
+}
+
+/**
+ * The chart's accessible name: what it shows and the months in view.
+ *
+ * Example: "每月还款构成：第1月至第360月"; with no month, "每月还款构成".
+ */
+export function chartLabel(window: MonthWindow): string {
+  const name = '每月还款构成';
+  return window.last > 0 ? `${name}：${monthLabel(window.first)}至${monthLabel(window.last)}` : name;
 }
 
 /** The fields of a tooltip callback that the chart reads. */
@@ -169,6 +216,94 @@ export function axisTickLabel(value: number): string {
   return `${Number((value / 10000).toFixed(4))}万`;
 }
 
+/** The data-view tool's icon: a sheet with lines of text. */
+const DATA_VIEW_ICON =
+  'path://M17.5,17.3H33 M17.5,17.3H33 M45.4,29.5h-28 M11.5,2v56H51V14.8L38.4,2H11.5z M38.4,2.2v12.7H51 M45.4,41.7h-28';
+
+/** Top of the grid: room for the legend and the data-view tool. */
+const GRID_TOP = 44;
+/** Height of the value axis's tick labels and its name "元" under the plot area. */
+const X_AXIS_ROOM = 48;
+
+/** Size of the month labels on the category axis (ECharts' default), and their gap to the axis, in px. */
+const MONTH_LABEL_FONT_PX = 12;
+const MONTH_LABEL_MARGIN = 8;
+
+/**
+ * Width the longest month label takes at the left of the axis: "第" and "月"
+ * are a full em each, a digit about 0.6 em, then the label's margin and 2 px
+ * to spare. Example: 360 months ("第360月") take 24 + 21.6 + 8 + 2 = 56 px.
+ */
+export function monthLabelRoom(months: number): number {
+  const digits = String(Math.max(1, months)).length;
+  return Math.ceil(2 * MONTH_LABEL_FONT_PX + digits * 0.6 * MONTH_LABEL_FONT_PX + MONTH_LABEL_MARGIN + 2);
+}
+
+/** The slider's place at the left of the month labels: its left edge and width, in px. */
+const SLIDER_LEFT = 12;
+const SLIDER_WIDTH = 20;
+/**
+ * Room the slider takes from the grid's left: the handle labels ("第1200月",
+ * about 42 px at 10 px) are centred on the slider, SLIDER_LEFT + SLIDER_WIDTH / 2
+ * = 22 px from the left, so they reach 43 px; then a gap before the month labels.
+ */
+const SLIDER_ROOM = 50;
+/** The slider leaves this much above and below for its handle labels, in px. */
+const SLIDER_LABEL_ROOM = 16;
+
+/**
+ * Zoom along the month axis: an inside zoom (two-finger pinch, mouse wheel,
+ * and a one-finger drag to move the window) from more than MIN_ZOOM_MONTHS
+ * months, and from SLIDER_FROM_MONTHS months a slider at the left of the
+ * month labels, whose handles are labelled with the first and last month in
+ * view as the axis labels them. Both drive the one window of the axis, open
+ * on the whole loan and never show fewer than MIN_ZOOM_MONTHS months (the
+ * window's index span is one less than its months). The window filters the
+ * bars: the value axis, the month labels' thinning and the end labels'
+ * thinning follow what is in view.
+ *
+ * Example: 12 months have no zoom; 24 have the inside zoom alone; 360 have both.
+ */
+export function monthZoom(months: number): DataZoomComponentOption[] {
+  if (months <= MIN_ZOOM_MONTHS) return [];
+  const window = {
+    yAxisIndex: 0,
+    filterMode: 'filter' as const,
+    start: 0,
+    end: 100,
+    minValueSpan: MIN_ZOOM_MONTHS - 1,
+  };
+  const zooms: DataZoomComponentOption[] = [
+    { ...window, type: 'inside', zoomOnMouseWheel: true, moveOnMouseMove: true, moveOnMouseWheel: false },
+  ];
+  if (months >= SLIDER_FROM_MONTHS) {
+    zooms.push({
+      ...window,
+      type: 'slider',
+      left: SLIDER_LEFT,
+      width: SLIDER_WIDTH,
+      top: GRID_TOP + SLIDER_LABEL_ROOM,
+      bottom: X_AXIS_ROOM + SLIDER_LABEL_ROOM,
+      showDataShadow: false,
+      brushSelect: false,
+      handleSize: '110%',
+      handleLabel: { show: true },
+      labelFormatter: (index: number) => monthLabel(Math.round(index) + 1),
+      textStyle: { fontSize: 10, color: '#333333' },
+      fillerColor: 'rgba(234, 105, 7, 0.18)',
+      borderColor: '#d6d6d6',
+      handleStyle: { color: '#ffffff', borderColor: SERIES_COLORS[0] },
+    });
+  }
+  return zooms;
+}
+
+/** What the chart screen lends the description: the opening of its own data view. */
+export interface ScheduleChartActions {
+  /** the data-view tool was tapped */
+  openDataView?: () => void;
+}
+
 /**
  * The complete chart description for the five lists. The month labels go on
  * the vertical category axis in month order with the axis inverted, which
@@ -176,8 +311,13 @@ export function axisTickLabel(value: number): string {
  * stays aligned with its label. The three series share one stack; the end
  * label (the month total, two decimals) sits on the outermost series,
  * "手续费", to the right of it, and shows also where that segment is 0. The
- * grid keeps room at the top for the legend and the data-view tool, and at
- * the right for the widest end label.
+ * grid keeps room at the top for the legend and the data-view tool, at the
+ * right for the widest end label and, with a slider, at the left for it.
+ * The month axis zooms (`monthZoom`).
+ *
+ * The data-view tool is the screen's own: tapping it calls `openDataView`,
+ * and the screen shows the months' table (`dataViewRows`) over the chart and
+ * closes it again.
  *
  * Animation: elastic ease-out; month k (from 0) starts after 10·k ms in
  * "本金" and after 10·k + 100 ms in "利息" and "手续费"; an update in place
@@ -186,10 +326,13 @@ export function axisTickLabel(value: number): string {
  * Example: for the EP loan above, series "手续费" holds twelve zeros and its
  * label of month 12 reads "841.66".
  */
-export function scheduleChartOption(lists: ScheduleLists): ScheduleChartOption {
+export function scheduleChartOption(lists: ScheduleLists, actions: ScheduleChartActions = {}): ScheduleChartOption {
   const endLabels = lists.totals.map(twoDecimals);
   const widest = endLabels.reduce((w, text) => Math.max(w, text.length), 4);
-  const fontSize = endLabelFontSize(lists.labels.length);
+  const months = lists.labels.length;
+  const fontSize = endLabelFontSize(months);
+  const dataZoom = monthZoom(months);
+  const withSlider = dataZoom.some((zoom) => zoom.type === 'slider');
   const [principalName, interestName, feeName] = SERIES_NAMES;
   const series = (name: string, data: SegmentValue[], color: string, delay: number): BarSeriesOption => ({
     name,
@@ -223,33 +366,33 @@ export function scheduleChartOption(lists: ScheduleLists): ScheduleChartOption {
       iconStyle: { borderColor: '#666666' },
       emphasis: { iconStyle: { borderColor: SERIES_COLORS[0] } },
       feature: {
-        dataView: {
+        myDataView: {
           show: true,
-          readOnly: true,
           title: '数据视图',
-          lang: ['数据视图', '关闭', '刷新'],
-          optionToContent: () => dataViewTable(lists),
-          backgroundColor: '#ffffff',
-          textColor: '#222222',
-          buttonColor: SERIES_COLORS[0],
-          buttonTextColor: '#ffffff',
+          icon: DATA_VIEW_ICON,
+          onclick: () => actions.openDataView?.(),
         },
       },
     },
-    // The axis labels and the axis name are kept inside this rect by the
-    // chart itself; the end labels are not, hence the right margin.
+    dataZoom,
+    // The plot area, with room worked out for what lies around it: the
+    // slider and the month labels at the left, the value axis's labels and
+    // name below, the end labels at the right. The chart's own shrinking to
+    // fit the axis labels is off: it also counts the labels of months
+    // zoomed out of view, and would squeeze the bars of a zoomed chart.
     grid: {
-      top: 44,
-      left: 0,
+      top: GRID_TOP,
+      left: (withSlider ? SLIDER_ROOM : 0) + monthLabelRoom(months),
       // Room for the end label beyond the longest bar: about 0.62 em a digit.
       right: Math.ceil(widest * fontSize * 0.62) + 8,
-      bottom: 0,
+      bottom: X_AXIS_ROOM,
+      outerBoundsMode: 'none',
     },
     xAxis: {
       type: 'value',
       name: '元',
       nameLocation: 'middle',
-      nameGap: 28,
+      nameGap: 30,
       axisLabel: { formatter: axisTickLabel, hideOverlap: true },
       splitLine: { lineStyle: { type: 'dashed' } },
     },
@@ -269,6 +412,8 @@ export function scheduleChartOption(lists: ScheduleLists): ScheduleChartOption {
           show: true,
           position: 'right',
           fontSize,
+          // a little room above and below, so that the labels left by the thinning never touch
+          padding: [2, 0],
           color: '#333333',
           formatter: ({ dataIndex }: { dataIndex: number }) => endLabels[dataIndex] ?? '',
         },

@@ -1,13 +1,21 @@
 /**
  * The chart library, as much of it as the schedule chart draws with: bar
- * series, grid, legend, tooltip, tool area, the label layout that thins
+ * series, grid, legend, tooltip, tool area, the zoom along the month axis
+ * (inside: pinch and wheel; and its slider), the label layout that thins
  * out end labels too close to each other, and the canvas renderer. The chart
  * screen loads this file by dynamic import, so the library travels in a chunk
  * of its own and no other page (nor the chart page's own unit) carries it.
  */
 import * as echarts from 'echarts/core';
 import { BarChart } from 'echarts/charts';
-import { GridComponent, LegendComponent, ToolboxComponent, TooltipComponent } from 'echarts/components';
+import {
+  DataZoomInsideComponent,
+  DataZoomSliderComponent,
+  GridComponent,
+  LegendComponent,
+  ToolboxComponent,
+  TooltipComponent,
+} from 'echarts/components';
 import { LabelLayout } from 'echarts/features';
 import { CanvasRenderer } from 'echarts/renderers';
 
@@ -17,6 +25,8 @@ echarts.use([
   LegendComponent,
   TooltipComponent,
   ToolboxComponent,
+  DataZoomInsideComponent,
+  DataZoomSliderComponent,
   LabelLayout,
   CanvasRenderer,
 ]);

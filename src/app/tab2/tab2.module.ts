@@ -9,6 +9,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 
 import { whenIdle } from '../idle-preloading';
+import { ScheduleDataViewComponent } from './schedule-data-view.component';
 import { Tab2Page, loadChartRuntime } from './tab2.page';
 
 @NgModule({
@@ -21,6 +22,7 @@ import { Tab2Page, loadChartRuntime } from './tab2.page';
     IonContent,
     IonButtons,
     IonBackButton,
+    ScheduleDataViewComponent,
   ],
   declarations: [Tab2Page],
 })

@@ -1,9 +1,17 @@
-import { Component, ElementRef, HostListener, OnDestroy, viewChild } from '@angular/core';
+import { Component, ElementRef, HostListener, OnDestroy, signal, viewChild } from '@angular/core';
 import type { EChartsType } from 'echarts/core';
 
 import { recomputeSchedule } from '../loan/engine';
 import { Loan } from '../loan/records';
-import { scheduleChartOption, scheduleLists } from '../loan/schedule-chart';
+import {
+  chartLabel,
+  DataViewRow,
+  dataViewRows,
+  monthsInView,
+  scheduleChartOption,
+  ScheduleLists,
+  scheduleLists,
+} from '../loan/schedule-chart';
 import { readStoredLoan } from '../loan/stored-loan';
 import { ROUTES } from '../routes';
 
@@ -47,8 +55,16 @@ export class Tab2Page implements OnDestroy {
   /** The chart drawn into the chart area; made at the first drawing. */
   chart: EChartsType | undefined = undefined;
 
+  /** The months of the open data view; undefined while it is closed. */
+  protected readonly dataView = signal<DataViewRow[] | undefined>(undefined);
+  /** The chart's accessible name, with the months in view. */
+  protected readonly figureLabel = signal(chartLabel({ first: 0, last: 0 }));
+
   private readonly chartArea = viewChild.required<ElementRef<HTMLElement>>('chartArea');
+  private readonly chartCanvas = viewChild.required<ElementRef<HTMLElement>>('chartCanvas');
   private destroyed = false;
+  /** The lists of the drawing shown. */
+  private lists: ScheduleLists | undefined;
 
   constructor() {
     // The screen exists to draw: fetch the library while the page slides in.
@@ -76,16 +92,39 @@ export class Tab2Page implements OnDestroy {
     if (this.loan) recomputeSchedule(this.loan);
   }
 
-  /** Draws the held loan, replacing whatever the chart showed before. */
+  /** Draws the held loan, replacing whatever the chart showed before (a data view left open closes). */
   async initChart(): Promise<void> {
     const { createChart } = await loadChartRuntime();
     if (this.destroyed) return;
-    const area = this.chartArea().nativeElement;
-    this.chart ??= createChart(area);
+    if (!this.chart) {
+      this.chart = createChart(this.chartCanvas().nativeElement);
+      this.chart.on('datazoom', () => this.showMonthsInView());
+    }
     this.fitToWindow();
-    this.closeDataView(area);
-    const option = scheduleChartOption(scheduleLists(this.loan ?? new Loan()));
+    this.closeDataView();
+    const lists = scheduleLists(this.loan ?? new Loan());
+    this.lists = lists;
+    const option = scheduleChartOption(lists, { openDataView: () => this.openDataView() });
     this.chart.setOption(option, { notMerge: true });
+    this.showMonthsInView();
+  }
+
+  /** The data-view tool: the months of the drawing as a table over the chart. */
+  protected openDataView(): void {
+    if (!this.lists) return;
+    this.chart?.dispatchAction({ type: 'hideTip' });
+    this.dataView.set(dataViewRows(this.lists));
+  }
+
+  protected closeDataView(): void {
+    this.dataView.set(undefined);
+  }
+
+  /** Names the months in view in the chart's label, after each zoom or move of the window. */
+  private showMonthsInView(): void {
+    const months = this.lists?.labels.length ?? 0;
+    const zoom = (this.chart?.getOption()['dataZoom'] as { startValue?: number; endValue?: number }[] | undefined)?.[0];
+    this.figureLabel.set(chartLabel(monthsInView(months, zoom?.startValue, zoom?.endValue)));
   }
 
   /** The chart area takes 0.8 of the window's height and the chart follows the area's size. */
@@ -94,18 +133,6 @@ export class Tab2Page implements OnDestroy {
     if (!this.chart) return;
     this.chartArea().nativeElement.style.height = `${CHART_HEIGHT_SHARE * window.innerHeight}px`;
     this.chart.resize();
-  }
-
-  /**
-   * Closes a data view left open, which would otherwise stay over the new
-   * drawing with the old months: the chart keeps it through every redraw. It
-   * is the layer over the chart that holds the months table; its last button
-   * is its own close control.
-   */
-  private closeDataView(area: HTMLElement): void {
-    const view = area.querySelector('.schedule-data-view')?.closest('.chart-area > div');
-    const close = view?.lastElementChild?.lastElementChild;
-    if (close instanceof HTMLElement) close.click();
   }
 
   ngOnDestroy(): void {
