@@ -1,4 +1,4 @@
-import { Component, Injector, OnInit, inject } from '@angular/core';
+import { Component, Injector, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { podium } from 'ionicons/icons';
@@ -40,8 +40,11 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
 
-  /** How many plans are saved (or kept for this visit where the store refused them). */
-  protected planCount = 0;
+  /**
+   * How many plans are saved (or kept for this visit where the store refused
+   * them); a signal, since alert handlers change it outside any template event.
+   */
+  protected readonly planCount = signal(0);
 
   /** The loan being edited; set by the first load. */
   loan = new Loan();
@@ -94,7 +97,7 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
   }
 
   private countPlans(): void {
-    this.planCount = readSavedPlans().plans.length;
+    this.planCount.set(readSavedPlans().plans.length);
   }
 
   /**

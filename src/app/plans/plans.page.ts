@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -43,8 +43,9 @@ export class PlansPage {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
 
-  protected saved: SavedPlans = readSavedPlans();
-  protected cards: PlanCard[] = this.cardsOf(this.saved);
+  /** What the store holds, and its cards; signals, since alert and message handlers change them. */
+  protected readonly saved = signal<SavedPlans>(readSavedPlans());
+  protected readonly cards = signal<PlanCard[]>(this.cardsOf(this.saved()));
   private undoToast?: HTMLIonToastElement;
 
   ionViewWillEnter(): void {
@@ -57,7 +58,7 @@ export class PlansPage {
 
   /** Whether the list may be changed here (a list from a newer version is only shown). */
   protected get editable(): boolean {
-    return this.saved.state !== 'newer';
+    return this.saved().state !== 'newer';
   }
 
   private cardsOf(saved: SavedPlans): PlanCard[] {
@@ -65,8 +66,9 @@ export class PlansPage {
   }
 
   private refresh(): void {
-    this.saved = readSavedPlans();
-    this.cards = this.cardsOf(this.saved);
+    const saved = readSavedPlans();
+    this.saved.set(saved);
+    this.cards.set(this.cardsOf(saved));
   }
 
   protected trackPlan(card: PlanCard): string {
