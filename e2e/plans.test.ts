@@ -225,29 +225,44 @@ test.describe('working with the cards', () => {
     await page.reload();
     await waitForHydration(page);
     await expectCardNames(page, ['方案 1', '<b>银行</b> 信用贷']);
+
+    // The delete message names it as text too.
+    await deleteCard(page, '<b>银行</b> 信用贷');
+    await expect(message(page)).toHaveText('已删除：<b>银行</b> 信用贷');
+    await expect(page.locator('ion-toast b')).toHaveCount(0);
   });
 
   test('a tap on a card loads its loan into the calculator, fields, method and fees, and stores it', async ({
     page,
   }) => {
-    await openApp(page, ROUTES.calcIndex);
-    const { names, rates } = await saveThreeOffers(page);
-    // Something else on the calculator first.
-    await setInterest(page, false);
+    // "EP" at 18 % with the 2 % first-period fee; the per-period fee's rate is kept while it is off.
+    const platform: Plan = {
+      ...plan(2, '平台'),
+      method: 'EP',
+      rate: '18',
+      fees: {
+        first: { chosen: true, rate: 0.02 },
+        each: { chosen: false, rate: 0.006 },
+        final: { chosen: false, rate: null },
+      },
+    };
+    await startWithStore(page, { [PLANS_KEY]: encodePlans([plan(1), platform]) }, ROUTES.calcIndex);
     await field(page, '请输入还款金额').fill('5');
 
     await openPlans(page);
-    await card(page, names[0]).locator('.card-main').tap();
+    const shown = await cardFigures(card(page, '平台'));
+    await card(page, '平台').locator('.card-main').tap();
     await expectRoute(page, ROUTES.calcIndex);
     await expect.poll(() => headerTitle(page)).toBe('Qelvoran——按利率计算');
     await expect(field(page, '请输入还款金额')).toHaveValue('10000');
     await expect(slider(page)).toHaveAttribute('aria-valuenow', '12');
     await expect(visiblePage(page).locator('ion-select')).toHaveJSProperty('value', 'EP');
     await expect(field(page, '利率')).toHaveValue('18');
-    await expect.poll(() => gridRates(page)).toEqual(rates[0]);
+    // The grid shows the rates the card showed.
+    await expect.poll(() => gridRates(page)).toEqual([shown['年化实际利率'], shown['IRR年化利率']]);
     await expect
       .poll(async () => (await storedLoan(page))?.handfee)
-      .toEqual({ hasHandleFee: true, hasFirstHF: 'true', FirstHFRate: 0.02, EachHFRate: 0, TotalFinalHFRate: 0 });
+      .toEqual({ hasHandleFee: true, hasFirstHF: 'true', FirstHFRate: 0.02, EachHFRate: 0.006 });
     await expect.poll(async () => (await storedLoan(page))?.principal).toBe(10000);
   });
 

@@ -6,14 +6,12 @@ import {
   FEE,
   type FeeKind,
   type LoanEntry,
-  chooseMethod,
   confirmFees,
+  enterLoan,
   feeMark,
   feeRate,
-  field,
   openHandFee,
   setInterest,
-  slideTo,
 } from './by-rate';
 
 export { PLANS_KEY, PLANS_UNREADABLE_KEY };
@@ -36,18 +34,13 @@ export async function expectPlanCount(page: Page, count: number): Promise<void> 
 }
 
 /**
- * Enters a loan on the by-rate screen, setting every fee kind: the kinds
- * given are chosen with their rate, the others switched off (the fee choices
- * stay from the loan entered before).
+ * Enters a loan on the by-rate screen and sets every fee kind: the kinds
+ * given are chosen with their rate, the others switched off (fee choices stay
+ * from the loan entered before, and interest is switched off without one).
  */
 export async function enterPlanLoan(page: Page, entry: LoanEntry): Promise<void> {
-  await typeInto(field(page, '请输入还款金额'), entry.amount);
-  await slideTo(page, entry.months);
-  await setInterest(page, entry.interest !== undefined);
-  if (entry.interest) {
-    await chooseMethod(page, entry.interest.method);
-    await typeInto(field(page, '利率'), entry.interest.rate);
-  }
+  await enterLoan(page, { ...entry, fees: undefined });
+  if (!entry.interest) await setInterest(page, false);
   await openHandFee(page);
   for (const kind of Object.keys(FEE) as FeeKind[]) {
     const rate = entry.fees?.[kind];

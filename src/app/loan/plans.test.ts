@@ -197,6 +197,13 @@ describe('changing the list', () => {
     expect(readSavedPlans(storage)).toMatchObject({ state: 'empty', plans: [], keptInMemory: false });
   });
 
+  it('with no store at all (blocked by the browser) plans are kept for this visit', () => {
+    expect(addPlan(INPUTS, '一', undefined, () => 'a').outcome).toBe('kept');
+    expect(readSavedPlans(undefined)).toMatchObject({ state: 'sound', keptInMemory: true });
+    forgetKeptPlans(undefined);
+    expect(readSavedPlans(undefined).state).toBe('empty');
+  });
+
   it('unreadable text whose move aside is refused stays in the store, untouched', () => {
     const storage = new FullStorage();
     storage.items.set(PLANS_KEY, 'garbage');

@@ -7,6 +7,7 @@ describe('openerStackId', () => {
     ['handfeecalc', 'calcIndex'],
     ['tab2', 'calcIndex'],
     ['privacy', 'tab3'],
+    ['plans', 'calcIndex'],
     ['calcIndex', 'calcIndex'],
     ['eachpaytointerest', 'eachpaytointerest'],
     ['tab3', 'tab3'],
