@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, Injector, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { podium } from 'ionicons/icons';
@@ -7,18 +7,11 @@ import { ByRateFields, ResultGrid, applyByRateFields, byRateFields, resultGrid }
 import { recompute } from '../loan/engine';
 import { NUMERIC_PATTERN, fitsNumericPattern, plainNumber } from '../loan/formats';
 import { PERIOD_SLIDER_MAX, RangesInputType, sliderPosition } from '../loan/period-slider';
-import { INTEREST_CALC_TYPES, InterestCalcType, Loan, PayAll } from '../loan/records';
+import { METHOD_LABELS, planInputs, readSavedPlans } from '../loan/plans';
+import { INTEREST_CALC_TYPES, Loan, PayAll } from '../loan/records';
 import { encodeHandFee, readStoredLoan, writeStoredLoan } from '../loan/stored-loan';
 import { ROUTES } from '../routes';
 import { TabSwipePage } from '../shared/tab-swipe';
-
-/** The labels of the repayment methods, in the order of the list. */
-const METHOD_LABELS: Record<InterestCalcType, string> = {
-  EIPI: '等额本息',
-  EP: '等额本金',
-  TotalFinal: '到期还本付息',
-  FinalPayandIntEach: '到期还本,每期付息',
-};
 
 /**
  * The by-rate calculator: amount, periods, interest and (on their own page)
@@ -45,6 +38,13 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
   }
 
   private readonly nav = inject(NavController);
+  private readonly injector = inject(Injector);
+
+  /**
+   * How many plans are saved (or kept for this visit where the store refused
+   * them); a signal, since alert handlers change it outside any template event.
+   */
+  protected readonly planCount = signal(0);
 
   /** The loan being edited; set by the first load. */
   loan = new Loan();
@@ -87,11 +87,17 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
 
   ngOnInit(): void {
     this.loadloan();
+    this.countPlans();
   }
 
   /** Each time the page is about to be shown, so the grid is current before it appears. */
   ionViewWillEnter(): void {
     this.loadloan();
+    this.countPlans();
+  }
+
+  private countPlans(): void {
+    this.planCount.set(readSavedPlans().plans.length);
   }
 
   /**
@@ -131,6 +137,18 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
     void this.nav.navigateForward(ROUTES.tab2, {
       queryParams: { page: 'page', hf: encodeHandFee(this.loan.handfee) },
     });
+  }
+
+  /** "保存方案": asks for a name and saves the loan as a plan (see save-plan.ts). */
+  protected async savePlan(): Promise<void> {
+    const inputs = planInputs(this.loan, this.amountText, this.imputInterest);
+    const { savePlanFlow } = await import('./save-plan');
+    await savePlanFlow(this.injector, inputs, () => this.countPlans());
+  }
+
+  /** The count beside "保存方案": opens the plans page. */
+  protected openPlans(): void {
+    void this.nav.navigateForward(ROUTES.plans);
   }
 
   hasIntrestChanged(state: boolean): void {

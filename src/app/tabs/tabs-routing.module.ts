@@ -38,6 +38,10 @@ const routes: Routes = [
         path: PAGE_SEGMENT.privacy,
         loadChildren: () => import('../privacy/privacy.module').then((m) => m.PrivacyPageModule),
       },
+      {
+        path: PAGE_SEGMENT.plans,
+        loadChildren: () => import('../plans/plans.module').then((m) => m.PlansPageModule),
+      },
       { path: '', redirectTo: START_ROUTE, pathMatch: 'full' },
     ]),
   },

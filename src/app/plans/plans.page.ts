@@ -1,0 +1,125 @@
+import { Component, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+import {
+  ChangeOutcome,
+  compareByIrr,
+  deletePlan,
+  Plan,
+  PlanCard,
+  planCard,
+  planLoan,
+  PLANS_TEXT,
+  readSavedPlans,
+  renamePlan,
+  restorePlan,
+  SavedPlans,
+} from '../loan/plans';
+import { writeStoredLoan } from '../loan/stored-loan';
+import { ROUTES } from '../routes';
+import { showMessage } from '../shared/message';
+
+/** How long "撤销" stays offered after a delete. */
+const UNDO_MS = 5000;
+
+/**
+ * "方案对比": one card per saved plan, cheapest first by the IRR annual rate.
+ * A tap on a card takes its loan into the by-rate calculator; each card can
+ * be renamed or deleted (with an undo).
+ */
+@Component({
+  selector: 'app-plans',
+  templateUrl: 'plans.page.html',
+  styleUrls: ['plans.page.scss'],
+  standalone: false,
+})
+export class PlansPage {
+  protected readonly backHref = ROUTES.calcIndex;
+  protected readonly text = PLANS_TEXT;
+
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+
+  /** What the store holds, and its cards; signals, since alert and message handlers change them. */
+  protected readonly saved = signal<SavedPlans>(readSavedPlans());
+  protected readonly cards = signal<PlanCard[]>(this.cardsOf(this.saved()));
+  private undoToast?: HTMLIonToastElement;
+
+  ionViewWillEnter(): void {
+    this.refresh();
+  }
+
+  ionViewWillLeave(): void {
+    void this.undoToast?.dismiss();
+  }
+
+  /** Whether the list may be changed here (a list from a newer version is only shown). */
+  protected get editable(): boolean {
+    return this.saved().state !== 'newer';
+  }
+
+  private cardsOf(saved: SavedPlans): PlanCard[] {
+    return saved.plans.map((plan) => planCard(plan)).sort(compareByIrr);
+  }
+
+  private refresh(): void {
+    const saved = readSavedPlans();
+    this.saved.set(saved);
+    this.cards.set(this.cardsOf(saved));
+  }
+
+  protected trackPlan(card: PlanCard): string {
+    return card.plan.id;
+  }
+
+  /** A tap on a card: its loan becomes the stored loan record, then the by-rate calculator shows it. */
+  protected loadPlan(plan: Plan): void {
+    writeStoredLoan(planLoan(plan));
+    void this.nav.navigateBack(ROUTES.calcIndex);
+  }
+
+  /** "重命名": asks for the new name; "确认" renames, "取消" keeps the name. */
+  protected async renamePlan(plan: Plan): Promise<void> {
+    const alert = await this.alerts.create({
+      header: '重命名',
+      inputs: [
+        { name: 'name', type: 'text', value: plan.name, attributes: { 'aria-label': '方案名称', maxlength: 40 } },
+      ],
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        {
+          text: '确认',
+          handler: (values: { name?: string }) => {
+            this.afterChange(renamePlan(plan.id, values.name ?? ''));
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** "删除": removes the plan at once and offers "撤销" for a few seconds. */
+  protected async deletePlan(plan: Plan): Promise<void> {
+    const { outcome, plan: removed } = deletePlan(plan.id);
+    this.afterChange(outcome, false);
+    if (!removed) return;
+    await this.undoToast?.dismiss();
+    this.undoToast = await showMessage(this.toasts, `已删除：${removed.name}`, {
+      duration: UNDO_MS,
+      buttons: [{ text: '撤销', handler: () => this.afterChange(restorePlan(removed)) }],
+    });
+  }
+
+  private afterChange(outcome: ChangeOutcome, tell = true): void {
+    this.refresh();
+    if (tell && outcome === 'kept') void this.tell(PLANS_TEXT.notChanged);
+    if (outcome === 'readOnly') void this.tell(PLANS_TEXT.readOnly);
+  }
+
+  private async tell(message: string): Promise<void> {
+    await showMessage(this.toasts, message);
+  }
+}
