@@ -4,6 +4,12 @@ import { ROUTES } from '../src/app/routes';
 
 export { ROUTES };
 
+/** A spot on the screen, in CSS px from the top left of the viewport. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
 /**
  * Opens a location of the app ("/tabs/calcIndex", or '' for the start) and
  * waits until Ionic has hydrated every component on screen, so that taps and
@@ -90,13 +96,60 @@ export async function untilStill(target: Locator, message: string): Promise<void
     .toBe(true);
 }
 
-/** A real one-finger drag: touchStart at (x, y), ten touchMoves along `dx`, touchEnd. */
-export async function touchDrag(page: Page, x: number, y: number, dx: number): Promise<void> {
+/** Moves of a drag, one per animation frame: a finger crossing 150 px in about a sixth of a second. */
+const DRAG_STEPS = 10;
+/**
+ * How long the finger rests on its last spot before it lifts. Chromium takes
+ * the velocity of the last moves of a touch for a fling; a finger that stops,
+ * stays while frames are drawn, and then lifts flings nothing, and the next
+ * tap is a tap.
+ */
+const DRAG_REST_MS = 100;
+
+/**
+ * A real one-finger drag, as a finger makes it: touchStart at `from`, then
+ * DRAG_STEPS touchMoves to `to`, each in its own animation frame, then a rest
+ * on the end spot for at least two drawn frames and DRAG_REST_MS before the
+ * touchEnd, so that the lift starts no fling (a fling would swallow the next
+ * tap). Every drag of every flow goes through here.
+ *
+ * The frames are counted in a world of its own beside the page's scripts, so
+ * that a test which pauses the page's clock (page.clock) still gets real frames.
+ */
+export async function touchDrag(page: Page, from: Point, to: Point): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] });
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map(({ x, y }) => ({ x, y })) });
+  try {
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const { executionContextId } = await cdp.send('Page.createIsolatedWorld', {
+      frameId: frameTree.frame.id,
+      worldName: 'touch-drag',
+    });
+    /** Resolves once `frames` frames have been drawn and at least `ms` have passed. */
+    const rest = async (frames: number, ms: number) => {
+      const { exceptionDetails } = await cdp.send('Runtime.evaluate', {
+        contextId: executionContextId,
+        awaitPromise: true,
+        expression: `(async () => {
+          const since = performance.now();
+          for (let drawn = 0; drawn < ${frames} || performance.now() - since < ${ms}; drawn++) {
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+          }
+        })()`,
+      });
+      if (exceptionDetails) throw new Error(`touchDrag: ${exceptionDetails.text}`);
+    };
+    await touch('touchStart', [from]);
+    await rest(1, 0);
+    for (let i = 1; i <= DRAG_STEPS; i++) {
+      const at = { x: from.x + ((to.x - from.x) * i) / DRAG_STEPS, y: from.y + ((to.y - from.y) * i) / DRAG_STEPS };
+      await touch('touchMove', [at]);
+      await rest(1, 0);
+    }
+    await rest(2, DRAG_REST_MS);
+    await touch('touchEnd', []);
+  } finally {
+    await cdp.detach();
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }

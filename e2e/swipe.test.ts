@@ -65,7 +65,7 @@ function fromstate(page: Page): Promise<string | null> {
 }
 
 /**
- * A real touch swipe (touchStart, 10 touchMoves, touchEnd) of `dx` px over
+ * A real touch swipe of `dx` px over
  * the content of the page on screen, once Ionic has hydrated and the content
  * has stopped moving. It starts on a spot of the content with no control.
  */
@@ -81,7 +81,7 @@ async function swipe(page: Page, dx: number, target: Locator = visiblePage(page)
     [x, y],
   );
   expect(onControl, 'the swipe starts on empty content').toBe(false);
-  await touchDrag(page, x, y, dx);
+  await touchDrag(page, { x, y }, { x: x + dx, y });
 }
 
 /** Opens a tab and waits until its start-up entry has come to rest. */
@@ -167,7 +167,7 @@ test.describe('swipes around the ring of tabs', () => {
       return { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2) };
     });
     expect(knob.y).toBeGreaterThan(box.y);
-    await touchDrag(page, knob.x, knob.y, 150);
+    await touchDrag(page, knob, { x: knob.x + 150, y: knob.y });
     await page.waitForTimeout(SETTLE_MS);
     expect(currentRoute(page)).toBe(ROUTES.calcIndex);
     expect(await slides(page)).toEqual([]);
