@@ -26,7 +26,7 @@ const FONT_FILE = 'public/assets/fonts/Alibaba-PuHuiTi-Regular.otf';
 /** Kinds of file that compress; images and fonts other than SVG are compressed already. */
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt', '.md', '.ico']);
 
-const adClient = (process.env.QELVORAN_AD_CLIENT ?? '').trim();
+const adClient = (process.env['QELVORAN_AD_CLIENT'] ?? '').trim();
 const args = process.argv.slice(2);
 
 /**
