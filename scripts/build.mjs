@@ -14,17 +14,13 @@
 //   beside it, which the server sends to clients that accept them.
 //   node scripts/build.mjs [ng build options]
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
-import { extname, join, relative } from 'node:path';
-import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
+import { precompress } from './precompress.mjs';
 import { contentSecurityPolicy } from './security-headers.mjs';
 
 const FONT_FILE = 'public/assets/fonts/Alibaba-PuHuiTi-Regular.otf';
-/** Kinds of file that compress; images and fonts other than SVG are compressed already. */
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt', '.md', '.ico']);
 
 const adClient = (process.env['QELVORAN_AD_CLIENT'] ?? '').trim();
 const args = process.argv.slice(2);
@@ -77,32 +73,5 @@ if (adClient) {
   run('npx', ['ngsw-config', relative(process.cwd(), out) || '.', 'ngsw-config.json', '/']);
 }
 
-const brotli = promisify(brotliCompress);
-const gzipped = promisify(gzip);
-
-/**
- * Writes `file`.br and `file`.gz, each only where it is smaller than the file.
- * @param {string} file
- * @returns {Promise<number>} how many copies were written
- */
-async function compress(file) {
-  const raw = await readFile(file);
-  const copies = await Promise.all([
-    brotli(raw, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-        [constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-      },
-    }).then((data) => /** @type {const} */ (['.br', data])),
-    gzipped(raw, { level: 9 }).then((data) => /** @type {const} */ (['.gz', data])),
-  ]);
-  const smaller = copies.filter(([, data]) => data.length < raw.length);
-  await Promise.all(smaller.map(([suffix, data]) => writeFile(file + suffix, data)));
-  return smaller.length;
-}
-
-const texts = readdirSync(out, { recursive: true, encoding: 'utf8' })
-  .map((name) => join(out, name))
-  .filter((file) => COMPRESSIBLE.has(extname(file)));
-const written = (await Promise.all(texts.map(compress))).reduce((a, b) => a + b, 0);
-console.log(`Precompressed ${texts.length} files (${written} .br and .gz copies).`);
+const { files, copies } = await precompress(out);
+console.log(`Precompressed ${files} files (${copies} .br and .gz copies).`);
