@@ -111,7 +111,9 @@ const DRAG_REST_MS = 100;
  * DRAG_STEPS touchMoves to `to`, each in its own animation frame, then a rest
  * on the end spot for at least two drawn frames and DRAG_REST_MS before the
  * touchEnd, so that the lift starts no fling (a fling would swallow the next
- * tap). Every drag of every flow goes through here.
+ * tap). It returns once two more frames have been drawn after the lift, so
+ * that whatever the page does at once on a lift has been done. Every drag of
+ * every flow goes through here.
  *
  * The frames are counted in a world of its own beside the page's scripts, so
  * that a test which pauses the page's clock (page.clock) still gets real frames.
@@ -149,6 +151,7 @@ export async function touchDrag(page: Page, from: Point, to: Point): Promise<voi
     }
     await rest(2, DRAG_REST_MS);
     await touch('touchEnd', []);
+    await rest(2, 0);
   } finally {
     await cdp.detach();
   }
