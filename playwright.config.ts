@@ -1,10 +1,23 @@
 import { defineConfig } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 
 import { chromiumPath } from './e2e/chromium-path.mjs';
 
-// Each run may pick its own port and build folder (E2E_PORT, DIST), so that
-// several runs on one machine do not collide.
-const port = Number(process.env['E2E_PORT'] ?? 4310);
+// The server's port: E2E_PORT when given, else one that is free now. This
+// file is read by the runner and again by every worker; the runner's choice is
+// put into the environment, which the workers inherit, so all agree on it.
+// Several runs on one machine thus never share a port (nor the report and
+// artifact names below); DIST picks another build folder.
+const host = '127.0.0.1';
+process.env['E2E_PORT'] ||= execFileSync(process.execPath, [join(__dirname, 'scripts/free-port.mjs')], {
+  encoding: 'utf8',
+  env: { ...process.env, HOST: host },
+}).trim();
+const port = Number(process.env['E2E_PORT']);
+if (!Number.isInteger(port) || port <= 0)
+  throw new Error(`E2E_PORT must be a port number, not "${process.env['E2E_PORT']}"`);
+const report = `test-results/e2e-${port}.json`;
 const dist = process.env['DIST'] ?? 'dist/qelvoran/browser';
 
 export default defineConfig({
@@ -12,16 +25,17 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
-  // One retry in CI only: a real fault fails twice, a slow machine's hiccup does not.
-  retries: process.env['CI'] ? 1 : 0,
+  // A test that fails once is a failing test, in CI too.
+  retries: 0,
   workers: process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : 4,
   // A page transition or a chart draw takes well under a second; 30 s means something hangs.
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  reporter: [['list'], ['json', { outputFile: `test-results/e2e-${port}.json` }]],
+  // The failures reporter reads the JSON report once it is written and lists each failed test.
+  reporter: [['list'], ['json', { outputFile: report }], ['./scripts/e2e-failures-reporter.mjs', { report }]],
   outputDir: `test-results/e2e-artifacts-${port}`,
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: `http://${host}:${port}`,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -36,8 +50,8 @@ export default defineConfig({
   },
   webServer: {
     command: 'node scripts/serve.mjs',
-    env: { PORT: String(port), DIST: dist },
-    url: `http://127.0.0.1:${port}/`,
+    env: { PORT: String(port), HOST: host, DIST: dist },
+    url: `http://${host}:${port}/`,
     reuseExistingServer: false,
     // Starting the static server takes well under a second.
     timeout: 20_000,

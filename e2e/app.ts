@@ -4,6 +4,12 @@ import { ROUTES } from '../src/app/routes';
 
 export { ROUTES };
 
+/** A spot on the screen, in CSS px from the top left of the viewport. */
+export interface Point {
+  x: number;
+  y: number;
+}
+
 /**
  * Opens a location of the app ("/tabs/calcIndex", or '' for the start) and
  * waits until Ionic has hydrated every component on screen, so that taps and
@@ -112,15 +118,72 @@ export async function untilStill(target: Locator, message: string): Promise<void
     .toBe(true);
 }
 
-/** A real one-finger drag: touchStart at (x, y), ten touchMoves along `dx`, touchEnd. */
-export async function touchDrag(page: Page, x: number, y: number, dx: number): Promise<void> {
+/** Moves of a drag, one per animation frame: a finger crossing 150 px in about a sixth of a second. */
+const DRAG_STEPS = 10;
+/**
+ * How long the finger rests on its last spot before it lifts. Chromium takes
+ * the velocity of the last moves of a touch for a fling; a finger that stops,
+ * stays while frames are drawn, and then lifts flings nothing, and the next
+ * tap is a tap.
+ */
+const DRAG_REST_MS = 100;
+
+/**
+ * Real touches, as fingers make them: each finger goes down at its start
+ * point, all move together in `steps` touchMoves to their end points, each in
+ * its own animation frame, then rest on the end spots for at least two drawn
+ * frames and DRAG_REST_MS before the touchEnd, so that the lift starts no
+ * fling (a fling would swallow the next tap). It returns once two more frames
+ * have been drawn after the lift, so that whatever the page does at once on a
+ * lift has been done. One path is a drag, two are a pinch; every gesture of
+ * every flow goes through here.
+ *
+ * The frames are counted in a world of its own beside the page's scripts, so
+ * that a test which pauses the page's clock (page.clock) still gets real frames.
+ */
+export async function touchGesture(page: Page, paths: [Point, Point][], steps = DRAG_STEPS): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] });
+  const at = (t: number) =>
+    paths.map(([from, to], id) => ({ id, x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }));
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  try {
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const { executionContextId } = await cdp.send('Page.createIsolatedWorld', {
+      frameId: frameTree.frame.id,
+      worldName: 'touch-gesture',
+    });
+    /** Resolves once `frames` frames have been drawn and at least `ms` have passed. */
+    const rest = async (frames: number, ms: number) => {
+      const { exceptionDetails } = await cdp.send('Runtime.evaluate', {
+        contextId: executionContextId,
+        awaitPromise: true,
+        expression: `(async () => {
+          const since = performance.now();
+          for (let drawn = 0; drawn < ${frames} || performance.now() - since < ${ms}; drawn++) {
+            await new Promise((resolve) => requestAnimationFrame(resolve));
+          }
+        })()`,
+      });
+      if (exceptionDetails) throw new Error(`touchGesture: ${exceptionDetails.text}`);
+    };
+    await touch('touchStart', at(0));
+    await rest(1, 0);
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', at(i / steps));
+      await rest(1, 0);
+    }
+    await rest(2, DRAG_REST_MS);
+    await touch('touchEnd', []);
+    await rest(2, 0);
+  } finally {
+    await cdp.detach();
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+}
+
+/** A one-finger drag from `from` to `to` (see touchGesture). */
+export async function touchDrag(page: Page, from: Point, to: Point): Promise<void> {
+  await touchGesture(page, [[from, to]]);
 }
 
 /** How an element lays out its text: the lines it takes, whether it spills or scrolls, its font size in px. */
@@ -159,42 +222,4 @@ export async function scrollsSideways(page: Page): Promise<boolean> {
     const scroller = content?.shadowRoot?.querySelector('.inner-scroll');
     return wide(document.documentElement) || wide(screen) || (scroller ? wide(scroller) : false);
   });
-}
-
-/** A point on the screen, in CSS px. */
-export interface Point {
-  x: number;
-  y: number;
-}
-
-/** Waits for the page to draw `count` frames: the pace of a finger's moves. */
-export async function frames(page: Page, count = 1): Promise<void> {
-  await page.evaluate(
-    (n) =>
-      new Promise<void>((resolve) => {
-        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
-        step(n);
-      }),
-    count,
-  );
-}
-
-/**
- * Real touches that move as fingers do: each finger goes down at its start
- * point, all move together in `steps` steps one frame apart to their end
- * points, rest there for six frames (about 100 ms, so that no fling starts)
- * and lift. One path is a drag, two are a pinch.
- */
-export async function touchGesture(page: Page, paths: [Point, Point][], steps = 12): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (t: number) =>
-    paths.map(([from, to], id) => ({ id, x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
-  for (let i = 1; i <= steps; i++) {
-    await frames(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i / steps) });
-  }
-  await frames(page, 6);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }

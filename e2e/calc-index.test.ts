@@ -7,6 +7,7 @@ import {
   scrollsSideways,
   tapTab,
   textLayout,
+  touchDrag,
   visiblePage,
   waitForHydration,
   typeInto,
@@ -222,12 +223,9 @@ test.describe('by-rate calculator: period count', () => {
     const box = await slider(page).boundingBox();
     const bar = await visiblePage(page).locator('ion-range').boundingBox();
     if (!box || !bar) throw new Error('the slider is not on screen');
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width / 2, y);
-    await page.mouse.down();
+    const from = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     // Far past the end: the count stops at 36.
-    for (let x = box.x; x <= bar.x + bar.width + 40; x += 20) await page.mouse.move(x, y);
-    await page.mouse.up();
+    await touchDrag(page, from, { x: bar.x + bar.width + 40, y: from.y });
     await expect(slider(page)).toHaveAttribute('aria-valuenow', '36');
     await expect.poll(async () => (await storedLoan(page))?.rangescount).toBe(36);
   });

@@ -27,9 +27,9 @@ async function calculateExample(calc: ByRepaymentScreen): Promise<void> {
 }
 
 /**
- * Drags the slider's knob with a real touch (touchStart, 10 touchMoves,
- * touchEnd) to the spot of the track that stands for `months`, once the
- * page has hydrated and the track has stopped moving.
+ * Drags the slider's knob with a real touch to the spot of the track that
+ * stands for `months`, once the page has hydrated and the track has stopped
+ * moving.
  */
 async function dragSliderTo(page: Page, slider: Locator, months: number): Promise<void> {
   await waitForHydration(page);
@@ -39,7 +39,7 @@ async function dragSliderTo(page: Page, slider: Locator, months: number): Promis
   const knob = (await slider.boundingBox())!;
   const from = { x: knob.x + knob.width / 2, y: knob.y + knob.height / 2 };
   const toX = bar.x + (bar.width * months) / 36;
-  await touchDrag(page, from.x, from.y, toX - from.x);
+  await touchDrag(page, from, { x: toX, y: from.y });
 }
 
 test.describe('the by-repayment calculator', () => {

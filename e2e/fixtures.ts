@@ -14,6 +14,26 @@ export { expect };
  * that reaches the window, whoever handles it later.
  */
 export const test = base.extend({
+  /**
+   * The test's page, whose goto says which server it tried when nothing
+   * answers there (the server stopped, or another run holds the port).
+   */
+  page: async ({ page, baseURL }, use) => {
+    const goto = page.goto.bind(page);
+    page.goto = async (url, options) => {
+      try {
+        return await goto(url, options);
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        if (!/ERR_CONNECTION_REFUSED|ERR_CONNECTION_RESET|ERR_EMPTY_RESPONSE/.test(message)) throw error;
+        const tried = new URL(url, baseURL);
+        throw new Error(`No server answered on port ${tried.port} (${tried.origin}): ${message.split('\n')[0]}`, {
+          cause: error,
+        });
+      }
+    };
+    await use(page);
+  },
   context: async ({ context }, use, testInfo) => {
     const problems: string[] = [];
     const where = (url: string | undefined) => (url ? ` (${url})` : '');

@@ -65,7 +65,7 @@ function fromstate(page: Page): Promise<string | null> {
 }
 
 /**
- * A real touch swipe (touchStart, 10 touchMoves, touchEnd) of `dx` px over
+ * A real touch swipe of `dx` px over
  * the content of the page on screen, once Ionic has hydrated and the content
  * has stopped moving. It starts on a spot of the content with no control.
  */
@@ -81,7 +81,7 @@ async function swipe(page: Page, dx: number, target: Locator = visiblePage(page)
     [x, y],
   );
   expect(onControl, 'the swipe starts on empty content').toBe(false);
-  await touchDrag(page, x, y, dx);
+  await touchDrag(page, { x, y }, { x: x + dx, y });
 }
 
 /** Opens a tab and waits until its start-up entry has come to rest. */
@@ -91,8 +91,23 @@ async function openTab(page: Page, route: string): Promise<void> {
   await expect.poll(() => fromstate(page)).toBe('');
 }
 
-/** Long enough for any slide sequence to have ended (the longest is 400 ms). */
-const SETTLE_MS = 700;
+/**
+ * Waits until no tab page runs an animation, before and after two more drawn
+ * frames (a page sets its resting state once its animation has finished):
+ * every slide sequence has ended. A swipe that counts sets its out-state as
+ * the finger lifts, which the touch drag has waited for, so a page that is at
+ * rest after a swipe has not moved.
+ */
+async function pagesAtRest(page: Page): Promise<void> {
+  const still = () =>
+    page.evaluate(async (hosts) => {
+      const idle = () => hosts.every((h) => (document.querySelector(h)?.getAnimations().length ?? 0) === 0);
+      const before = idle();
+      for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      return before && idle();
+    }, Object.values(HOST));
+  await expect.poll(still, { message: 'the pages come to rest' }).toBe(true);
+}
 
 test.describe('swipes around the ring of tabs', () => {
   // [start, travel, destination, in-state of the entering page]
@@ -112,13 +127,13 @@ test.describe('swipes around the ring of tabs', () => {
       await expectRoute(page, destination);
       const [leaving, entering] = [HOST[start], HOST[destination]];
       await expect(page.locator(entering)).toHaveAttribute('data-pagestate', '');
-      await page.waitForTimeout(SETTLE_MS);
 
       // The leaving page slid out (and the by-rate calculator rests at "1" after a rightward swipe).
       const out = travel < 0 ? 'leftout' : 'rightout';
-      const leavingStates = (await slides(page, leaving)).map((e) => e.state);
-      expect(leavingStates).toEqual(start === ROUTES.calcIndex && travel > 0 ? [out, '1'] : [out]);
-      await expect(page.locator(leaving)).toHaveAttribute('data-pagestate', leavingStates.at(-1)!);
+      const expectedStates = start === ROUTES.calcIndex && travel > 0 ? [out, '1'] : [out];
+      await expect(page.locator(leaving)).toHaveAttribute('data-pagestate', expectedStates.at(-1)!);
+      await pagesAtRest(page);
+      expect((await slides(page, leaving)).map((e) => e.state)).toEqual(expectedStates);
 
       // The entering page slid in with fromstate already cleared, for about 300 ms, then rested.
       const enteringLog = await slides(page, entering);
@@ -147,7 +162,7 @@ test.describe('swipes around the ring of tabs', () => {
       await swipe(page, travel);
       if (start === destination) {
         // A counted swipe would have set the out-state at once.
-        await page.waitForTimeout(SETTLE_MS);
+        await pagesAtRest(page);
         expect(await slides(page)).toEqual([]);
         expect(currentRoute(page)).toBe(start);
         await expect(page.locator(HOST[start])).toHaveCSS('opacity', '1');
@@ -167,8 +182,8 @@ test.describe('swipes around the ring of tabs', () => {
       return { x: Math.round(r.x + r.width / 2), y: Math.round(r.y + r.height / 2) };
     });
     expect(knob.y).toBeGreaterThan(box.y);
-    await touchDrag(page, knob.x, knob.y, 150);
-    await page.waitForTimeout(SETTLE_MS);
+    await touchDrag(page, knob, { x: knob.x + 150, y: knob.y });
+    await pagesAtRest(page);
     expect(currentRoute(page)).toBe(ROUTES.calcIndex);
     expect(await slides(page)).toEqual([]);
   });
@@ -177,7 +192,8 @@ test.describe('swipes around the ring of tabs', () => {
     await openTab(page, ROUTES.calcIndex);
     await swipe(page, -100);
     await expectRoute(page, ROUTES.eachpaytointerest);
-    await page.waitForTimeout(SETTLE_MS);
+    await expect(page.locator('app-eachpaytointerest')).toHaveAttribute('data-pagestate', '');
+    await pagesAtRest(page);
     // After a leftward swipe the page stays "leftout" until it is shown again.
     await expect(page.locator('app-calc-index')).toHaveAttribute('data-pagestate', 'leftout');
     const before = (await slides(page, 'app-calc-index')).length;
@@ -196,7 +212,7 @@ test.describe('swipes around the ring of tabs', () => {
     await openApp(page);
     await expectRoute(page, ROUTES.calcIndex);
     await expect.poll(() => fromstate(page)).toBe('');
-    await page.waitForTimeout(SETTLE_MS);
+    await pagesAtRest(page);
     expect(await slides(page)).toEqual([]);
     await expect(page.locator('app-calc-index')).toHaveCSS('opacity', '1');
   });
@@ -255,7 +271,8 @@ test.describe('swipes around the ring of tabs', () => {
     await openTab(page, ROUTES.tab3);
     await swipe(page, 100);
     await expectRoute(page, ROUTES.eachpaytointerest);
-    await page.waitForTimeout(SETTLE_MS);
+    await expect(page.locator('app-eachpaytointerest')).toHaveAttribute('data-pagestate', '');
+    await pagesAtRest(page);
     expect((await slides(page)).map((e) => [e.page, e.state, e.running])).toEqual([
       ['app-tab3', 'rightout', 0],
       ['app-eachpaytointerest', 'leftin', 0],
@@ -271,7 +288,7 @@ test.describe('pages without the ring', () => {
       await openApp(page, route);
       for (const travel of [-120, 120]) {
         await swipe(page, travel);
-        await page.waitForTimeout(SETTLE_MS);
+        await pagesAtRest(page);
         expect(currentRoute(page)).toBe(route);
       }
       expect(await slides(page)).toEqual([]);
@@ -289,7 +306,7 @@ test.describe('pages without the ring', () => {
 
     for (const travel of [120, -60]) {
       await swipe(page, travel);
-      await page.waitForTimeout(SETTLE_MS);
+      await pagesAtRest(page);
       expect(currentRoute(page)).toBe(ROUTES.privacy);
     }
     expect(debug).not.toContain('navback');

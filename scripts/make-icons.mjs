@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // Renders scripts/icon.svg to the app's PNG icons with the test Chromium.
 //   node scripts/make-icons.mjs
 import { readFileSync } from 'node:fs';

@@ -1,3 +1,4 @@
+// @ts-check
 // The app's content security policy, and the headers the server sends.
 //
 // Scripts come only from the app's own origin: no inline script, no eval, no
@@ -10,8 +11,9 @@ export const AD_HOSTS = ['https://pagead2.googlesyndication.com'];
 export const AD_FRAME_HOSTS = ['https://googleads.g.doubleclick.net', 'https://tpc.googlesyndication.com'];
 
 /**
- * @param {{ adClient?: string, meta?: boolean }} options
+ * @param {{ adClient?: string, meta?: boolean }} [options]
  *   meta: the form for a <meta> tag, which cannot carry frame-ancestors.
+ * @returns {string}
  */
 export function contentSecurityPolicy({ adClient = '', meta = false } = {}) {
   const ads = adClient.trim() !== '';
@@ -33,6 +35,10 @@ export function contentSecurityPolicy({ adClient = '', meta = false } = {}) {
   return directives.map((d) => d.join(' ')).join('; ');
 }
 
+/**
+ * @param {{ adClient?: string }} [options]
+ * @returns {Record<string, string>}
+ */
 export function securityHeaders({ adClient = '' } = {}) {
   return {
     'Content-Security-Policy': contentSecurityPolicy({ adClient }),
