@@ -14,6 +14,7 @@ export const PAGE_SEGMENT = {
   handfeecalc: 'handfeecalc',
   tab2: 'tab2',
   privacy: 'privacy',
+  schedule: 'schedule',
 } as const;
 
 export type PageName = keyof typeof PAGE_SEGMENT;
@@ -26,6 +27,7 @@ export const ROUTES: { readonly [K in PageName]: string } = {
   handfeecalc: `/${TABS_SEGMENT}/${PAGE_SEGMENT.handfeecalc}`,
   tab2: `/${TABS_SEGMENT}/${PAGE_SEGMENT.tab2}`,
   privacy: `/${TABS_SEGMENT}/${PAGE_SEGMENT.privacy}`,
+  schedule: `/${TABS_SEGMENT}/${PAGE_SEGMENT.schedule}`,
 };
 
 /** Where the app opens, and where the empty location and "/tabs" lead. */

@@ -7,18 +7,10 @@ import { ResultGrid, resultGrid } from '../loan/by-rate-view';
 import { CalcClass } from '../loan/engine';
 import { NUMERIC_PATTERN, fitsNumericPattern, plainNumber, readNumber, refillPercent } from '../loan/formats';
 import { PERIOD_SLIDER_MAX, RangesInputType, sliderPosition } from '../loan/period-slider';
-import { INTEREST_CALC_TYPES, InterestCalcType, Loan, PayAll } from '../loan/records';
+import { INTEREST_CALC_TYPES, Loan, METHOD_LABELS, PayAll } from '../loan/records';
 import { encodeHandFee, readStoredLoan, writeStoredLoan } from '../loan/stored-loan';
 import { ROUTES } from '../routes';
 import { TabSwipePage } from '../shared/tab-swipe';
-
-/** The labels of the repayment methods, in the order of the list. */
-const METHOD_LABELS: Record<InterestCalcType, string> = {
-  EIPI: '等额本息',
-  EP: '等额本金',
-  TotalFinal: '到期还本付息',
-  FinalPayandIntEach: '到期还本,每期付息',
-};
 
 /**
  * The by-rate calculator: amount, periods, interest and (on their own page)
@@ -130,6 +122,11 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
     void this.nav.navigateForward(ROUTES.tab2, {
       queryParams: { page: 'page', hf: encodeHandFee(this.loan.handfee) },
     });
+  }
+
+  /** Opens the repayment plan, which reads the stored record (current: every recompute stores it). */
+  viewPlan(): void {
+    void this.nav.navigateForward(ROUTES.schedule);
   }
 
   hasIntrestChanged(state: boolean): void {

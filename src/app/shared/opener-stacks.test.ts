@@ -6,6 +6,7 @@ describe('openerStackId', () => {
   it.each([
     ['handfeecalc', 'calcIndex'],
     ['tab2', 'calcIndex'],
+    ['schedule', 'calcIndex'],
     ['privacy', 'tab3'],
     ['calcIndex', 'calcIndex'],
     ['eachpaytointerest', 'eachpaytointerest'],

@@ -1,7 +1,7 @@
 import { PAGE_SEGMENT } from '../routes';
 
 /**
- * The handling-fee, chart and privacy pages live at their own locations under
+ * The handling-fee, chart, repayment-plan and privacy pages live at their own locations under
  * the tab frame ("/tabs/handfeecalc", ...), but for the user they are opened
  * from a tab and closed back to it. Ionic's tab frame keeps one page stack
  * per location segment, so on its own it would treat opening one of them as
@@ -12,6 +12,7 @@ import { PAGE_SEGMENT } from '../routes';
 export const OPENER_TAB: Readonly<Record<string, string>> = {
   [PAGE_SEGMENT.handfeecalc]: PAGE_SEGMENT.calcIndex,
   [PAGE_SEGMENT.tab2]: PAGE_SEGMENT.calcIndex,
+  [PAGE_SEGMENT.schedule]: PAGE_SEGMENT.calcIndex,
   [PAGE_SEGMENT.privacy]: PAGE_SEGMENT.tab3,
 };
 
