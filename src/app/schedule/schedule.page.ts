@@ -72,8 +72,10 @@ export class SchedulePage implements OnDestroy {
   protected blocks: PlanRow[][] = [];
   /** How many month rows the blocks hold. */
   private shownCount = 0;
-  /** The columns of every row: their widths, from every text of the plan. */
+  /** The columns of every row: their widths, from every text of the plan, more where the screen has room. */
   protected columnTemplate = '';
+  /** The table's width: its columns', or the screen's where that is wider. */
+  protected tableWidth = '';
   /** What the plan is of (amount, months, method). */
   protected caption = '';
   /** The line shown in place of a plan. */
@@ -121,11 +123,9 @@ export class SchedulePage implements OnDestroy {
     const first = this.plan?.rows.slice(0, BLOCK_ROWS) ?? [];
     this.blocks = [first];
     this.shownCount = first.length;
-    this.columnTemplate = this.plan
-      ? columnWidths(this.plan)
-          .map((w) => `minmax(${w}, 1fr)`)
-          .join(' ')
-      : '';
+    const widths = this.plan ? columnWidths(this.plan) : [];
+    this.columnTemplate = widths.map((w) => `minmax(${w}, 1fr)`).join(' ');
+    this.tableWidth = widths.length ? `max(100%, ${widths.join(' + ')})` : '';
     this.noPlanLine = table.kind === 'plan' ? '' : table.line;
     this.caption = table.kind === 'plan' ? planCaption(loan) : '';
   }
