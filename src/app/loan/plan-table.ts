@@ -161,11 +161,21 @@ export function planCaption(loan: Loan): string {
  * and the method's label.
  *
  * Example: "还款计划-10000元-12期-等额本息.csv"; the same loan with interest off
- * is "还款计划-10000元-12期-无利息.csv"; 10000.5 yuan gives "还款计划-10000.5元-…".
+ * is "还款计划-10000元-12期-无利息.csv"; 10000.5 yuan gives "还款计划-10000.5元-…",
+ * and 1e30 yuan (31 digits written out) "还款计划-1e+30元-…".
  */
 export function planFileName(loan: Loan): string {
   const months = plainNumber(planMonths(loan.rangescount));
-  return `还款计划-${plainNumber(loan.principal)}元-${months}期-${planMethodLabel(loan)}.csv`;
+  return `还款计划-${fileAmount(loan.principal)}元-${months}期-${planMethodLabel(loan)}.csv`;
+}
+
+/** Digits beyond which a file name gives the amount in exponent form, to stay a usable name. */
+const LONGEST_FILE_AMOUNT = 24;
+
+/** The amount as a file name says it: a plain number, or "1e+30" for amounts of very many digits. */
+function fileAmount(principal: number): string {
+  const plain = plainNumber(principal);
+  return plain.length <= LONGEST_FILE_AMOUNT ? plain : String(principal);
 }
 
 /**
