@@ -405,3 +405,41 @@ test.describe('by-rate calculator: long numbers on narrow phones', () => {
     });
   }
 });
+
+test.describe('by-rate calculator: the row of buttons', () => {
+  test('"查看图表" and "还款计划" share one row, and the whole grid stays on screen with interest on', async ({
+    page,
+  }) => {
+    // The phone size of the app's tests (390 × 844), with the longest form: interest on.
+    await openApp(page);
+    await enterLoan(page, { amount: '10000', months: 12, interest: { method: 'EIPI', rate: '12' } });
+    await expect(field(page, '利率')).toBeVisible();
+    const screen = visiblePage(page);
+    const chart = await screen.getByRole('button', { name: '查看图表', exact: true }).boundingBox();
+    const plan = await screen.getByRole('button', { name: '还款计划', exact: true }).boundingBox();
+    expect(chart && plan && Math.abs(chart.y - plan.y)).toBeLessThan(1);
+    expect(chart && plan && chart.x + chart.width).toBeLessThanOrEqual(plan?.x ?? 0);
+
+    // From 名义本金 to the IRR rate, below the header and above the tab bar, without scrolling.
+    const header = await screen.locator('ion-header').boundingBox();
+    const tabBar = await page.locator('ion-tab-bar').boundingBox();
+    const first = await screen.getByText('名义本金', { exact: true }).boundingBox();
+    const last = await screen.locator('.result-values .rate').last().boundingBox();
+    expect(first && header && first.y).toBeGreaterThanOrEqual((header?.y ?? 0) + (header?.height ?? 0));
+    expect(last && tabBar && last.y + last.height).toBeLessThanOrEqual(tabBar?.y ?? 0);
+    await expect(screen.getByText('IRR年化利率', { exact: true })).toBeInViewport({ ratio: 1 });
+    expect(
+      await screen
+        .locator('ion-content')
+        .evaluate((el) => (el as HTMLIonContentElement).getScrollElement().then((s) => s.scrollTop)),
+    ).toBe(0);
+  });
+
+  test('"还款计划" opens the repayment plan of the loan on screen', async ({ page }) => {
+    await openApp(page);
+    await enterLoan(page, { amount: '10000', months: 12 });
+    await visiblePage(page).getByRole('button', { name: '还款计划', exact: true }).tap();
+    await expectRoute(page, ROUTES.schedule);
+    await expect(visiblePage(page).getByRole('table')).toBeVisible();
+  });
+});

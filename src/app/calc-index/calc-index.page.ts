@@ -7,8 +7,8 @@ import { ByRateFields, ResultGrid, applyByRateFields, byRateFields, resultGrid }
 import { recompute } from '../loan/engine';
 import { NUMERIC_PATTERN, fitsNumericPattern, plainNumber } from '../loan/formats';
 import { PERIOD_SLIDER_MAX, RangesInputType, sliderPosition } from '../loan/period-slider';
-import { METHOD_LABELS, planInputs, readSavedPlans } from '../loan/plans';
-import { INTEREST_CALC_TYPES, Loan, PayAll } from '../loan/records';
+import { planInputs, readSavedPlans } from '../loan/plans';
+import { INTEREST_CALC_TYPES, Loan, METHOD_LABELS, PayAll } from '../loan/records';
 import { encodeHandFee, readStoredLoan, writeStoredLoan } from '../loan/stored-loan';
 import { ROUTES } from '../routes';
 import { TabSwipePage } from '../shared/tab-swipe';
@@ -137,6 +137,11 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
     void this.nav.navigateForward(ROUTES.tab2, {
       queryParams: { page: 'page', hf: encodeHandFee(this.loan.handfee) },
     });
+  }
+
+  /** "还款计划": opens the month-by-month plan, which reads the record stored at every recompute. */
+  protected openSchedule(): void {
+    void this.nav.navigateForward(ROUTES.schedule);
   }
 
   /** "保存方案": asks for a name and saves the loan as a plan (see save-plan.ts). */

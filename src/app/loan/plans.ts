@@ -34,7 +34,15 @@ import { CalcClass, isValidPeriodCount } from './engine';
 import { anyFeeChosen } from './fee-choices';
 import { readNumber, twoDecimals } from './formats';
 import { irrAnnualRate } from './irr';
-import { CHOSEN, INTEREST_CALC_TYPES, InterestCalcType, isChosen, Loan } from './records';
+import {
+  CHOSEN,
+  INTEREST_CALC_TYPES,
+  InterestCalcType,
+  isChosen,
+  Loan,
+  METHOD_LABELS,
+  NO_INTEREST_LABEL,
+} from './records';
 
 /** The store key of the saved plans. */
 export const PLANS_KEY = 'plans';
@@ -50,17 +58,6 @@ export const MAX_PLANS = 50;
 
 /** The longest name, in characters; longer names are cut. */
 export const MAX_NAME_LENGTH = 40;
-
-/** The labels of the repayment methods, as the method list shows them. */
-export const METHOD_LABELS: Record<InterestCalcType, string> = {
-  EIPI: '等额本息',
-  EP: '等额本金',
-  TotalFinal: '到期还本付息',
-  FinalPayandIntEach: '到期还本,每期付息',
-};
-
-/** The method part of a default name for a loan without interest. */
-export const NO_INTEREST_LABEL = '无利息';
 
 /** One fee kind of a plan: whether it is chosen, and its rate as a fraction (null while never set). */
 export interface PlanFee {

@@ -30,6 +30,17 @@ export function asChoiceFlag(value: unknown): ChoiceFlag {
 export const INTEREST_CALC_TYPES = ['EIPI', 'EP', 'TotalFinal', 'FinalPayandIntEach'] as const;
 export type InterestCalcType = (typeof INTEREST_CALC_TYPES)[number];
 
+/** The label of each repayment method, as the by-rate calculator lists it. */
+export const METHOD_LABELS: Readonly<Record<InterestCalcType, string>> = {
+  EIPI: '等额本息',
+  EP: '等额本金',
+  TotalFinal: '到期还本付息',
+  FinalPayandIntEach: '到期还本,每期付息',
+};
+
+/** What stands for the method of a loan without interest (in plan names and file names). */
+export const NO_INTEREST_LABEL = '无利息';
+
 /** One monthly period of the schedule. */
 export class PayEach {
   /** interest paid in the period */

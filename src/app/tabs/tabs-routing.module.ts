@@ -35,6 +35,10 @@ const routes: Routes = [
         loadChildren: () => import('../tab2/tab2.module').then((m) => m.Tab2PageModule),
       },
       {
+        path: PAGE_SEGMENT.schedule,
+        loadChildren: () => import('../schedule/schedule.module').then((m) => m.SchedulePageModule),
+      },
+      {
         path: PAGE_SEGMENT.privacy,
         loadChildren: () => import('../privacy/privacy.module').then((m) => m.PrivacyPageModule),
       },

@@ -1,0 +1,329 @@
+import { readFile } from 'node:fs/promises';
+import type { Page } from '@playwright/test';
+
+import { encodeLoan } from '../src/app/loan/stored-loan';
+import { LoanInputs, makeLoan } from '../src/app/loan/test-loans';
+import { ROUTES, chooseMode, expectRoute, headerTitle, openApp, tabButton, typeInto, visiblePage } from './app';
+import { LoanEntry, enterLoan, field, results, setInterest, storedLoan } from './by-rate';
+import { expect, test } from './fixtures';
+import {
+  EXPORT_BUTTON,
+  bodyRows,
+  columnLabels,
+  noPlanLine,
+  openPlan,
+  openPlanDocument,
+  planScroller,
+  planTable,
+  rowOf,
+  scrollPlanToEnd,
+  sharedFiles,
+  shownRows,
+  storeBeforeStart,
+  stubShareSheet,
+  tapExport,
+} from './schedule';
+
+const COLUMNS = ['期数', '月供', '本金', '利息', '手续费', '剩余本金'];
+
+/** The worked loan, 10000 yuan over 12 months at 12 % a year, as stored by the calculator. */
+const WORKED: LoanInputs = { principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI' };
+
+/** The CSV of the worked EIPI loan, line by line (values as in the unit tests of the plan). */
+const WORKED_CSV_HEAD = ['期数,月供,本金,利息,手续费,剩余本金', '第1期,888.49,788.49,100.00,0.00,9211.51'];
+const WORKED_CSV_TAIL = ['第12期,888.49,879.69,8.80,0.00,0.00', '合计,10661.85,10000.00,661.85,0.00,', ''];
+
+/** The page text holds no value that is not a number. */
+async function expectNoNonFinite(page: Page): Promise<void> {
+  const text = (await visiblePage(page).textContent()) ?? '';
+  expect(text).not.toMatch(/NaN|Infinity/);
+}
+
+test.describe('the repayment plan, opened from the by-rate calculator', () => {
+  // Each loan typed through the screens; month rows computed independently in
+  // double-precision arithmetic (see the plan's unit tests), and the 合计 row
+  // read against the grid the calculator shows for the same loan.
+  const cases: [string, LoanEntry, string[], string[]][] = [
+    [
+      'EIPI with all three fees',
+      {
+        amount: '10000',
+        months: 12,
+        interest: { method: 'EIPI', rate: '12' },
+        fees: { first: '2', each: '0.5', final: '1' },
+      },
+      ['第1期', '1138.49', '788.49', '100.00', '250.00', '9211.51'],
+      ['第12期', '1038.49', '879.69', '8.80', '150.00', '0.00'],
+    ],
+    [
+      'EP',
+      { amount: '10000', months: 12, interest: { method: 'EP', rate: '12' } },
+      ['第1期', '933.33', '833.33', '100.00', '0.00', '9166.67'],
+      ['第12期', '841.67', '833.33', '8.33', '0.00', '0.00'],
+    ],
+    [
+      'TotalFinal with the per-period fee 0.5 %',
+      { amount: '10000', months: 12, interest: { method: 'TotalFinal', rate: '12' }, fees: { each: '0.5' } },
+      ['第1期', '50.00', '0.00', '0.00', '50.00', '10000.00'],
+      ['第12期', '11250.00', '10000.00', '1200.00', '50.00', '0.00'],
+    ],
+    [
+      'FinalPayandIntEach',
+      { amount: '10000', months: 12, interest: { method: 'FinalPayandIntEach', rate: '12' } },
+      ['第1期', '100.00', '0.00', '100.00', '0.00', '10000.00'],
+      ['第12期', '10100.00', '10000.00', '100.00', '0.00', '0.00'],
+    ],
+  ];
+  for (const [name, entry, month1, month12] of cases) {
+    test(`${name}: the months, and 合计 equal to the grid`, async ({ page }) => {
+      await openApp(page);
+      await enterLoan(page, entry);
+      const [principal, totalInterest, totalHandFee, totalRepayment] = await results(page);
+
+      await openPlan(page);
+      expect(await columnLabels(page)).toEqual(COLUMNS);
+      const rows = await shownRows(page);
+      expect(rows.map((row) => row[0])).toEqual([...Array.from({ length: 12 }, (_, i) => `第${i + 1}期`), '合计']);
+      expect(rows[0]).toEqual(month1);
+      expect(rows[11]).toEqual(month12);
+      expect(rows[12]).toEqual(['合计', totalRepayment, `${principal}.00`, totalInterest, totalHandFee, '']);
+      await expectNoNonFinite(page);
+    });
+  }
+
+  test('opens forward inside the tab frame, and its back control returns to the calculator', async ({ page }) => {
+    await openApp(page);
+    await enterLoan(page, { amount: '10000', months: 12, interest: { method: 'EIPI', rate: '12' } });
+    await openPlan(page);
+    // The tab bar stays, with the calculator's tab selected.
+    await expect(tabButton(page, '按利率计算')).toBeVisible();
+    await expect(tabButton(page, '按利率计算')).toHaveClass(/tab-selected/);
+    expect(await rowOf(page, '第1期')).toEqual(['第1期', '888.49', '788.49', '100.00', '0.00', '9211.51']);
+
+    await visiblePage(page).locator('ion-back-button').tap();
+    await expectRoute(page, ROUTES.calcIndex);
+    await expect.poll(() => headerTitle(page)).toBe('Qelvoran——按利率计算');
+    expect(await results(page)).toEqual(['10000', '661.85', '0.00', '10661.85', '12.00%']);
+  });
+
+  test('shows the loan as it stands when opened again after a change', async ({ page }) => {
+    await openApp(page);
+    await enterLoan(page, { amount: '10000', months: 12 });
+    await openPlan(page);
+    expect(await rowOf(page, '第1期')).toEqual(['第1期', '833.33', '833.33', '0.00', '0.00', '9166.67']);
+    await visiblePage(page).locator('ion-back-button').tap();
+    await expectRoute(page, ROUTES.calcIndex);
+    await typeInto(field(page, '请输入还款金额'), '1200');
+    await openPlan(page);
+    expect(await rowOf(page, '第1期')).toEqual(['第1期', '100.00', '100.00', '0.00', '0.00', '1100.00']);
+    expect(await rowOf(page, '合计')).toEqual(['合计', '1200.00', '1200.00', '0.00', '0.00', '']);
+  });
+});
+
+test.describe('the repayment plan as a new document', () => {
+  test('recomputes the stored record and never shows its stored month list', async ({ page }) => {
+    // A stored record whose month list and totals are stale: the page shows the
+    // worked loan as the engine computes it.
+    const loan = makeLoan(WORKED);
+    loan.payall.totalInterest = 1;
+    loan.payall.alleach = Array.from({ length: 12 }, () => ({ principaleach: 1, interesteach: 2, handlingFeeeach: 3 }));
+    await storeBeforeStart(page, encodeLoan(loan));
+    await openPlanDocument(page);
+    expect(await headerTitle(page)).toBe('还款计划');
+    expect(await rowOf(page, '第1期')).toEqual(['第1期', '888.49', '788.49', '100.00', '0.00', '9211.51']);
+    expect(await rowOf(page, '合计')).toEqual(['合计', '10661.85', '10000.00', '661.85', '0.00', '']);
+    await expect(visiblePage(page).getByText('10000元 · 12期 · 等额本息')).toBeVisible();
+
+    // It never writes the record.
+    expect((await storedLoan(page))?.payall.totalInterest).toBe(1);
+
+    // A reload shows the same plan; with no history the back control goes to the calculator.
+    await page.reload();
+    await expect(planTable(page)).toBeVisible();
+    expect(await rowOf(page, '第12期')).toEqual(['第12期', '888.49', '879.69', '8.80', '0.00', '0.00']);
+    await visiblePage(page).locator('ion-back-button').tap();
+    await expectRoute(page, ROUTES.calcIndex);
+  });
+
+  // What no session writes: the page opens with the fresh record's plan (no
+  // months: the invalid-months line) or with what the record still holds.
+  const broken: [string, string, string[] | null][] = [
+    ['text that is not JSON', 'not json {', null],
+    ['a record without its parts', '{}', null],
+    ['a JSON array', '[1,2]', null],
+    [
+      'a count held as text, parts missing',
+      '{"rangescount":"12","principal":1200}',
+      ['第1期', '100.00', '100.00', '0.00', '0.00', '1100.00'],
+    ],
+    [
+      'nulls where numbers belong',
+      '{"handfee":{"hasHandleFee":true,"hasEachHF":"true","EachHFRate":null},"payall":null,"interest":{"hasInterest":true,"interestsCalctype":"EP","monthinterestsRate":null},"rangescount":3,"principal":300,"actualinterestrate":null}',
+      ['第1期', '100.00', '100.00', '0.00', '0.00', '200.00'],
+    ],
+  ];
+  for (const [name, text, month1] of broken) {
+    test(`broken storage, ${name}: no error, no NaN`, async ({ page }) => {
+      await storeBeforeStart(page, text);
+      await openPlanDocument(page);
+      if (month1 === null) {
+        await expect(noPlanLine(page)).toHaveText('请输入有效的期数');
+        await expect(planTable(page)).toHaveCount(0);
+        await expect(visiblePage(page).getByRole('button', { name: EXPORT_BUTTON })).toBeDisabled();
+      } else {
+        expect(await rowOf(page, '第1期')).toEqual(month1);
+      }
+      await expectNoNonFinite(page);
+    });
+  }
+
+  test('with nothing stored shows the invalid-months line', async ({ page }) => {
+    await openPlanDocument(page);
+    await expect(noPlanLine(page)).toHaveText('请输入有效的期数');
+    expect(await storedLoan(page)).toBeNull();
+  });
+});
+
+test.describe('counts the engine cannot compute', () => {
+  // Typed in the months field; each is stored as the calculator stores it
+  // ("abc" is not a number and is stored as null, which reads as 0).
+  const counts: [string, boolean][] = [
+    ['abc', false],
+    ['12.5', false],
+    ['1201', false],
+    ['0', false],
+    ['1200', true],
+  ];
+  for (const [count, valid] of counts) {
+    test(`${count} months ${valid ? 'make a plan' : 'show the invalid-months line'}`, async ({ page }) => {
+      await openApp(page);
+      await typeInto(field(page, '请输入还款金额'), '10000');
+      await setInterest(page, true);
+      await typeInto(field(page, '利率'), '12');
+      await chooseMode(page, '大于36个月');
+      await typeInto(field(page, '周期'), count);
+      await openPlan(page);
+      if (valid) {
+        await expect(planTable(page)).toBeVisible();
+        await expect(noPlanLine(page)).toHaveCount(0);
+      } else {
+        await expect(noPlanLine(page)).toHaveText('请输入有效的期数');
+        await expect(planTable(page)).toHaveCount(0);
+        await expect(visiblePage(page).getByRole('button', { name: EXPORT_BUTTON })).toBeDisabled();
+      }
+      await expectNoNonFinite(page);
+    });
+  }
+});
+
+test.describe('a plan of 1200 months', () => {
+  test.beforeEach(async ({ page }) => {
+    await storeBeforeStart(
+      page,
+      encodeLoan(makeLoan({ principal: 1_000_000, rangescount: 1200, rate: 0.004, method: 'EIPI' })),
+    );
+  });
+
+  test('scrolls to 第1200期 with 0.00 left, the header row still on top', async ({ page }) => {
+    await openPlanDocument(page);
+    // Expected values computed independently in double-precision arithmetic (see the plan's unit tests).
+    expect(await rowOf(page, '第1期')).toEqual(['第1期', '4033.51', '33.51', '4000.00', '0.00', '999966.49']);
+    await scrollPlanToEnd(page);
+    expect(await rowOf(page, '第1200期')).toEqual(['第1200期', '4033.51', '4017.44', '16.07', '0.00', '0.00']);
+    expect(await rowOf(page, '合计')).toEqual(['合计', '4840216.98', '1000000.00', '3840216.98', '0.00', '']);
+
+    // The header row sits at the top of the scroller, above the rows.
+    const scroller = await planScroller(page).boundingBox();
+    const header = await planTable(page)
+      .getByRole('row')
+      .filter({ has: page.getByRole('columnheader', { name: '月供' }) })
+      .boundingBox();
+    expect(header && scroller && Math.abs(header.y - scroller.y)).toBeLessThan(1);
+    const last = await planTable(page).getByRole('rowheader', { name: '合计', exact: true }).boundingBox();
+    expect(last && header && last.y).toBeGreaterThan((header?.y ?? 0) + (header?.height ?? 0) - 1);
+  });
+
+  test('at 320 px the table scrolls sideways inside itself, the page never does', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openPlanDocument(page);
+    const widths = await planScroller(page).evaluate((el) => ({
+      inner: el.scrollWidth,
+      box: el.clientWidth,
+      page: document.documentElement.scrollWidth,
+    }));
+    expect(widths.inner).toBeGreaterThan(widths.box);
+    expect(widths.page).toBeLessThanOrEqual(320);
+
+    // Numbers stay on one line, right-aligned.
+    const cell = bodyRows(page).first().getByRole('cell').nth(4);
+    const style = await cell.evaluate((el) => [getComputedStyle(el).whiteSpace, getComputedStyle(el).textAlign]);
+    expect(style).toEqual(['nowrap', 'right']);
+    const box = await cell.boundingBox();
+    expect(box?.height).toBeLessThan(40);
+  });
+});
+
+test.describe('export', () => {
+  test('downloads the CSV where the browser cannot share files', async ({ page }) => {
+    await storeBeforeStart(page, encodeLoan(makeLoan(WORKED)));
+    await openPlanDocument(page);
+    const download = page.waitForEvent('download');
+    await tapExport(page);
+    const file = await download;
+    expect(file.suggestedFilename()).toBe('还款计划-10000元-12期-等额本息.csv');
+    const bytes = await readFile(await file.path());
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    const lines = bytes.subarray(3).toString('utf8').split('\r\n');
+    expect(lines).toHaveLength(1 + 12 + 1 + 1);
+    expect(lines.slice(0, 2)).toEqual(WORKED_CSV_HEAD);
+    expect(lines.slice(-3)).toEqual(WORKED_CSV_TAIL);
+    expect(bytes.toString('utf8')).not.toMatch(/[^\r]\n/); // every line ends with CRLF
+    // The page stays as it was.
+    await expect(planTable(page)).toBeVisible();
+  });
+
+  test('opens the share sheet with the file where the browser can share files', async ({ page }) => {
+    await stubShareSheet(page, 'shared');
+    await storeBeforeStart(page, encodeLoan(makeLoan({ ...WORKED, method: 'FinalPayandIntEach' })));
+    await openPlanDocument(page);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await tapExport(page);
+    await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
+    const [shared] = await sharedFiles(page);
+    expect(shared.title).toBe('还款计划');
+    expect(shared.name).toBe('还款计划-10000元-12期-到期还本,每期付息.csv');
+    expect(shared.type).toMatch(/^text\/csv/);
+    expect(
+      shared.text.startsWith('\uFEFF期数,月供,本金,利息,手续费,剩余本金\r\n第1期,100.00,0.00,100.00,0.00,10000.00\r\n'),
+    ).toBe(true);
+    expect(shared.text.endsWith('\r\n合计,11200.00,10000.00,1200.00,0.00,\r\n')).toBe(true);
+    expect(downloads).toBe(0);
+  });
+
+  test('a share the user cancels is no error', async ({ page }) => {
+    await stubShareSheet(page, 'AbortError');
+    await storeBeforeStart(page, encodeLoan(makeLoan(WORKED)));
+    await openPlanDocument(page);
+    await tapExport(page);
+    await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(planTable(page)).toBeVisible();
+  });
+
+  test('a share the browser refuses shows a short alert and loses nothing', async ({ page }) => {
+    await stubShareSheet(page, 'NotAllowedError');
+    await storeBeforeStart(page, encodeLoan(makeLoan(WORKED)));
+    await openPlanDocument(page);
+    await tapExport(page);
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toBeVisible();
+    await expect(alert).toContainText('无法导出');
+    await alert.getByRole('button', { name: '确认' }).tap();
+    await expect(alert).toHaveCount(0);
+    expect(await rowOf(page, '合计')).toEqual(['合计', '10661.85', '10000.00', '661.85', '0.00', '']);
+    // A second try goes to the share sheet again.
+    await tapExport(page);
+    await expect.poll(async () => (await sharedFiles(page)).length).toBe(2);
+  });
+});

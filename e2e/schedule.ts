@@ -1,0 +1,138 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { LOAN_KEY } from '../src/app/loan/stored-loan';
+import { ROUTES, expectRoute, headerTitle, visiblePage, waitForHydration } from './app';
+
+/** The page's title and its buttons' names. */
+export const PLAN_TITLE = '还款计划';
+export const PLAN_BUTTON = '还款计划';
+export const EXPORT_BUTTON = '导出';
+
+/** The plan table of the page on screen. */
+export function planTable(page: Page): Locator {
+  return visiblePage(page).getByRole('table');
+}
+
+/** The box the table scrolls in. */
+export function planScroller(page: Page): Locator {
+  return visiblePage(page).getByRole('region', { name: '还款计划表' });
+}
+
+/** The line shown in place of a table. */
+export function noPlanLine(page: Page): Locator {
+  return visiblePage(page).locator('.no-plan');
+}
+
+/** Taps "还款计划" on the by-rate calculator and waits for the plan page with its table or its line. */
+export async function openPlan(page: Page): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: PLAN_BUTTON, exact: true }).tap();
+  await expectRoute(page, ROUTES.schedule);
+  await expect.poll(() => headerTitle(page)).toBe(PLAN_TITLE);
+  await waitForHydration(page);
+  await expect(planTable(page).or(noPlanLine(page))).toBeVisible();
+}
+
+/** Opens the plan location as a new document (a reload, a shared link). */
+export async function openPlanDocument(page: Page): Promise<void> {
+  await page.goto(`/#${ROUTES.schedule}`);
+  await waitForHydration(page);
+  await expect(planTable(page).or(noPlanLine(page))).toBeVisible();
+}
+
+/** The column labels of the header row. */
+export async function columnLabels(page: Page): Promise<string[]> {
+  const labels = planTable(page).getByRole('columnheader');
+  return (await labels.allTextContents()).map((text) => text.trim());
+}
+
+/** The table's rows below the header (each has a row header: its month, or 合计). */
+export function bodyRows(page: Page): Locator {
+  return planTable(page)
+    .getByRole('row')
+    .filter({ has: page.getByRole('rowheader') });
+}
+
+/** The rows the page holds now, each as its cell texts. */
+export async function shownRows(page: Page): Promise<string[][]> {
+  return bodyRows(page).evaluateAll((rows) =>
+    rows.map((row) => Array.from(row.children, (cell) => (cell.textContent ?? '').trim())),
+  );
+}
+
+/** The row whose month cell reads `month` ("第12期", "合计"), as its cell texts, once it is there. */
+export async function rowOf(page: Page, month: string): Promise<string[]> {
+  const row = bodyRows(page).filter({ has: page.getByRole('rowheader', { name: month, exact: true }) });
+  await expect(row).toHaveCount(1);
+  return row.evaluate((el) => Array.from(el.children, (cell) => (cell.textContent ?? '').trim()));
+}
+
+/** Scrolls the table to its end with the End key, as a keyboard user does, until the 合计 row is in view. */
+export async function scrollPlanToEnd(page: Page): Promise<void> {
+  const scroller = planScroller(page);
+  await scroller.focus();
+  await scroller.press('End');
+  await expect(planTable(page).getByRole('rowheader', { name: '合计', exact: true })).toBeInViewport();
+}
+
+/** Taps "导出". */
+export async function tapExport(page: Page): Promise<void> {
+  await visiblePage(page).getByRole('button', { name: EXPORT_BUTTON, exact: true }).tap();
+}
+
+/** What a stubbed share sheet received. */
+export interface SharedFile {
+  title: string;
+  name: string;
+  type: string;
+  /** the file's bytes, decoded as UTF-8 with a byte-order mark kept as U+FEFF */
+  text: string;
+}
+
+/**
+ * Gives the browser a share sheet for files, before the app starts: `canShare`
+ * accepts any list of files; `share` records the file and then resolves, or
+ * rejects with a DOMException of the given name (AbortError: the user closed
+ * the sheet; NotAllowedError: the browser refused).
+ */
+export async function stubShareSheet(page: Page, outcome: 'shared' | 'AbortError' | 'NotAllowedError'): Promise<void> {
+  await page.addInitScript((result) => {
+    const shares: unknown[] = [];
+    Object.assign(window, { e2eShares: shares });
+    Object.defineProperty(navigator, 'canShare', {
+      configurable: true,
+      value: (data?: ShareData) => Array.isArray(data?.files) && data.files.length > 0,
+    });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        const file = data.files?.[0];
+        if (!file) throw new TypeError('no file');
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes);
+        shares.push({ title: data.title ?? '', name: file.name, type: file.type, text });
+        if (result !== 'shared') throw new DOMException('share not completed', result);
+      },
+    });
+  }, outcome);
+}
+
+/** The files the stubbed share sheet has received, in order. */
+export async function sharedFiles(page: Page): Promise<SharedFile[]> {
+  return page.evaluate(() => (window as unknown as { e2eShares: SharedFile[] }).e2eShares);
+}
+
+/**
+ * Puts a text under the loan record's key before the app's first document
+ * runs (once per test: a reload does not put it there again), as a record an
+ * earlier session left, or a broken one.
+ */
+export async function storeBeforeStart(page: Page, text: string): Promise<void> {
+  await page.addInitScript(
+    ([key, value]) => {
+      if (sessionStorage.getItem('e2e-stored')) return;
+      sessionStorage.setItem('e2e-stored', 'yes');
+      localStorage.setItem(key, value);
+    },
+    [LOAN_KEY, text],
+  );
+}

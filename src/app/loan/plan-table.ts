@@ -1,0 +1,205 @@
+/**
+ * The repayment plan: the month-by-month table of a computed `Loan` (what is
+ * paid each month and what is still owed), and the same table as a CSV file.
+ * Pure functions; the plan page only shows and exports what they return.
+ *
+ * Every amount is the engine's exact value written with `twoDecimals`, the
+ * figures the chart draws: month k reads entry k − 1 of the period list
+ * (a month the list lacks reads as three zero amounts), its interest counts
+ * only while interest is on and its fee only while handling fees are on.
+ *
+ *   月供_k     = principal_k + interest_k + fee_k        (exact, then two decimals)
+ *   剩余本金_k = P − (principal_1 + … + principal_k)    (accumulated month by month)
+ *   合计       = total repayment, P, totalInterest, totalHandFee, as the by-rate grid has them
+ *
+ * Worked loan: P = 10000, n = 12, r = 0.01, "EIPI", no fee. Month 1 is
+ *   第1期  888.49  788.49  100.00  0.00  9211.51
+ * month 12 is
+ *   第12期  888.49  879.69  8.80  0.00  0.00
+ * and 合计 is 10661.85, 10000.00, 661.85, 0.00.
+ */
+import { isValidPeriodCount } from './engine';
+import { plainNumber, readNumber, twoDecimals } from './formats';
+import { INTEREST_CALC_TYPES, InterestCalcType, Loan, METHOD_LABELS, NO_INTEREST_LABEL, PayEach } from './records';
+
+/** The column labels, in the table's order. */
+export const PLAN_COLUMNS = ['期数', '月供', '本金', '利息', '手续费', '剩余本金'] as const;
+
+/** The label of the last row, the totals. */
+export const TOTAL_LABEL = '合计';
+
+/** What the plan page shows in place of the table for a count the engine cannot compute. */
+export const INVALID_MONTHS_LINE = '请输入有效的期数';
+
+/** What it shows when the amounts overflow (an amount or rate too large for any number). */
+export const NOT_COMPUTABLE_LINE = '金额或利率过大，无法计算';
+
+/** One row of the table, every cell as the screen and the file show it. */
+export interface PlanRow {
+  /** "第1期", …, or "合计" */
+  month: string;
+  /** 月供: what is paid in the month */
+  payment: string;
+  principal: string;
+  interest: string;
+  fee: string;
+  /** 剩余本金: the principal still owed after the month; empty in the 合计 row */
+  balance: string;
+}
+
+/** A computed plan: one row per month, month 1 first, and the 合计 row. */
+export interface RepaymentPlan {
+  kind: 'plan';
+  rows: PlanRow[];
+  total: PlanRow;
+}
+
+/** Why a loan has no table: a count the engine does not compute, or amounts that overflow. */
+export interface NoPlan {
+  kind: 'invalid-months' | 'not-computable';
+  /** the line shown instead of the table */
+  line: string;
+}
+
+export type PlanTable = RepaymentPlan | NoPlan;
+
+/**
+ * The loan's month count when it makes a plan: a whole number from 1 to 1200,
+ * the counts the engine computes that have at least one month; otherwise NaN.
+ * A count still held as text is read as a number ("48" is 48).
+ *
+ * Example: 12 and 1200 make a plan; 0, 12.5, 1201, NaN and "abc" do not.
+ */
+export function planMonths(rangescount: unknown): number {
+  const n =
+    typeof rangescount === 'number' ? rangescount : typeof rangescount === 'string' ? readNumber(rangescount) : NaN;
+  return isValidPeriodCount(n) && n >= 1 ? n : NaN;
+}
+
+const NO_AMOUNTS = new PayEach();
+
+/**
+ * The plan of a loan that `calcALL` has computed. A count that makes no plan
+ * gives the invalid-months line; an amount that is not finite anywhere in the
+ * table (an amount or rate so large that the arithmetic overflows) gives the
+ * not-computable line, so the table never shows NaN or Infinity.
+ *
+ * Example: P = 10000, n = 12, r = 0.01, "EP": month 1 is 第1期, 933.33,
+ * 833.33, 100.00, 0.00, 9166.67; 合计 is 10650.00, 10000.00, 650.00, 0.00.
+ */
+export function repaymentPlan(loan: Loan): PlanTable {
+  const n = planMonths(loan.rangescount);
+  if (Number.isNaN(n)) return { kind: 'invalid-months', line: INVALID_MONTHS_LINE };
+  const notComputable: NoPlan = { kind: 'not-computable', line: NOT_COMPUTABLE_LINE };
+  const P = loan.principal;
+  const list = loan.payall?.alleach ?? [];
+  const withInterest = loan.interest?.hasInterest === true;
+  const withFee = loan.handfee?.hasHandleFee === true;
+  const rows = new Array<PlanRow>(n);
+  let repaid = 0;
+  for (let i = 0; i < n; i++) {
+    const each = list[i] ?? NO_AMOUNTS;
+    const principal = each.principaleach;
+    const interest = withInterest ? each.interesteach : 0;
+    const fee = withFee ? each.handlingFeeeach : 0;
+    const payment = principal + interest + fee;
+    repaid = repaid + principal;
+    const balance = P - repaid;
+    if (!Number.isFinite(payment) || !Number.isFinite(balance)) return notComputable;
+    rows[i] = {
+      month: `第${i + 1}期`,
+      payment: twoDecimals(payment),
+      principal: twoDecimals(principal),
+      interest: twoDecimals(interest),
+      fee: twoDecimals(fee),
+      balance: twoDecimals(balance),
+    };
+  }
+  const totalInterest = loan.payall?.totalInterest ?? 0;
+  const totalHandFee = loan.payall?.totalHandFee ?? 0;
+  const totalRepayment = P + totalInterest + totalHandFee;
+  if (!Number.isFinite(totalRepayment)) return notComputable;
+  const total: PlanRow = {
+    month: TOTAL_LABEL,
+    payment: twoDecimals(totalRepayment),
+    principal: twoDecimals(P),
+    interest: twoDecimals(totalInterest),
+    fee: twoDecimals(totalHandFee),
+    balance: '',
+  };
+  return { kind: 'plan', rows, total };
+}
+
+/**
+ * The method's label as the by-rate calculator lists it, or "无利息" while
+ * the loan bears no interest (interest off, or a method the engine does not
+ * know, which gives the interest-free schedule).
+ *
+ * Example: "EP" with interest on is "等额本金"; any method with interest off
+ * is "无利息".
+ */
+export function planMethodLabel(loan: Loan): string {
+  const type = loan.interest?.interestsCalctype;
+  const known = (INTEREST_CALC_TYPES as readonly string[]).includes(type);
+  return loan.interest?.hasInterest === true && known ? METHOD_LABELS[type as InterestCalcType] : NO_INTEREST_LABEL;
+}
+
+/**
+ * What the plan is of, as one line above the table: amount, months, method.
+ *
+ * Example: "10000元 · 12期 · 等额本息".
+ */
+export function planCaption(loan: Loan): string {
+  return `${plainNumber(loan.principal)}元 · ${plainNumber(planMonths(loan.rangescount))}期 · ${planMethodLabel(loan)}`;
+}
+
+/**
+ * The exported file's name: amount (a plain number, no separators), months
+ * and the method's label.
+ *
+ * Example: "还款计划-10000元-12期-等额本息.csv"; the same loan with interest off
+ * is "还款计划-10000元-12期-无利息.csv"; 10000.5 yuan gives "还款计划-10000.5元-…",
+ * and 1e30 yuan (31 digits written out) "还款计划-1e+30元-…".
+ */
+export function planFileName(loan: Loan): string {
+  const months = plainNumber(planMonths(loan.rangescount));
+  return `还款计划-${fileAmount(loan.principal)}元-${months}期-${planMethodLabel(loan)}.csv`;
+}
+
+/** Digits beyond which a file name gives the amount in exponent form, to stay a usable name. */
+const LONGEST_FILE_AMOUNT = 24;
+
+/** The amount as a file name says it: a plain number, or "1e+30" for amounts of very many digits. */
+function fileAmount(principal: number): string {
+  const plain = plainNumber(principal);
+  return plain.length <= LONGEST_FILE_AMOUNT ? plain : String(principal);
+}
+
+/**
+ * One CSV field: quoted, with inner quotes doubled, when it holds a comma,
+ * a quote or a line break; otherwise as it is.
+ *
+ * Example: 833.33 stays 833.33; 到期还本,每期付息 becomes "到期还本,每期付息";
+ * a "b becomes "a ""b".
+ */
+export function csvField(text: string): string {
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
+/** The byte-order mark that tells a spreadsheet the file is UTF-8. */
+export const CSV_BOM = '\uFEFF';
+
+/**
+ * The plan as CSV text: the byte-order mark, the six column labels, one line
+ * per month and 合计 last, each line ended by CRLF, numbers as the table
+ * shows them (two decimals, no digit grouping).
+ *
+ * Example: the EP loan above begins
+ *   \uFEFF期数,月供,本金,利息,手续费,剩余本金\r\n第1期,933.33,833.33,100.00,0.00,9166.67\r\n
+ * and ends with 合计,10650.00,10000.00,650.00,0.00,\r\n.
+ */
+export function planCsv(plan: RepaymentPlan): string {
+  const line = (cells: readonly string[]) => `${cells.map(csvField).join(',')}\r\n`;
+  const row = (r: PlanRow) => line([r.month, r.payment, r.principal, r.interest, r.fee, r.balance]);
+  return CSV_BOM + line(PLAN_COLUMNS) + plan.rows.map(row).join('') + row(plan.total);
+}

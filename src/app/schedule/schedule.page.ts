@@ -1,0 +1,164 @@
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+
+import { CalcClass } from '../loan/engine';
+import {
+  PLAN_COLUMNS,
+  PlanRow,
+  RepaymentPlan,
+  planCaption,
+  planCsv,
+  planFileName,
+  repaymentPlan,
+} from '../loan/plan-table';
+import { Loan } from '../loan/records';
+import { readStoredLoan } from '../loan/stored-loan';
+import { ROUTES } from '../routes';
+import { exportTextFile } from '../shared/export-file';
+import { growRows } from '../shared/progressive-rows';
+import { columnWidths } from './column-widths';
+
+/** Height of a table row in pixels (schedule.page.scss sets the same). */
+const ROW_HEIGHT_PX = 34;
+
+/**
+ * Rows per block: the page takes one block as it slides in (more than a
+ * screen holds) and one more per task after that; the browser lays out and
+ * paints only the blocks in view.
+ */
+const BLOCK_ROWS = 40;
+
+/** The exported file's type: CSV, UTF-8 (the text starts with a byte-order mark). */
+const CSV_TYPE = 'text/csv;charset=utf-8';
+
+/** The title handed to the share sheet, the page's own. */
+const SHARE_TITLE = '还款计划';
+
+/** The alert of an export the browser refused. */
+const EXPORT_ALERT = { header: '错误', subHeader: '无法导出', message: '浏览器未能分享或保存文件，请稍后再试。' };
+
+/**
+ * The repayment plan: every month of the stored loan as a row of payment,
+ * principal, interest, fee and the principal still owed, with the totals
+ * last, and an export of the same table as a CSV file. It reads the stored
+ * record each time it is shown and recomputes it; it never writes the record.
+ *
+ * A long plan comes in blocks of rows: the first as the page slides in, the
+ * others one per task once it is there; the rows still to come keep their
+ * room, so the table has its full height from the start. The browser lays
+ * out and paints only the blocks in view (content-visibility), so neither
+ * adding blocks nor scrolling gets slower with the length of the plan.
+ */
+@Component({
+  selector: 'app-schedule',
+  templateUrl: 'schedule.page.html',
+  styleUrls: ['schedule.page.scss'],
+  standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SchedulePage implements OnDestroy {
+  protected readonly backHref = ROUTES.calcIndex;
+  protected readonly columns = PLAN_COLUMNS;
+  protected readonly rowHeight = ROW_HEIGHT_PX;
+
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly alerts = inject(AlertController);
+
+  /** The loan shown; no value until the page is first shown. */
+  loan: Loan | undefined = undefined;
+  /** Its plan; undefined while the loan has none. */
+  protected plan: RepaymentPlan | undefined = undefined;
+  /** The month rows in the page so far, block by block. */
+  protected blocks: PlanRow[][] = [];
+  /** How many month rows the blocks hold. */
+  private shownCount = 0;
+  /** The columns of every row: their widths, from every text of the plan, more where the screen has room. */
+  protected columnTemplate = '';
+  /** The table's width: its columns', or the screen's where that is wider. */
+  protected tableWidth = '';
+  /** What the plan is of (amount, months, method). */
+  protected caption = '';
+  /** The line shown in place of a plan. */
+  protected noPlanLine = '';
+
+  private stopGrowing = () => {};
+
+  /** Before the page slides in, so that it arrives with its first rows. */
+  ionViewWillEnter(): void {
+    this.calc();
+    this.changes.detectChanges();
+  }
+
+  /** Once it is in place, the rest of the rows. */
+  ionViewDidEnter(): void {
+    const rows = this.plan?.rows ?? [];
+    this.stopGrowing = growRows(this.shownCount, rows.length, BLOCK_ROWS, (count) => {
+      this.blocks = [...this.blocks, rows.slice(this.shownCount, count)];
+      this.shownCount = count;
+      this.changes.detectChanges();
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.stopGrowing();
+  }
+
+  ngOnDestroy(): void {
+    this.stopGrowing();
+  }
+
+  /** The stored record replaces the held loan; with nothing stored the held one (or a fresh one) stays. */
+  loadloan(): void {
+    this.loan = readStoredLoan() ?? this.loan ?? new Loan();
+  }
+
+  /** Reloads, recomputes the schedule and builds the table; nothing is stored. */
+  calc(): void {
+    this.stopGrowing();
+    this.loadloan();
+    const loan = this.loan ?? new Loan();
+    new CalcClass().calcALL(loan);
+    const table = repaymentPlan(loan);
+    this.plan = table.kind === 'plan' ? table : undefined;
+    const first = this.plan?.rows.slice(0, BLOCK_ROWS) ?? [];
+    this.blocks = [first];
+    this.shownCount = first.length;
+    const widths = this.plan ? columnWidths(this.plan) : [];
+    this.columnTemplate = widths.map((w) => `minmax(${w}, 1fr)`).join(' ');
+    this.tableWidth = widths.length ? `max(100%, ${widths.join(' + ')})` : '';
+    this.noPlanLine = table.kind === 'plan' ? '' : table.line;
+    this.caption = table.kind === 'plan' ? planCaption(loan) : '';
+  }
+
+  /** Whether every month row is in the page (the 合计 row follows them). */
+  protected get complete(): boolean {
+    return this.shownCount === (this.plan?.rows.length ?? 0);
+  }
+
+  /** The height kept for the rows still to come, and for the 合计 row. */
+  protected get pendingHeight(): number {
+    return ((this.plan?.rows.length ?? 0) - this.shownCount + 1) * ROW_HEIGHT_PX;
+  }
+
+  /** The height a block takes before the browser has laid it out. */
+  protected blockHeight(block: PlanRow[]): string {
+    return `auto ${block.length * ROW_HEIGHT_PX}px`;
+  }
+
+  /** The row number of a block's first row, as screen readers count them (the header row is 1). */
+  protected firstRowIndex(block: number): number {
+    return 2 + block * BLOCK_ROWS;
+  }
+
+  /** Shares or downloads the plan as CSV; a refusal is told in an alert and changes nothing. */
+  protected async exportPlan(): Promise<void> {
+    if (!this.plan || !this.loan) return;
+    try {
+      await exportTextFile(planCsv(this.plan), planFileName(this.loan), CSV_TYPE, SHARE_TITLE);
+    } catch (error) {
+      console.debug('export', error);
+      const alert = await this.alerts.create({ ...EXPORT_ALERT, buttons: ['确认'] });
+      await alert.present();
+    }
+  }
+}
