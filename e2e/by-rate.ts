@@ -20,6 +20,16 @@ import {
  */
 export async function storeBeforeStart(page: Page, inputs: LoanInputs): Promise<string> {
   const text = encodeLoan(makeLoan(inputs));
+  await storeTextBeforeStart(page, text);
+  return text;
+}
+
+/**
+ * Puts `text` under the record's key before the app's first start in this
+ * tab (a reload keeps what the app stored since), as a record left by an
+ * earlier visit, sound or not.
+ */
+export async function storeTextBeforeStart(page: Page, text: string): Promise<void> {
   await page.addInitScript(
     ([key, value]) => {
       if (sessionStorage.getItem('e2e-stored')) return;
@@ -28,7 +38,6 @@ export async function storeBeforeStart(page: Page, inputs: LoanInputs): Promise<
     },
     [LOAN_KEY, text],
   );
-  return text;
 }
 
 /** The cells of the by-rate calculator's result grid. */

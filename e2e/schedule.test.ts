@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { encodeLoan } from '../src/app/loan/stored-loan';
 import { LoanInputs, makeLoan } from '../src/app/loan/test-loans';
 import { ROUTES, chooseMode, expectRoute, headerTitle, openApp, tabButton, typeInto, visiblePage } from './app';
-import { LoanEntry, enterLoan, field, results, setInterest, storedLoan } from './by-rate';
+import { LoanEntry, enterLoan, field, results, setInterest, storeTextBeforeStart, storedLoan } from './by-rate';
 import { expect, test } from './fixtures';
 import {
   EXPORT_BUTTON,
@@ -19,7 +19,6 @@ import {
   scrollPlanToEnd,
   sharedFiles,
   shownRows,
-  storeBeforeStart,
   stubShareSheet,
   tapExport,
 } from './schedule';
@@ -127,7 +126,7 @@ test.describe('the repayment plan as a new document', () => {
     const loan = makeLoan(WORKED);
     loan.payall.totalInterest = 1;
     loan.payall.alleach = Array.from({ length: 12 }, () => ({ principaleach: 1, interesteach: 2, handlingFeeeach: 3 }));
-    await storeBeforeStart(page, encodeLoan(loan));
+    await storeTextBeforeStart(page, encodeLoan(loan));
     await openPlanDocument(page);
     expect(await headerTitle(page)).toBe('还款计划');
     expect(await rowOf(page, '第1期')).toEqual(['第1期', '888.49', '788.49', '100.00', '0.00', '9211.51']);
@@ -164,7 +163,7 @@ test.describe('the repayment plan as a new document', () => {
   ];
   for (const [name, text, month1] of broken) {
     test(`broken storage, ${name}: no error, no NaN`, async ({ page }) => {
-      await storeBeforeStart(page, text);
+      await storeTextBeforeStart(page, text);
       await openPlanDocument(page);
       if (month1 === null) {
         await expect(noPlanLine(page)).toHaveText('请输入有效的期数');
@@ -218,7 +217,7 @@ test.describe('counts the engine cannot compute', () => {
 
 test.describe('a plan of 1200 months', () => {
   test.beforeEach(async ({ page }) => {
-    await storeBeforeStart(
+    await storeTextBeforeStart(
       page,
       encodeLoan(makeLoan({ principal: 1_000_000, rangescount: 1200, rate: 0.004, method: 'EIPI' })),
     );
@@ -265,7 +264,7 @@ test.describe('a plan of 1200 months', () => {
 
 test.describe('export', () => {
   test('downloads the CSV where the browser cannot share files', async ({ page }) => {
-    await storeBeforeStart(page, encodeLoan(makeLoan(WORKED)));
+    await storeTextBeforeStart(page, encodeLoan(makeLoan(WORKED)));
     await openPlanDocument(page);
     const download = page.waitForEvent('download');
     await tapExport(page);
@@ -284,7 +283,7 @@ test.describe('export', () => {
 
   test('opens the share sheet with the file where the browser can share files', async ({ page }) => {
     await stubShareSheet(page, 'shared');
-    await storeBeforeStart(page, encodeLoan(makeLoan({ ...WORKED, method: 'FinalPayandIntEach' })));
+    await storeTextBeforeStart(page, encodeLoan(makeLoan({ ...WORKED, method: 'FinalPayandIntEach' })));
     await openPlanDocument(page);
     let downloads = 0;
     page.on('download', () => downloads++);
@@ -303,7 +302,7 @@ test.describe('export', () => {
 
   test('a share the user cancels is no error', async ({ page }) => {
     await stubShareSheet(page, 'AbortError');
-    await storeBeforeStart(page, encodeLoan(makeLoan(WORKED)));
+    await storeTextBeforeStart(page, encodeLoan(makeLoan(WORKED)));
     await openPlanDocument(page);
     await tapExport(page);
     await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
@@ -313,7 +312,7 @@ test.describe('export', () => {
 
   test('a share the browser refuses shows a short alert and loses nothing', async ({ page }) => {
     await stubShareSheet(page, 'NotAllowedError');
-    await storeBeforeStart(page, encodeLoan(makeLoan(WORKED)));
+    await storeTextBeforeStart(page, encodeLoan(makeLoan(WORKED)));
     await openPlanDocument(page);
     await tapExport(page);
     const alert = page.getByRole('alertdialog');

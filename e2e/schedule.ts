@@ -1,6 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { LOAN_KEY } from '../src/app/loan/stored-loan';
 import { ROUTES, expectRoute, headerTitle, visiblePage, waitForHydration } from './app';
 
 /** The page's title and its buttons' names. */
@@ -119,20 +118,4 @@ export async function stubShareSheet(page: Page, outcome: 'shared' | 'AbortError
 /** The files the stubbed share sheet has received, in order. */
 export async function sharedFiles(page: Page): Promise<SharedFile[]> {
   return page.evaluate(() => (window as unknown as { e2eShares: SharedFile[] }).e2eShares);
-}
-
-/**
- * Puts a text under the loan record's key before the app's first document
- * runs (once per test: a reload does not put it there again), as a record an
- * earlier session left, or a broken one.
- */
-export async function storeBeforeStart(page: Page, text: string): Promise<void> {
-  await page.addInitScript(
-    ([key, value]) => {
-      if (sessionStorage.getItem('e2e-stored')) return;
-      sessionStorage.setItem('e2e-stored', 'yes');
-      localStorage.setItem(key, value);
-    },
-    [LOAN_KEY, text],
-  );
 }
