@@ -1,10 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { LOAN_KEY, encodeHandFee, encodeLoan } from '../src/app/loan/stored-loan';
 import { HandFee } from '../src/app/loan/records';
 import { LoanInputs, makeLoan } from '../src/app/loan/test-loans';
 import { storeBeforeStart } from './by-rate';
-import { drawnChart, monthRows, openChart, openDataView } from './chart';
+import { canvasBox, drawnChart, monthRows, monthsInView, openChart, openDataView, pinchOpen } from './chart';
 import {
   ROUTES,
   currentRoute,
@@ -162,20 +162,6 @@ test.describe('the schedule chart', () => {
   });
 });
 
-/** The first and last month in view, from the chart's accessible name ("每月还款构成：第1月至第360月"). */
-async function monthsInView(area: Locator): Promise<[number, number]> {
-  const label = (await area.getAttribute('aria-label')) ?? '';
-  const found = /第(\d+)月至第(\d+)月/.exec(label);
-  return found ? [Number(found[1]), Number(found[2])] : [0, 0];
-}
-
-/** The box the chart draws in. */
-async function canvasBox(area: Locator) {
-  const box = await area.locator('canvas').first().boundingBox();
-  if (!box) throw new Error('the chart has no canvas');
-  return box;
-}
-
 test.describe('zooming a long loan along its months', () => {
   const LONG: LoanInputs = { principal: 360000, rangescount: 360, rate: 0.01, method: 'EIPI' };
 
@@ -190,19 +176,7 @@ test.describe('zooming a long loan along its months', () => {
       await expect.poll(() => monthsInView(area)).toEqual([1, 360]);
 
       // two fingers spread apart over the middle of the bars
-      const box = await canvasBox(area);
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      await touchGesture(page, [
-        [
-          { x, y: y - 30 },
-          { x, y: y - 180 },
-        ],
-        [
-          { x, y: y + 30 },
-          { x, y: y + 180 },
-        ],
-      ]);
+      await pinchOpen(page, area);
       await expect
         .poll(async () => {
           const [first, last] = await monthsInView(area);
@@ -259,19 +233,7 @@ test.describe('zooming a long loan along its months', () => {
     await storeBeforeStart(page, EP);
     const area = await openChart(page);
     await expect.poll(() => monthsInView(area)).toEqual([1, 12]);
-    const box = await canvasBox(area);
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
-    await touchGesture(page, [
-      [
-        { x, y: y - 30 },
-        { x, y: y - 180 },
-      ],
-      [
-        { x, y: y + 30 },
-        { x, y: y + 180 },
-      ],
-    ]);
+    await pinchOpen(page, area);
     expect(await monthsInView(area)).toEqual([1, 12]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { ROUTES, expectRoute, visiblePage, waitForHydration } from './app';
+import { ROUTES, expectRoute, touchGesture, visiblePage, waitForHydration } from './app';
 import { expect } from './fixtures';
 
 /** Opens the chart location directly, with an optional query, and waits for the chart. */
@@ -53,4 +53,35 @@ export async function monthRows(table: Locator): Promise<string[][]> {
 export async function chartMonths(page: Page): Promise<string[][]> {
   const area = await viewChart(page);
   return monthRows(await openDataView(page, area));
+}
+
+/** The first and last month in view, from the chart's accessible name ("每月还款构成：第1月至第360月"). */
+export async function monthsInView(area: Locator): Promise<[number, number]> {
+  const label = (await area.getAttribute('aria-label')) ?? '';
+  const found = /第(\d+)月至第(\d+)月/.exec(label);
+  return found ? [Number(found[1]), Number(found[2])] : [0, 0];
+}
+
+/** The box the chart draws in. */
+export async function canvasBox(area: Locator) {
+  const box = await area.locator('canvas').first().boundingBox();
+  if (!box) throw new Error('the chart has no canvas');
+  return box;
+}
+
+/** Two fingers spread apart over the middle of the bars, 30 px to 180 px from it each. */
+export async function pinchOpen(page: Page, area: Locator): Promise<void> {
+  const box = await canvasBox(area);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await touchGesture(page, [
+    [
+      { x, y: y - 30 },
+      { x, y: y - 180 },
+    ],
+    [
+      { x, y: y + 30 },
+      { x, y: y + 180 },
+    ],
+  ]);
 }
