@@ -6,8 +6,8 @@
  */
 import { PLAN_COLUMNS, PlanRow, RepaymentPlan } from '../loan/plan-table';
 
-/** Horizontal padding of a cell, both sides together (the stylesheet's 8 px + 8 px), and a little room. */
-const CELL_PADDING_PX = 18;
+/** Horizontal padding of a cell, both sides together (the stylesheet's 6 px + 6 px), and a little room. */
+const CELL_PADDING_PX = 14;
 
 /** A CJK character is about 1 em wide; digits, the point and the minus sign about 1 ch. */
 function isWide(char: string): boolean {
