@@ -62,6 +62,9 @@ const AMOUNT_LABEL = '请输入还款金额';
 const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5));
 const [PORT_FROM, PORT_TO] = (process.env.BENCH_PORTS ?? '4460-4469').split('-').map(Number);
 const WRITE_README = process.argv.includes('--readme');
+/** BENCH_ONLY=sizes,keys,chart,plan,lighthouse,engine runs only those parts (while working on one of them). */
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+const wanted = (/** @type {string} */ what) => ONLY.size === 0 || ONLY.has(what);
 const startedAt = Date.now();
 
 installExitHandlers();
@@ -117,7 +120,7 @@ say();
 // ---------------------------------------------------------------- engine
 
 say('== engine (npx vitest bench --run bench/engine.bench.ts)');
-const engine = await part('engine bench', () => engineBench(ROOT));
+const engine = wanted('engine') ? await part('engine bench', () => engineBench(ROOT)) : na('left out');
 if (isNa(engine)) say(naText(engine));
 else
   say(
@@ -230,7 +233,7 @@ const inBrowser = (app, what, fn) => {
 say('== build sizes (brotli as served) and the first page');
 /** @type {{ qelvoran: Maybe<import('./build-size.mjs').FirstPageSizes>, baseline: Maybe<import('./build-size.mjs').FirstPageSizes> }} */
 const sizes = { qelvoran: na('not measured'), baseline: na('not measured') };
-for (const key of /** @type {const} */ (['qelvoran', 'baseline'])) {
+for (const key of /** @type {('qelvoran' | 'baseline')[]} */ (wanted('sizes') ? ['qelvoran', 'baseline'] : [])) {
   const app = apps[key];
   const r = await inBrowser(app, `${app.name} sizes`, (b, url) =>
     firstPageSizes(b, { baseUrl: url, route: app.route, distDir: app.dist }),
@@ -283,20 +286,22 @@ say();
 // ---------------------------------------------------------------- keystrokes
 
 say(`== keystroke to paint: digits then Backspaces into ${AMOUNT_LABEL} (360 months with fees), beside the floor`);
-const keys = {
-  qelvoran: await inBrowser(apps.qelvoran, 'keystrokes', (b, url) =>
-    keystrokes(b, {
-      baseUrl: url,
-      route: FIRST_ROUTE,
-      label: AMOUNT_LABEL,
-      watched: 'app-calc-index .results',
-      months: 360,
-    }),
-  ),
-  floor: await inBrowser(apps.floor, 'floor keystrokes', (b, url) =>
-    keystrokes(b, { baseUrl: url, route: FLOOR_ROUTE, label: FLOOR_LABEL, watched: `.${FLOOR_TEXT_CLASS}` }),
-  ),
-};
+const keys = !wanted('keys')
+  ? { qelvoran: na('left out'), floor: na('left out') }
+  : {
+      qelvoran: await inBrowser(apps.qelvoran, 'keystrokes', (b, url) =>
+        keystrokes(b, {
+          baseUrl: url,
+          route: FIRST_ROUTE,
+          label: AMOUNT_LABEL,
+          watched: 'app-calc-index .results',
+          months: 360,
+        }),
+      ),
+      floor: await inBrowser(apps.floor, 'floor keystrokes', (b, url) =>
+        keystrokes(b, { baseUrl: url, route: FLOOR_ROUTE, label: FLOOR_LABEL, watched: `.${FLOOR_TEXT_CLASS}` }),
+      ),
+    };
 const paintText = (/** @type {number} */ v) => (v === UNDER_16 ? '< 16 ms' : ms(v));
 for (const [key, r] of Object.entries(keys)) {
   if (isNa(r)) say(`${key}: ${naText(r)}`);
@@ -316,7 +321,7 @@ say('== tap on 查看图表 to the first drawn chart frame');
 const chartFiles = isNa(chart) ? [] : chart.list.map((f) => f.file);
 /** @type {Record<number, Maybe<import('./chart.mjs').ChartFigures>>} */
 const charts = {};
-for (const months of [36, 360]) {
+for (const months of wanted('chart') ? [36, 360] : []) {
   const r = await inBrowser(apps.qelvoran, `chart ${months}`, (b, url) =>
     chartFirstFrame(b, { baseUrl: url, route: FIRST_ROUTE, months, chartFiles }),
   );
@@ -332,7 +337,7 @@ say();
 say(`== tap on ${PLAN_BUTTON} to the plan table's first rows`);
 /** @type {Record<number, Maybe<import('./plan-table.mjs').PlanTableFigures>>} */
 const plans = {};
-for (const months of [360, 1200]) {
+for (const months of wanted('plan') ? [360, 1200] : []) {
   const r = await inBrowser(apps.qelvoran, `plan table ${months}`, (b, url) =>
     planTableFirstRows(b, { baseUrl: url, route: FIRST_ROUTE, months }),
   );
@@ -355,14 +360,14 @@ mkdirSync(reportsDir, { recursive: true });
 const lighthouse = { qelvoran: [], baseline: [] };
 /** @type {{ qelvoran: string[], baseline: string[] }} */
 const lighthouseFailures = { qelvoran: [], baseline: [] };
-for (let i = 0; i < LIGHTHOUSE_RUNS && chromePath; i++) {
+for (let i = 0; i < LIGHTHOUSE_RUNS && chromePath && wanted('lighthouse'); i++) {
   for (const key of /** @type {const} */ (['qelvoran', 'baseline'])) {
     const app = apps[key];
     if (isNa(app.build) || !app.url) continue;
     const url = app.url;
     const labels = chunkLabels(join(app.dist, '..', 'stats.json'));
     const once = async () =>
-      lighthouseRun(`${url}/`, { chromePath, port: await freePort(PORT_FROM, PORT_TO, taken), labels });
+      lighthouseRun(`${url}/`, { chromePath, port: await freePort(PORT_FROM, PORT_TO, new Set(taken)), labels });
     const r = await part(`Lighthouse ${app.name}`, once);
     if (isNa(r)) {
       say(`  ${app.name} run ${i + 1}: ${naText(r)}`);
