@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { podium } from 'ionicons/icons';
@@ -30,6 +30,9 @@ const METHOD_LABELS: Record<InterestCalcType, string> = {
   templateUrl: 'calc-index.page.html',
   styleUrls: ['calc-index.page.scss'],
   standalone: false,
+  // Checked only when its own fields or results change (its template's
+  // events, or a reload of the stored record), not at every tick of the app.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class calcIndexPage extends TabSwipePage implements OnInit {
   protected readonly tabNumber = '1';
@@ -45,6 +48,7 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
   }
 
   private readonly nav = inject(NavController);
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** The loan being edited; set by the first load. */
   loan = new Loan();
@@ -107,6 +111,7 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
     this.amountText = plainNumber(stored.principal);
     this.monthsText = plainNumber(stored.rangescount);
     this.doCalc();
+    this.changes.markForCheck();
   }
 
   /** Reads the amount and the rate, runs the engine on the record, stores it. */
