@@ -8,7 +8,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 
-import { whenIdle } from '../idle-preloading';
+import { CalcClass } from '../loan/engine';
+import { Loan } from '../loan/records';
+import { scheduleChartOption, scheduleLists } from '../loan/schedule-chart';
+import { readStoredLoan } from '../loan/stored-loan';
 import { Tab2Page, loadChartRuntime } from './tab2.page';
 
 @NgModule({
@@ -26,9 +29,22 @@ import { Tab2Page, loadChartRuntime } from './tab2.page';
 })
 export class Tab2PageModule {
   constructor() {
-    // Created when the page unit is preloaded in the background: fetch the
-    // chart library then too, once the browser is idle again, so that the
-    // first chart does not wait for it.
-    void whenIdle().then(() => loadChartRuntime().catch(() => undefined));
+    // Created when the page unit is preloaded, which happens once the app is
+    // idle after its start: fetch the chart library right then, so that the
+    // first chart does not wait for the network.
+    // Then draw the stored loan once out of sight at the next idle moment, so
+    // that the first chart also skips the library's first-use work.
+    void loadChartRuntime()
+      .then((runtime) => {
+        const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback;
+        const warm = () => {
+          const loan = readStoredLoan() ?? new Loan();
+          new CalcClass().calcALL(loan);
+          runtime.warmUp(scheduleChartOption(scheduleLists(loan)));
+        };
+        if (idle) idle(warm);
+        else setTimeout(warm, 0);
+      })
+      .catch(() => undefined);
   }
 }

@@ -55,7 +55,12 @@ export class Tab2Page implements OnDestroy {
     void loadChartRuntime().catch(() => undefined);
   }
 
-  async ionViewDidEnter(): Promise<void> {
+  /**
+   * Prepares and draws as the page starts to enter: the chart area already
+   * has its size then, so the drawing overlaps the page's slide instead of
+   * waiting for it to end.
+   */
+  async ionViewWillEnter(): Promise<void> {
     this.calc();
     await this.initChart();
   }
