@@ -423,7 +423,7 @@ writeFileSync(
 );
 writeFileSync(join(reportsDir, 'table.md'), `${markdownTable(cells)}\n`);
 if (WRITE_README) {
-  writeReadme(join(ROOT, 'README.md'), markdownTable(cells), stamp);
+  await writeReadme(join(ROOT, 'README.md'), markdownTable(cells), stamp);
   say('README.md: Performance section written');
 }
 say(

@@ -3,6 +3,8 @@
 // target and whether it is met, and the README section that shows it.
 import { readFileSync, writeFileSync } from 'node:fs';
 
+import * as prettier from 'prettier';
+
 import { UNDER_16 } from './keystroke.mjs';
 import { isNa, kB, median } from './util.mjs';
 
@@ -274,12 +276,13 @@ export function summaryRows({ sizes, chart, pageUnit, keys, charts, plans, light
 
 /**
  * Replaces the body of README.md's "## Performance" section (or adds the
- * section at the end) with the table and when it was measured.
+ * section at the end) with the table and when it was measured, formatted
+ * as the project's Prettier settings want it.
  * @param {string} file
  * @param {string} markdown
  * @param {string} stamp
  */
-export function writeReadme(file, markdown, stamp) {
+export async function writeReadme(file, markdown, stamp) {
   const text = readFileSync(file, 'utf8');
   const body = [
     '## Performance',
@@ -296,5 +299,6 @@ export function writeReadme(file, markdown, stamp) {
     const after = text.slice(start + 1).search(/^## /m);
     next = text.slice(0, start) + body + (after < 0 ? '' : `\n${text.slice(start + 1 + after)}`);
   }
-  writeFileSync(file, next.endsWith('\n') ? next : `${next}\n`);
+  const options = (await prettier.resolveConfig(file)) ?? {};
+  writeFileSync(file, await prettier.format(next, { ...options, filepath: file }));
 }
