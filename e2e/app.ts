@@ -93,10 +93,15 @@ export async function untilStill(target: Locator, message: string): Promise<void
 /** A real one-finger drag: touchStart at (x, y), ten touchMoves along `dx`, touchEnd. */
 export async function touchDrag(page: Page, x: number, y: number, dx: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
+  // A finger's pace: a move each frame, then a rest at the end before lifting,
+  // so the browser starts no fling that would swallow the next tap.
+  const step = () => new Promise((resolve) => setTimeout(resolve, 16));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 10; i++) {
+    await step();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] });
   }
+  await new Promise((resolve) => setTimeout(resolve, 120));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
