@@ -12,6 +12,7 @@ import {
   tapTab,
   visiblePage,
   waitForHydration,
+  untilStill,
 } from './app';
 import { expect, test } from './fixtures';
 
@@ -62,6 +63,8 @@ async function drawnChart(page: Page): Promise<Locator> {
  * the table it lays over the chart.
  */
 async function openDataView(page: Page, area: Locator): Promise<Locator> {
+  // The chart is drawn while the page slides in: tap once it has come to rest.
+  await untilStill(area.locator('canvas').first(), 'the chart comes to rest');
   const box = await area.locator('canvas').first().boundingBox();
   if (!box) throw new Error('the chart has no canvas');
   await page.touchscreen.tap(box.x + box.width - 24, box.y + 24);

@@ -2,7 +2,17 @@ import type { Locator, Page } from '@playwright/test';
 
 import { encodeLoan } from '../src/app/loan/stored-loan';
 import { makeLoan } from '../src/app/loan/test-loans';
-import { ROUTES, expectRoute, headerTitle, openApp, tapTab, visiblePage, waitForHydration, typeInto } from './app';
+import {
+  ROUTES,
+  expectRoute,
+  headerTitle,
+  openApp,
+  tapTab,
+  visiblePage,
+  waitForHydration,
+  typeInto,
+  untilStill,
+} from './app';
 import {
   FEE,
   type FeeKind,
@@ -200,6 +210,8 @@ async function chartMonths(page: Page): Promise<string[][]> {
   const area = visiblePage(page).locator('.chart-area');
   const canvas = area.locator('canvas').first();
   await expect(canvas).toBeVisible();
+  // The chart is drawn while the page slides in: tap once it has come to rest.
+  await untilStill(canvas, 'the chart comes to rest');
   const box = (await canvas.boundingBox())!;
   await page.touchscreen.tap(box.x + box.width - 24, box.y + 24);
   const table = area.getByRole('table');
