@@ -189,13 +189,37 @@ say();
 
 /** @type {Set<number>} */
 const taken = new Set();
+/**
+ * Serves `app` (again, on the same port, when its server has gone away).
+ * @param {App} app
+ */
+const serve = async (app) => {
+  const port = app.url ? Number(new URL(app.url).port) : await freePort(PORT_FROM, PORT_TO, taken);
+  start('node', [join(ROOT, 'scripts/serve.mjs')], { cwd: ROOT, env: { DIST: app.dist, PORT: String(port) } });
+  app.url = `http://127.0.0.1:${port}`;
+  await waitForUrl(`${app.url}/`);
+};
+/**
+ * True when `app` answers, after serving it again if it did not.
+ * @param {App} app
+ */
+const served = async (app) => {
+  if (isNa(app.build) || !app.url) return false;
+  try {
+    await waitForUrl(`${app.url}/`, 2000);
+    return true;
+  } catch {
+    say(`  ${app.name}: its server did not answer; serving it again`);
+    return serve(app).then(
+      () => true,
+      () => false,
+    );
+  }
+};
 for (const app of Object.values(apps)) {
   if (isNa(app.build)) continue;
   try {
-    const port = await freePort(PORT_FROM, PORT_TO, taken);
-    start('node', [join(ROOT, 'scripts/serve.mjs')], { cwd: ROOT, env: { DIST: app.dist, PORT: String(port) } });
-    app.url = `http://127.0.0.1:${port}`;
-    await waitForUrl(`${app.url}/`);
+    await serve(app);
   } catch (error) {
     app.build = na(`not served: ${error instanceof Error ? error.message : error}`);
   }
@@ -363,7 +387,7 @@ const lighthouseFailures = { qelvoran: [], baseline: [] };
 for (let i = 0; i < LIGHTHOUSE_RUNS && chromePath && wanted('lighthouse'); i++) {
   for (const key of /** @type {const} */ (['qelvoran', 'baseline'])) {
     const app = apps[key];
-    if (isNa(app.build) || !app.url) continue;
+    if (!(await served(app)) || !app.url) continue;
     const url = app.url;
     const labels = chunkLabels(join(app.dist, '..', 'stats.json'));
     const once = async () =>
