@@ -1,8 +1,6 @@
-import { NgModule, isDevMode, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
-import { from } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -10,7 +8,6 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { whenIdle } from './idle-preloading';
 import { mdTransitionAnimation } from './shared/page-transition';
 
 @NgModule({
@@ -20,13 +17,6 @@ import { mdTransitionAnimation } from './shared/page-transition';
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular({ navAnimation: mdTransitionAnimation, mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Offline use: the worker caches the shell, every page unit and the chart
-    // library. It is registered once the app is idle after its start, so its
-    // downloads never compete with the first screen.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
-      registrationStrategy: () => from(whenIdle()),
-    }),
   ],
   bootstrap: [AppComponent],
 })
