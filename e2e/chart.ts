@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { ROUTES, expectRoute, touchGesture, visiblePage, waitForHydration } from './app';
+import { ROUTES, expectRoute, touchGesture, untilStill, visiblePage, waitForHydration } from './app';
 import { expect } from './fixtures';
 
 /** Opens the chart location directly, with an optional query, and waits for the chart. */
@@ -31,6 +31,8 @@ export async function drawnChart(page: Page): Promise<Locator> {
  * the table it lays over the chart.
  */
 export async function openDataView(page: Page, area: Locator): Promise<Locator> {
+  // The chart is drawn while the page slides in: tap once it has come to rest.
+  await untilStill(area.locator('canvas').first(), 'the chart comes to rest');
   const box = await area.locator('canvas').first().boundingBox();
   if (!box) throw new Error('the chart has no canvas');
   await page.touchscreen.tap(box.x + box.width - 24, box.y + 24);

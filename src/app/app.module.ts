@@ -1,7 +1,6 @@
-import { NgModule, isDevMode, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { NgModule, provideBrowserGlobalErrorListeners } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -18,11 +17,6 @@ import { mdTransitionAnimation } from './shared/page-transition';
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular({ navAnimation: mdTransitionAnimation, mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // Offline use: the worker caches the shell and every page unit once the app has settled.
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
   ],
   bootstrap: [AppComponent],
 })

@@ -1,4 +1,4 @@
-import { Component, Injector, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, OnInit, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { podium } from 'ionicons/icons';
@@ -23,6 +23,9 @@ import { TabSwipePage } from '../shared/tab-swipe';
   templateUrl: 'calc-index.page.html',
   styleUrls: ['calc-index.page.scss'],
   standalone: false,
+  // Checked only when its own fields or results change (its template's
+  // events, or a reload of the stored record), not at every tick of the app.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class calcIndexPage extends TabSwipePage implements OnInit {
   protected readonly tabNumber = '1';
@@ -45,6 +48,7 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
    * them); a signal, since alert handlers change it outside any template event.
    */
   protected readonly planCount = signal(0);
+  private readonly changes = inject(ChangeDetectorRef);
 
   /** The loan being edited; set by the first load. */
   loan = new Loan();
@@ -114,6 +118,7 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
     this.monthsText = fields.months;
     this.imputInterest = fields.rate;
     this.doCalc();
+    this.changes.markForCheck();
   }
 
   /** Reads the fields into the record, recomputes it and stores it. */

@@ -35,3 +35,22 @@ echarts.use([
 export function createChart(area: HTMLElement): echarts.EChartsType {
   return echarts.init(area, undefined, { renderer: 'canvas' });
 }
+
+/**
+ * Draws `option` once into an area outside the window and disposes of it:
+ * the library's code is compiled and its first-use set-up done at an idle
+ * moment, so the first chart the user opens draws without that wait.
+ */
+export function warmUp(option: Parameters<echarts.EChartsType['setOption']>[0]): void {
+  const area = document.createElement('div');
+  area.setAttribute('aria-hidden', 'true');
+  area.style.cssText = 'position:fixed;left:-10000px;top:0;width:360px;height:640px;visibility:hidden';
+  document.body.appendChild(area);
+  const chart = createChart(area);
+  try {
+    chart.setOption(option);
+  } finally {
+    chart.dispose();
+    area.remove();
+  }
+}

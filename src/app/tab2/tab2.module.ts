@@ -9,6 +9,10 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 
 import { whenIdle } from '../idle-preloading';
+import { recomputeSchedule } from '../loan/engine';
+import { Loan } from '../loan/records';
+import { scheduleChartOption, scheduleLists } from '../loan/schedule-chart';
+import { readStoredLoan } from '../loan/stored-loan';
 import { ScheduleDataViewComponent } from './schedule-data-view.component';
 import { Tab2Page, loadChartRuntime } from './tab2.page';
 
@@ -28,9 +32,18 @@ import { Tab2Page, loadChartRuntime } from './tab2.page';
 })
 export class Tab2PageModule {
   constructor() {
-    // Created when the page unit is preloaded in the background: fetch the
-    // chart library then too, once the browser is idle again, so that the
-    // first chart does not wait for it.
-    void whenIdle().then(() => loadChartRuntime().catch(() => undefined));
+    // Created when the page unit is preloaded, once the app is idle after its
+    // start: fetch the chart library right then, so that the first chart does
+    // not wait for the network. Then draw the stored loan once out of sight at
+    // the next idle moment, so that the first chart also skips the library's
+    // first-use work.
+    void loadChartRuntime()
+      .then(async (runtime) => {
+        await whenIdle();
+        const loan = readStoredLoan() ?? new Loan();
+        recomputeSchedule(loan);
+        runtime.warmUp(scheduleChartOption(scheduleLists(loan)));
+      })
+      .catch(() => undefined);
   }
 }

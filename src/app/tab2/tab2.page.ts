@@ -71,8 +71,15 @@ export class Tab2Page implements OnDestroy {
     void loadChartRuntime().catch(() => undefined);
   }
 
-  async ionViewDidEnter(): Promise<void> {
+  /**
+   * Prepares and draws as the page starts to enter: the chart area already
+   * has its size then, so the drawing overlaps the page's slide instead of
+   * waiting for it to end. The drawing waits for the slide's first frame, so
+   * that the page starts moving at the tap.
+   */
+  async ionViewWillEnter(): Promise<void> {
     this.calc();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     await this.initChart();
   }
 

@@ -1,8 +1,12 @@
-// The bare Ionic tabs app that the bench compares Qelvoran with: the same
-// framework versions (it links the project's node_modules), an NgModule app
-// with three empty lazily loaded tab pages, Ionic's standalone components
-// imported from their subpaths, provideIonicAngular, hash routing with
-// PreloadAllModules. Written into a folder of its own, outside the project.
+// @ts-check
+// The baselines the bench measures Qelvoran against, built in the same run
+// from the project's own node_modules (the same framework versions):
+// - the bare Ionic tabs app: an NgModule app with three empty lazily loaded
+//   tab pages, Ionic's standalone components imported from their subpaths,
+//   provideIonicAngular, hash routing with PreloadAllModules;
+// - the keystroke floor: the same app whose only page is one ion-input
+//   whose text is shown in one line below it, updated from a signal.
+// Each is written into a folder of its own, outside the project.
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
@@ -12,8 +16,13 @@ const TABS = [
   { n: 3, icon: 'square' },
 ];
 
-/** Every file of the bare app, by path inside its folder. */
-export function baselineFiles() {
+/**
+ * Every file of the bare app, by path inside its folder.
+ * @param {'tabs' | 'floor'} kind the bare tabs app, or the keystroke floor
+ * @returns {Record<string, string>}
+ */
+export function baselineFiles(kind = 'tabs') {
+  /** @type {Record<string, string>} */
   const files = {};
 
   files['package.json'] = JSON.stringify({ name: 'bare-tabs', version: '0.0.0', private: true }, null, 2);
@@ -148,7 +157,7 @@ import { AppComponent } from './app.component';
   imports: [
     BrowserModule,
     RouterModule.forRoot(
-      [{ path: '', loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule) }],
+      [{ path: '', loadChildren: () => import('./${kind === 'floor' ? 'floor/floor' : 'tabs/tabs'}.module').then((m) => m.${kind === 'floor' ? 'FloorPageModule' : 'TabsPageModule'}) }],
       { useHash: true, preloadingStrategy: PreloadAllModules },
     ),
     IonApp,
@@ -253,12 +262,46 @@ export class Tab${n}Page {}
 export class Tab${n}PageModule {}
 `;
   }
+  files['src/app/floor/floor.module.ts'] = `import { Component, NgModule, signal } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+
+@Component({
+  selector: 'app-floor',
+  template: \`
+    <ion-content>
+      <ion-input label="${FLOOR_LABEL}" inputmode="decimal" [value]="text()" (ionInput)="text.set($event.detail.value ?? '')"></ion-input>
+      <div class="${FLOOR_TEXT_CLASS}">{{ text() }}</div>
+    </ion-content>\`,
+  standalone: false,
+})
+export class FloorPage {
+  protected readonly text = signal('0');
+}
+
+@NgModule({
+  imports: [RouterModule.forChild([{ path: '', component: FloorPage }]), IonContent, IonInput],
+  declarations: [FloorPage],
+})
+export class FloorPageModule {}
+`;
+  if (kind === 'tabs') delete files['src/app/floor/floor.module.ts'];
   return files;
 }
 
-/** Writes the bare app into `dir` and links the project's node_modules into it. */
-export function writeBaseline(dir, nodeModules) {
-  for (const [path, text] of Object.entries(baselineFiles())) {
+/** The floor page's field and the class of its one text. */
+export const FLOOR_LABEL = '请输入还款金额';
+export const FLOOR_TEXT_CLASS = 'floor-text';
+
+/**
+ * Writes the bare app into `dir` and links the project's node_modules into it.
+ * @param {string} dir
+ * @param {string} nodeModules
+ * @param {'tabs' | 'floor'} [kind]
+ */
+export function writeBaseline(dir, nodeModules, kind = 'tabs') {
+  for (const [path, text] of Object.entries(baselineFiles(kind))) {
     const file = join(dir, path);
     mkdirSync(dirname(file), { recursive: true });
     writeFileSync(file, text);
@@ -268,3 +311,5 @@ export function writeBaseline(dir, nodeModules) {
 
 /** The first page of the bare app, as the bench opens it. */
 export const BASELINE_FIRST_ROUTE = '/tabs/tab1';
+/** The floor's only page. */
+export const FLOOR_ROUTE = '/';

@@ -1,0 +1,457 @@
+#!/usr/bin/env node
+// @ts-check
+// npm run bench: how fast Qelvoran is on a slow phone, each figure beside a
+// baseline built and measured in the same run, so that a busy moment of the
+// shared machine shows in both:
+// - the bare Ionic tabs app of the same framework versions (sizes, Lighthouse);
+// - the keystroke floor, a bare page of the same framework with one input
+//   updating one text (keystroke to paint).
+// It prints one table (each figure a median of at least five, its ratio to
+// the baseline, its target, and "missed" where it misses it) and writes the
+// raw figures to bench-results/latest.json. The bench only reports: nothing
+// here fails on a figure. A part that cannot run shows "n/a (reason)" and the
+// rest goes on.
+//
+//   npm run bench [-- --readme]   --readme also writes the table into README.md's Performance section
+//   BENCH_PORTS=4460-4469 (servers and Lighthouse's Chromium), BENCH_LIGHTHOUSE_RUNS=5, CHROME_PATH
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromiumPath } from '../e2e/chromium-path.mjs';
+import { BASELINE_FIRST_ROUTE, FLOOR_LABEL, FLOOR_ROUTE, FLOOR_TEXT_CLASS, writeBaseline } from './baseline.mjs';
+import { CPU_SLOWDOWN, launchBrowser } from './browser.mjs';
+import { beyondBaseline, chartUnit, chunkLabels, firstPageSizes, indexFiles, largestPageUnit } from './build-size.mjs';
+import { chartFirstFrame } from './chart.mjs';
+import { engineBench } from './engine.mjs';
+import { UNDER_16, keystrokes } from './keystroke.mjs';
+import { lighthouseRun } from './page-load.mjs';
+import { PLAN_BUTTON, planTableFirstRows } from './plan-table.mjs';
+import { summaryRows, writeReadme } from './summary.mjs';
+import {
+  cleanupAll,
+  freePort,
+  installExitHandlers,
+  isNa,
+  kB,
+  markdownTable,
+  ms,
+  na,
+  naText,
+  onCleanup,
+  part,
+  run,
+  sizeText,
+  start,
+  state,
+  table,
+  waitForUrl,
+} from './util.mjs';
+
+/** @typedef {import('./util.mjs').NotAvailable} NotAvailable */
+/**
+ * @template T
+ * @typedef {T | NotAvailable} Maybe
+ */
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const FIRST_ROUTE = '/tabs/calcIndex';
+const AMOUNT_LABEL = '请输入还款金额';
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5));
+const [PORT_FROM, PORT_TO] = (process.env['BENCH_PORTS'] ?? '4460-4469').split('-').map(Number);
+const WRITE_README = process.argv.includes('--readme');
+/** BENCH_ONLY=sizes,keys,chart,plan,lighthouse,engine runs only those parts (while working on one of them). */
+const ONLY = new Set((process.env['BENCH_ONLY'] ?? '').split(',').filter(Boolean));
+const wanted = (/** @type {string} */ what) => ONLY.size === 0 || ONLY.has(what);
+const startedAt = Date.now();
+
+installExitHandlers();
+// Whatever happens, the whole bench ends within 25 minutes.
+setTimeout(async () => {
+  console.error('bench: still running after 25 minutes, giving up');
+  await cleanupAll();
+  process.exit(2);
+}, 25 * 60_000).unref();
+
+const say = (text = '') => console.log(text);
+
+// ---------------------------------------------------------------- machine
+
+const chromePath = chromiumPath();
+/** @param {string} name */
+const packageVersion = (name) => {
+  try {
+    return JSON.parse(readFileSync(join(ROOT, 'node_modules', name, 'package.json'), 'utf8')).version;
+  } catch {
+    return '?';
+  }
+};
+const chromiumVersion = () => {
+  if (!chromePath) return 'not found';
+  try {
+    const out = execFileSync(chromePath, ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] });
+    return out.match(/[\d.]{6,}/)?.[0] ?? out.trim();
+  } catch {
+    return 'unknown';
+  }
+};
+const machine = {
+  cpu: os.cpus()[0]?.model ?? 'unknown',
+  cores: os.availableParallelism?.() ?? os.cpus().length,
+  memoryGiB: Math.round(os.totalmem() / 2 ** 30),
+  loadAverage: os.loadavg().map((l) => Number(l.toFixed(2))),
+  node: process.version,
+  chromium: chromiumVersion(),
+  angular: packageVersion('@angular/core'),
+  ionic: packageVersion('@ionic/angular'),
+  echarts: packageVersion('echarts'),
+  lighthouse: packageVersion('lighthouse'),
+};
+say(`Qelvoran bench, ${new Date().toISOString()}`);
+say(`machine: ${machine.cpu}, ${machine.cores} cores, ${machine.memoryGiB} GiB, load ${machine.loadAverage.join(' ')}`);
+say(
+  `node ${machine.node}, Chromium ${machine.chromium}, Angular ${machine.angular}, Ionic ${machine.ionic}, ECharts ${machine.echarts}, Lighthouse ${machine.lighthouse}`,
+);
+say(`phone: 390x844, touch, device scale 3, CPU slowed down ${CPU_SLOWDOWN}x; Lighthouse: its mobile settings`);
+say();
+
+// ---------------------------------------------------------------- engine
+
+say('== engine (npx vitest bench --run bench/engine.bench.ts)');
+const engine = wanted('engine') ? await part('engine bench', () => engineBench(ROOT)) : na('left out');
+if (isNa(engine)) say(naText(engine));
+else
+  say(
+    engine.output
+      .split('\n')
+      .filter((l) => /µs|periods/.test(l))
+      .slice(0, 3)
+      .join('\n'),
+  );
+say();
+
+// ---------------------------------------------------------------- builds
+
+say(
+  '== builds: Qelvoran as npm run build makes it (into dist/bench), the bare tabs app and the floor (temporary folders)',
+);
+const tmp = mkdtempSync(join(os.tmpdir(), 'qelvoran-bench-'));
+const removeTmp = () => rmSync(tmp, { recursive: true, force: true });
+onCleanup(removeTmp, removeTmp);
+for (const kind of /** @type {const} */ (['tabs', 'floor']))
+  writeBaseline(join(tmp, kind), join(ROOT, 'node_modules'), kind);
+
+/**
+ * @param {string} what
+ * @param {string} cwd
+ * @param {string[]} command
+ * @returns {Promise<Maybe<{ seconds: number }>>}
+ */
+const build = async (what, cwd, command) => {
+  const t = Date.now();
+  const r = await run(command[0], command.slice(1), {
+    cwd,
+    env: { CI: '1', NG_CLI_ANALYTICS: 'false', FORCE_COLOR: '0' },
+    timeoutMs: 300_000,
+  });
+  if (r.code !== 0) {
+    const lines = r.out.trim().split('\n');
+    say(`${what}: build failed\n${lines.slice(-15).join('\n')}`);
+    return na(`build failed: ${(lines.find((l) => /error/i.test(l)) ?? lines.at(-1) ?? '').trim()}`);
+  }
+  const seconds = (Date.now() - t) / 1000;
+  say(`${what}: built in ${seconds.toFixed(1)} s`);
+  return { seconds };
+};
+const ngBuild = ['npx', 'ng', 'build', '--stats-json'];
+const [qBuild, bBuild, fBuild] = await Promise.all([
+  build('Qelvoran', ROOT, ['node', 'scripts/build.mjs', '--output-path', 'dist/bench', '--stats-json']),
+  build('bare tabs app', join(tmp, 'tabs'), ngBuild),
+  build('floor', join(tmp, 'floor'), ngBuild),
+]);
+/** @typedef {{ name: string, dist: string, route: string, build: Maybe<{ seconds: number }>, url?: string }} App */
+/** @type {{ qelvoran: App, baseline: App, floor: App }} */
+const apps = {
+  qelvoran: { name: 'Qelvoran', dist: join(ROOT, 'dist/bench/browser'), route: FIRST_ROUTE, build: qBuild },
+  baseline: {
+    name: 'bare tabs app',
+    dist: join(tmp, 'tabs/dist/app/browser'),
+    route: BASELINE_FIRST_ROUTE,
+    build: bBuild,
+  },
+  floor: { name: 'floor', dist: join(tmp, 'floor/dist/app/browser'), route: FLOOR_ROUTE, build: fBuild },
+};
+say();
+
+// ---------------------------------------------------------------- servers and browser
+
+/** @type {Set<number>} */
+const taken = new Set();
+/**
+ * Serves `app` (again, on the same port, when its server has gone away).
+ * @param {App} app
+ */
+const serve = async (app) => {
+  const port = app.url ? Number(new URL(app.url).port) : await freePort(PORT_FROM, PORT_TO, taken);
+  start('node', [join(ROOT, 'scripts/serve.mjs')], { cwd: ROOT, env: { DIST: app.dist, PORT: String(port) } });
+  app.url = `http://127.0.0.1:${port}`;
+  await waitForUrl(`${app.url}/`);
+};
+/**
+ * True when `app` answers, after serving it again if it did not.
+ * @param {App} app
+ */
+const served = async (app) => {
+  if (isNa(app.build) || !app.url) return false;
+  try {
+    await waitForUrl(`${app.url}/`, 2000);
+    return true;
+  } catch {
+    say(`  ${app.name}: its server did not answer; serving it again`);
+    return serve(app).then(
+      () => true,
+      () => false,
+    );
+  }
+};
+for (const app of Object.values(apps)) {
+  if (isNa(app.build)) continue;
+  try {
+    await serve(app);
+  } catch (error) {
+    app.build = na(`not served: ${error instanceof Error ? error.message : error}`);
+  }
+}
+
+/** @type {import('./browser.mjs').Browser | undefined} */
+let browser;
+const browserNa = await part('Chromium', async () => {
+  if (!chromePath) throw new Error('no Chromium found (CHROME_PATH or chromium on PATH)');
+  const b = await launchBrowser(chromePath);
+  browser = b;
+  onCleanup(() => b.close());
+  return null;
+});
+
+/**
+ * Runs a part that needs the app served and the browser up.
+ * @template T
+ * @param {App} app
+ * @param {string} what
+ * @param {(browser: import('./browser.mjs').Browser, url: string) => Promise<T>} fn
+ * @returns {Promise<Maybe<T>>}
+ */
+const inBrowser = (app, what, fn) => {
+  if (isNa(app.build)) return Promise.resolve(app.build);
+  if (browserNa !== null && isNa(browserNa)) return Promise.resolve(browserNa);
+  const b = browser;
+  const url = app.url;
+  if (!b || !url) return Promise.resolve(na('not served'));
+  return part(what, () => fn(b, url));
+};
+
+// ---------------------------------------------------------------- sizes
+
+say('== build sizes (brotli as served) and the first page');
+/** @type {{ qelvoran: Maybe<import('./build-size.mjs').FirstPageSizes>, baseline: Maybe<import('./build-size.mjs').FirstPageSizes> }} */
+const sizes = { qelvoran: na('not measured'), baseline: na('not measured') };
+for (const key of /** @type {('qelvoran' | 'baseline')[]} */ (wanted('sizes') ? ['qelvoran', 'baseline'] : [])) {
+  const app = apps[key];
+  const r = await inBrowser(app, `${app.name} sizes`, (b, url) =>
+    firstPageSizes(b, { baseUrl: url, route: app.route, distDir: app.dist }),
+  );
+  sizes[key] = r;
+  if (isNa(r)) {
+    say(`${app.name}: ${naText(r)}`);
+    continue;
+  }
+  say(`${app.name} (${app.route}), usable after ${ms(r.interactiveMs)}:`);
+  say(`  index.html's scripts ${String(r.indexHtml.files).padStart(2)} files: ${sizeText(r.indexHtml)}`);
+  say(`  first page's scripts ${String(r.firstPage.files).padStart(2)} files: ${sizeText(r.firstPage)}`);
+  say(`  stylesheet           ${String(r.styles.files).padStart(2)} files: ${sizeText(r.styles)}`);
+  say(`  layout shifts: ${r.layoutShift.shifts.length ? r.layoutShift.total.toPrecision(2) : 'none'}`);
+  if (r.consoleErrors.length) say(`  console errors: ${r.consoleErrors.join(' | ')}`);
+}
+{
+  const q = sizes.qelvoran;
+  const b = sizes.baseline;
+  if (!isNa(q) && !isNa(b)) {
+    const stats = (/** @type {App} */ app) => join(app.dist, '..', 'stats.json');
+    const more = beyondBaseline(
+      { stats: stats(apps.qelvoran), files: q.firstPage.list.map((f) => f.file) },
+      { stats: stats(apps.baseline), files: b.firstPage.list.map((f) => f.file) },
+    );
+    say(
+      `  first page's scripts beyond the bare app's (raw, by package): ${
+        more
+          .slice(0, 8)
+          .map(([k, d]) => `${k} +${kB(d)}`)
+          .join(', ') || 'none'
+      }`,
+    );
+  }
+}
+/** @type {Maybe<import('./build-size.mjs').SetSizes>} */
+let chart = na('not built');
+/** @type {Maybe<{ file: string, holds: string, raw: number, brotli: number }>} */
+let pageUnit = na('not built');
+if (!isNa(apps.qelvoran.build)) {
+  const referenced = indexFiles(apps.qelvoran.dist);
+  chart = await part('chart unit', async () => chartUnit(apps.qelvoran.dist, referenced));
+  pageUnit = await part('page units', async () => largestPageUnit(apps.qelvoran.dist));
+  say(isNa(chart) ? `chart unit: ${naText(chart)}` : `chart unit (ECharts): ${sizeText(chart)}`);
+  if (!isNa(pageUnit))
+    say(`largest page unit: ${pageUnit.holds} raw ${kB(pageUnit.raw)}, brotli ${kB(pageUnit.brotli)}`);
+}
+say();
+
+// ---------------------------------------------------------------- keystrokes
+
+say(`== keystroke to paint: digits then Backspaces into ${AMOUNT_LABEL} (360 months with fees), beside the floor`);
+const keys = !wanted('keys')
+  ? { qelvoran: na('left out'), floor: na('left out') }
+  : {
+      qelvoran: await inBrowser(apps.qelvoran, 'keystrokes', (b, url) =>
+        keystrokes(b, {
+          baseUrl: url,
+          route: FIRST_ROUTE,
+          label: AMOUNT_LABEL,
+          watched: 'app-calc-index .results',
+          months: 360,
+        }),
+      ),
+      floor: await inBrowser(apps.floor, 'floor keystrokes', (b, url) =>
+        keystrokes(b, { baseUrl: url, route: FLOOR_ROUTE, label: FLOOR_LABEL, watched: `.${FLOOR_TEXT_CLASS}` }),
+      ),
+    };
+const paintText = (/** @type {number} */ v) => (v === UNDER_16 ? '< 16 ms' : ms(v));
+for (const [key, r] of Object.entries(keys)) {
+  if (isNa(r)) say(`${key}: ${naText(r)}`);
+  else
+    say(
+      `${key.padEnd(8)} ${r.keystrokes} keystrokes. Event Timing: median ${paintText(r.paintMedianMs)}, p95 ${paintText(r.paintP95Ms)}, max ${paintText(r.paintMaxMs)} (${r.paintUnder16} under 16 ms); ` +
+        `frame after the new text: median ${ms(r.frameMedianMs)}, p95 ${ms(r.frameP95Ms)}; DOM change: median ${ms(r.domMedianMs)}` +
+        (r.missed ? `; ${r.missed} keystrokes left the text unchanged` : '') +
+        (r.consoleErrors.length ? `; console errors: ${r.consoleErrors.join(' | ')}` : ''),
+    );
+}
+say();
+
+// ---------------------------------------------------------------- chart and plan table
+
+say('== tap on 查看图表 to the first drawn chart frame');
+const chartFiles = isNa(chart) ? [] : chart.list.map((f) => f.file);
+/** @type {Record<number, Maybe<import('./chart.mjs').ChartFigures>>} */
+const charts = {};
+for (const months of wanted('chart') ? [36, 360] : []) {
+  const r = await inBrowser(apps.qelvoran, `chart ${months}`, (b, url) =>
+    chartFirstFrame(b, { baseUrl: url, route: FIRST_ROUTE, months, chartFiles }),
+  );
+  charts[months] = r;
+  say(
+    isNa(r)
+      ? `${String(months).padStart(4)} months: ${naText(r)}`
+      : `${String(months).padStart(4)} months: median ${ms(r.medianMs)} (${r.runs.map((v) => v.toFixed(0)).join(', ')}); page shown after ${ms(r.pageShownMedianMs)}; chart unit fetched after the tap in ${r.chartFetchedAfterTap} of ${r.runs.length}` +
+          (r.consoleErrors.length ? `; console errors: ${r.consoleErrors.join(' | ')}` : ''),
+  );
+}
+say();
+say(`== tap on ${PLAN_BUTTON} to the plan table's first rows`);
+/** @type {Record<number, Maybe<import('./plan-table.mjs').PlanTableFigures>>} */
+const plans = {};
+for (const months of wanted('plan') ? [360, 1200] : []) {
+  const r = await inBrowser(apps.qelvoran, `plan table ${months}`, (b, url) =>
+    planTableFirstRows(b, { baseUrl: url, route: FIRST_ROUTE, months }),
+  );
+  plans[months] = r;
+  say(
+    isNa(r)
+      ? `${String(months).padStart(4)} months: ${naText(r)}`
+      : `${String(months).padStart(4)} months: median ${ms(r.medianMs)} (${r.runs.map((v) => v.toFixed(0)).join(', ')})`,
+  );
+}
+if (browser) await browser.close().catch(() => {});
+say();
+
+// ---------------------------------------------------------------- Lighthouse
+
+say(`== page load: Lighthouse ${machine.lighthouse}, mobile, ${LIGHTHOUSE_RUNS} runs each, the two apps alternating`);
+const reportsDir = join(ROOT, 'bench-results');
+mkdirSync(reportsDir, { recursive: true });
+/** @type {{ qelvoran: import('./page-load.mjs').LighthouseRun[], baseline: import('./page-load.mjs').LighthouseRun[] }} */
+const lighthouse = { qelvoran: [], baseline: [] };
+/** @type {{ qelvoran: string[], baseline: string[] }} */
+const lighthouseFailures = { qelvoran: [], baseline: [] };
+for (let i = 0; i < LIGHTHOUSE_RUNS && chromePath && wanted('lighthouse'); i++) {
+  for (const key of /** @type {const} */ (['qelvoran', 'baseline'])) {
+    const app = apps[key];
+    if (!(await served(app)) || !app.url) continue;
+    const url = app.url;
+    const labels = chunkLabels(join(app.dist, '..', 'stats.json'));
+    const once = async () =>
+      lighthouseRun(`${url}/`, { chromePath, port: await freePort(PORT_FROM, PORT_TO, new Set(taken)), labels });
+    const r = await part(`Lighthouse ${app.name}`, once);
+    if (isNa(r)) {
+      say(`  ${app.name} run ${i + 1}: ${naText(r)}`);
+      lighthouseFailures[key].push(r.na);
+      continue;
+    }
+    writeFileSync(join(reportsDir, `lighthouse-${key}-${i + 1}.json`), r.report);
+    r.report = '';
+    lighthouse[key].push(r);
+    say(
+      `  ${app.name} run ${i + 1}: performance ${r.performance}, LCP ${(r.lcpMs / 1000).toFixed(2)} s on ${r.lcpElement ?? '?'}, TBT ${r.tbtMs.toFixed(0)} ms, CLS ${r.cls.toPrecision(2)}; ` +
+        `longest tasks ${r.longTasks.map((t) => `${t.holds} ${t.ms.toFixed(0)} ms`).join(', ') || 'none'}` +
+        (r.failedResources.length ? `; failed loads ${r.failedResources.join(', ')}` : '') +
+        (r.failedAudits.length ? `; failed audits ${r.failedAudits.join(', ')}` : ''),
+    );
+  }
+}
+say();
+
+// ---------------------------------------------------------------- summary
+
+const rows = summaryRows({ sizes, chart, pageUnit, keys, charts, plans, lighthouse, lighthouseFailures, engine });
+const header = ['figure', 'Qelvoran', 'baseline', 'ratio', 'target', 'verdict'];
+const cells = [header, ...rows.map((r) => [r.figure, r.value, r.baseline, r.ratio, r.target, r.verdict])];
+say('== summary (medians; sizes brotli as served; ratio = Qelvoran / baseline measured in this run)');
+say(table(cells));
+const missed = rows.filter((r) => r.verdict === 'missed');
+say(missed.length ? `\nmissed: ${missed.map((r) => r.figure).join('; ')}` : '\nevery target met');
+
+if (state.stopping) await new Promise(() => {}); // the signal handler ends the process
+const durationSeconds = Math.round((Date.now() - startedAt) / 1000);
+const stamp = `${new Date(startedAt).toISOString().slice(0, 16).replace('T', ' ')} UTC, load ${machine.loadAverage.join(' ')}, ${machine.cores} cores`;
+writeFileSync(
+  join(reportsDir, 'latest.json'),
+  JSON.stringify(
+    {
+      machine,
+      startedAt: new Date(startedAt).toISOString(),
+      durationSeconds,
+      engine,
+      sizes,
+      chart,
+      pageUnit,
+      keys,
+      charts,
+      plans,
+      lighthouse,
+      rows,
+    },
+    null,
+    2,
+  ) + '\n',
+);
+writeFileSync(join(reportsDir, 'table.md'), `${markdownTable(cells)}\n`);
+if (WRITE_README) {
+  await writeReadme(join(ROOT, 'README.md'), markdownTable(cells), stamp);
+  say('README.md: Performance section written');
+}
+say(
+  `\nraw figures: bench-results/latest.json and table.md (Lighthouse reports: bench-results/lighthouse-*.json); ${durationSeconds} s in all`,
+);
+await cleanupAll();
+process.exit(0);

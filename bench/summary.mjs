@@ -1,0 +1,304 @@
+// @ts-check
+// The bench's one table: every figure with its baseline, the ratio, the
+// target and whether it is met, and the README section that shows it.
+import { readFileSync, writeFileSync } from 'node:fs';
+
+import * as prettier from 'prettier';
+
+import { UNDER_16 } from './keystroke.mjs';
+import { isNa, kB, median } from './util.mjs';
+
+/**
+ * @typedef {{ figure: string, value: string, baseline: string, ratio: string, target: string, verdict: '' | 'met' | 'missed' | 'n/a' }} Row
+ * @typedef {import('./util.mjs').NotAvailable} NotAvailable
+ */
+
+const sec = (/** @type {number} */ v) => `${(v / 1000).toFixed(2)} s`;
+const msText = (/** @type {number} */ v) => `${v.toFixed(0)} ms`;
+const paintText = (/** @type {number} */ v) => (v === UNDER_16 ? '< 16 ms' : `${v.toFixed(0)} ms`);
+
+/**
+ * @param {{
+ *   sizes: { qelvoran: any, baseline: any },
+ *   chart: any, pageUnit: any,
+ *   keys: { qelvoran: any, floor: any },
+ *   charts: Record<number, any>, plans: Record<number, any>,
+ *   lighthouse: { qelvoran: import('./page-load.mjs').LighthouseRun[], baseline: import('./page-load.mjs').LighthouseRun[] },
+ *   lighthouseFailures: { qelvoran: string[], baseline: string[] },
+ *   engine: any
+ * }} figures
+ * @returns {Row[]}
+ */
+export function summaryRows({ sizes, chart, pageUnit, keys, charts, plans, lighthouse, lighthouseFailures, engine }) {
+  /** @type {Row[]} */
+  const rows = [];
+  /**
+   * One row. `q` and `b` are numbers or a reason; `pass` decides met / missed.
+   * @param {string} figure
+   * @param {number | string} q
+   * @param {number | string | null} b
+   * @param {(v: number) => string} fmt
+   * @param {string} target
+   * @param {((q: number, b: number) => boolean) | null} [pass]
+   */
+  const row = (figure, q, b, fmt, target, pass = null) => {
+    const value = typeof q === 'number' && Number.isFinite(q) ? fmt(q) : `n/a${typeof q === 'string' ? ` (${q})` : ''}`;
+    const base = b === null ? '—' : typeof b === 'number' && Number.isFinite(b) ? fmt(b) : 'n/a';
+    const ratio =
+      typeof q === 'number' && typeof b === 'number' && b > 0 && Number.isFinite(q / b)
+        ? `${(q / b).toFixed(2)}×`
+        : '—';
+    /** @type {Row['verdict']} */
+    let verdict = '';
+    if (pass)
+      verdict =
+        typeof q === 'number' && Number.isFinite(q)
+          ? pass(q, typeof b === 'number' ? b : NaN)
+            ? 'met'
+            : 'missed'
+          : 'n/a';
+    rows.push({ figure, value, baseline: base, ratio, target, verdict });
+  };
+  /**
+   * @param {any} x
+   * @param {(x: any) => number} f
+   * @returns {number | string}
+   */
+  const pick = (x, f) => (isNa(x) ? (/** @type {NotAvailable | null | undefined} */ (x)?.na ?? 'not measured') : f(x));
+
+  // Build sizes.
+  const q = sizes.qelvoran;
+  const b = sizes.baseline;
+  row(
+    "index.html's scripts",
+    pick(q, (s) => s.indexHtml.brotli),
+    pick(b, (s) => s.indexHtml.brotli),
+    kB,
+    '≤ 1.1× bare',
+    (x, y) => x <= 1.1 * y,
+  );
+  row(
+    "first page's scripts",
+    pick(q, (s) => s.firstPage.brotli),
+    pick(b, (s) => s.firstPage.brotli),
+    kB,
+    '≤ 1.3× bare',
+    (x, y) => x <= 1.3 * y,
+  );
+  row(
+    'stylesheet',
+    pick(q, (s) => s.styles.brotli),
+    pick(b, (s) => s.styles.brotli),
+    kB,
+    '—',
+  );
+  row(
+    'largest page unit',
+    pick(pageUnit, (u) => u.brotli),
+    null,
+    kB,
+    '—',
+  );
+  row(
+    'chart unit (ECharts)',
+    pick(chart, (c) => c.brotli),
+    null,
+    kB,
+    '—',
+  );
+
+  // Page load.
+  /**
+   * @param {'qelvoran' | 'baseline'} key
+   * @param {(r: import('./page-load.mjs').LighthouseRun) => number} f
+   * @param {'median' | 'worst'} how
+   * @param {1 | -1} worse 1: larger is worse
+   * @returns {number | string}
+   */
+  const lh = (key, f, how, worse) => {
+    const runs = lighthouse[key];
+    if (runs.length === 0) return lighthouseFailures[key][0] ?? 'not run';
+    const v = runs.map(f);
+    return how === 'median' ? median(v) : worse > 0 ? Math.max(...v) : Math.min(...v);
+  };
+  const n = lighthouse.qelvoran.length;
+  row(
+    `Lighthouse performance, median of ${n}`,
+    lh('qelvoran', (r) => r.performance, 'median', -1),
+    lh('baseline', (r) => r.performance, 'median', -1),
+    String,
+    '≥ 95',
+    (x) => x >= 95,
+  );
+  row(
+    'Lighthouse performance, worst',
+    lh('qelvoran', (r) => r.performance, 'worst', -1),
+    lh('baseline', (r) => r.performance, 'worst', -1),
+    String,
+    '≥ 92',
+    (x) => x >= 92,
+  );
+  row(
+    'LCP, median',
+    lh('qelvoran', (r) => r.lcpMs, 'median', 1),
+    lh('baseline', (r) => r.lcpMs, 'median', 1),
+    sec,
+    '≤ 2.0 s',
+    (x) => x <= 2000,
+  );
+  row(
+    'LCP, worst',
+    lh('qelvoran', (r) => r.lcpMs, 'worst', 1),
+    lh('baseline', (r) => r.lcpMs, 'worst', 1),
+    sec,
+    '≤ 2.0 s',
+    (x) => x <= 2000,
+  );
+  const lcpElements = new Set(lighthouse.qelvoran.map((r) => r.lcpElement ?? '?'));
+  row('LCP element, distinct over the runs', n ? lcpElements.size : 'not run', null, String, '1', (x) => x === 1);
+  row(
+    'TBT, median',
+    lh('qelvoran', (r) => r.tbtMs, 'median', 1),
+    lh('baseline', (r) => r.tbtMs, 'median', 1),
+    msText,
+    '≤ 100 ms and ≤ bare',
+    (x, y) => x <= 100 && !(x > y),
+  );
+  row(
+    'TBT, worst',
+    lh('qelvoran', (r) => r.tbtMs, 'worst', 1),
+    lh('baseline', (r) => r.tbtMs, 'worst', 1),
+    msText,
+    '—',
+  );
+  row(
+    'CLS, worst',
+    lh('qelvoran', (r) => r.cls, 'worst', 1),
+    lh('baseline', (r) => r.cls, 'worst', 1),
+    (v) => v.toPrecision(2),
+    '0',
+    (x) => x === 0,
+  );
+  row(
+    'Lighthouse accessibility, median',
+    lh('qelvoran', (r) => r.accessibility, 'median', -1),
+    lh('baseline', (r) => r.accessibility, 'median', -1),
+    String,
+    '—',
+  );
+
+  // Chart and plan table.
+  row(
+    '查看图表 tap to first chart frame, 36 months',
+    pick(charts[36], (c) => c.medianMs),
+    null,
+    msText,
+    '≤ 350 ms',
+    (x) => x <= 350,
+  );
+  row(
+    'same, 360 months',
+    pick(charts[360], (c) => c.medianMs),
+    null,
+    msText,
+    '≤ 500 ms',
+    (x) => x <= 500,
+  );
+  row(
+    '还款计划 tap to first table rows, 360 months',
+    pick(plans[360], (p) => p.medianMs),
+    null,
+    msText,
+    '—',
+  );
+  row(
+    'same, 1200 months',
+    pick(plans[1200], (p) => p.medianMs),
+    null,
+    msText,
+    '—',
+  );
+
+  // Keystrokes beside the floor.
+  const kq = keys.qelvoran;
+  const kf = keys.floor;
+  row(
+    'keystroke, Event Timing median',
+    pick(kq, (k) => k.paintMedianMs),
+    pick(kf, (k) => k.paintMedianMs),
+    paintText,
+    '—',
+  );
+  row(
+    'keystroke, Event Timing p95',
+    pick(kq, (k) => k.paintP95Ms),
+    pick(kf, (k) => k.paintP95Ms),
+    paintText,
+    '≤ 16.7 ms and ≤ 1.5× floor',
+    (x, y) => x <= 16.7 && !(x > 1.5 * y),
+  );
+  row(
+    'keystroke, Event Timing worst',
+    pick(kq, (k) => k.paintMaxMs),
+    pick(kf, (k) => k.paintMaxMs),
+    paintText,
+    '≤ 50 ms',
+    (x) => x <= 50,
+  );
+  row(
+    'keystroke to the frame after the new text, median',
+    pick(kq, (k) => k.frameMedianMs),
+    pick(kf, (k) => k.frameMedianMs),
+    msText,
+    '—',
+  );
+  row(
+    'keystroke to the frame after the new text, p95',
+    pick(kq, (k) => k.frameP95Ms),
+    pick(kf, (k) => k.frameP95Ms),
+    msText,
+    '≤ 1.5× floor',
+    (x, y) => x <= 1.5 * y,
+  );
+
+  // Engine.
+  for (const months of ['360', '1200']) {
+    row(
+      `engine, one recompute of ${months} months (µs)`,
+      pick(engine, (e) => e.micros[months] ?? NaN),
+      null,
+      (v) => v.toFixed(2),
+      '—',
+    );
+  }
+  return rows;
+}
+
+/**
+ * Replaces the body of README.md's "## Performance" section (or adds the
+ * section at the end) with the table and when it was measured, formatted
+ * as the project's Prettier settings want it.
+ * @param {string} file
+ * @param {string} markdown
+ * @param {string} stamp
+ */
+export async function writeReadme(file, markdown, stamp) {
+  const text = readFileSync(file, 'utf8');
+  const body = [
+    '## Performance',
+    '',
+    `Measured by \`npm run bench -- --readme\` (${stamp}). Sizes are brotli as served; in-browser figures on a 390×844 touch phone with the CPU slowed down 4×, Lighthouse with its mobile settings. Each figure is a median of at least five, beside its baseline measured in the same run: the bare Ionic tabs app of the same framework versions, and for keystrokes a bare page of the same framework with one input updating one text.`,
+    '',
+    markdown,
+    '',
+  ].join('\n');
+  const start = text.search(/^## Performance\s*$/m);
+  let next;
+  if (start < 0) next = `${text.trimEnd()}\n\n${body}`;
+  else {
+    const after = text.slice(start + 1).search(/^## /m);
+    next = text.slice(0, start) + body + (after < 0 ? '' : `\n${text.slice(start + 1 + after)}`);
+  }
+  const options = (await prettier.resolveConfig(file)) ?? {};
+  writeFileSync(file, await prettier.format(next, { ...options, filepath: file }));
+}
