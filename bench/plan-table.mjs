@@ -4,7 +4,7 @@
 // at least two table rows with figures inside the window, then the frame
 // after it (a requestAnimationFrame inside a requestAnimationFrame).
 // Functions passed to page.evaluate run in the page, with the browser's globals.
-/* global document, location, addEventListener, requestAnimationFrame, innerHeight */
+/* global document, location, addEventListener, requestAnimationFrame, innerHeight, PerformanceObserver */
 import { median, sleep, withTimeout } from './util.mjs';
 import { networkQuiet, phonePage, seededContext, waitForFirstPage } from './browser.mjs';
 
@@ -85,6 +85,99 @@ export async function planTableFirstRows(browser, { baseUrl, route, months, runs
       await page.close();
     }
     return { runs: times, medianMs: median(times), consoleErrors: [...new Set(errorsSeen)].slice(0, 5) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** @typedef {{ runs: number[], medianMs: number, slowFramesMedian: number, framesMedian: number }} PlanScrollFigures */
+
+/**
+ * Installed in the page: scrolls the plan's own box from the top to its end,
+ * a step each frame as a steady finger would (`step` px), and resolves with
+ * the longest task seen meanwhile, the frames drawn, and how many of them
+ * took longer than a 60 Hz frame. It starts once the page has had no long
+ * task for two seconds.
+ * @param {{ step: number, timeoutMs: number }} options
+ * @returns {Promise<{ longestTaskMs: number, frames: number, slowFrames: number }>}
+ */
+function scrollProbe({ step, timeoutMs }) {
+  return new Promise((resolve, reject) => {
+    const scroller = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) .plan-scroll')].pop();
+    if (!scroller) return reject(new Error('no plan table on screen'));
+    let longestTaskMs = 0;
+    let scrolling = false;
+    let lastTaskEnd = performance.now();
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        lastTaskEnd = Math.max(lastTaskEnd, entry.startTime + entry.duration);
+        if (scrolling) longestTaskMs = Math.max(longestTaskMs, entry.duration);
+      }
+    });
+    observer.observe({ type: 'longtask' });
+    let started = performance.now();
+    let last = started;
+    let frames = 0;
+    let slowFrames = 0;
+    const tick = (/** @type {number} */ now) => {
+      frames++;
+      if (now - last > 1000 / 60 + 1) slowFrames++;
+      last = now;
+      const end = scroller.scrollHeight - scroller.clientHeight;
+      if (scroller.scrollTop >= end - 1) {
+        observer.disconnect();
+        return resolve({ longestTaskMs, frames, slowFrames });
+      }
+      if (now - started > timeoutMs) return reject(new Error('the plan did not reach its end'));
+      scroller.scrollTop = Math.min(end, scroller.scrollTop + step);
+      requestAnimationFrame(tick);
+    };
+    // The app's own background work after its start (preloading the other
+    // pages, warming the chart library up) is not the scroll's: start once
+    // no long task has run for QUIET_MS.
+    const QUIET_MS = 2000;
+    const waitQuiet = (/** @type {number} */ now) => {
+      if (now - started > timeoutMs) return reject(new Error('the page never came to rest'));
+      if (now - lastTaskEnd < QUIET_MS) return requestAnimationFrame(waitQuiet);
+      scrolling = true;
+      started = now;
+      last = now;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(waitQuiet);
+  });
+}
+
+/**
+ * Scrolling a plan of `months` periods from its top to its last row,
+ * `runs` times: the longest task while it scrolls (target: none over 50 ms)
+ * and the frames that missed 60 Hz.
+ * @param {import('./browser.mjs').Browser} browser
+ * @param {{ baseUrl: string, months: number, runs?: number, step?: number, timeoutMs?: number }} options
+ * @returns {Promise<PlanScrollFigures>}
+ */
+export async function planTableScroll(browser, { baseUrl, months, runs = 5, step = 60, timeoutMs = 60_000 }) {
+  const context = await seededContext(browser, months);
+  /** @type {number[]} */
+  const longest = [];
+  /** @type {number[]} */
+  const slow = [];
+  /** @type {number[]} */
+  const frames = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const { page } = await phonePage(context);
+      await page.goto(`${baseUrl}/#${PLAN_ROUTE}`);
+      await waitForFirstPage(page);
+      await page.locator('.plan-scroll [role="row"]').nth(2).waitFor();
+      await networkQuiet(page, 1500, 20_000);
+      const r = await withTimeout(page.evaluate(scrollProbe, { step, timeoutMs }), timeoutMs + 3000, 'the scroll');
+      longest.push(r.longestTaskMs);
+      slow.push(r.slowFrames);
+      frames.push(r.frames);
+      await page.close();
+    }
+    return { runs: longest, medianMs: median(longest), slowFramesMedian: median(slow), framesMedian: median(frames) };
   } finally {
     await context.close();
   }

@@ -28,7 +28,7 @@ import { chartFirstFrame } from './chart.mjs';
 import { engineBench } from './engine.mjs';
 import { UNDER_16, keystrokes } from './keystroke.mjs';
 import { lighthouseRun } from './page-load.mjs';
-import { PLAN_BUTTON, planTableFirstRows } from './plan-table.mjs';
+import { PLAN_BUTTON, planTableFirstRows, planTableScroll } from './plan-table.mjs';
 import { summaryRows, writeReadme } from './summary.mjs';
 import {
   cleanupAll,
@@ -372,6 +372,18 @@ for (const months of wanted('plan') ? [360, 1200] : []) {
       : `${String(months).padStart(4)} months: median ${ms(r.medianMs)} (${r.runs.map((v) => v.toFixed(0)).join(', ')})`,
   );
 }
+/** @type {Maybe<import('./plan-table.mjs').PlanScrollFigures>} */
+let planScroll = { na: 'not measured' };
+if (wanted('plan')) {
+  planScroll = await inBrowser(apps.qelvoran, 'plan table scroll', (b, url) =>
+    planTableScroll(b, { baseUrl: url, months: 1200 }),
+  );
+  say(
+    isNa(planScroll)
+      ? `1200 months scrolled to the end: ${naText(planScroll)}`
+      : `1200 months scrolled to the end: longest task median ${ms(planScroll.medianMs)} (${planScroll.runs.map((v) => v.toFixed(0)).join(', ')}); frames over 16.7 ms: median ${planScroll.slowFramesMedian} of ${planScroll.framesMedian}`,
+  );
+}
 if (browser) await browser.close().catch(() => {});
 say();
 
@@ -413,7 +425,18 @@ say();
 
 // ---------------------------------------------------------------- summary
 
-const rows = summaryRows({ sizes, chart, pageUnit, keys, charts, plans, lighthouse, lighthouseFailures, engine });
+const rows = summaryRows({
+  sizes,
+  chart,
+  pageUnit,
+  keys,
+  charts,
+  plans,
+  planScroll,
+  lighthouse,
+  lighthouseFailures,
+  engine,
+});
 const header = ['figure', 'Qelvoran', 'baseline', 'ratio', 'target', 'verdict'];
 const cells = [header, ...rows.map((r) => [r.figure, r.value, r.baseline, r.ratio, r.target, r.verdict])];
 say('== summary (medians; sizes brotli as served; ratio = Qelvoran / baseline measured in this run)');

@@ -22,14 +22,25 @@ const paintText = (/** @type {number} */ v) => (v === UNDER_16 ? '< 16 ms' : `${
  *   sizes: { qelvoran: any, baseline: any },
  *   chart: any, pageUnit: any,
  *   keys: { qelvoran: any, floor: any },
- *   charts: Record<number, any>, plans: Record<number, any>,
+ *   charts: Record<number, any>, plans: Record<number, any>, planScroll: any,
  *   lighthouse: { qelvoran: import('./page-load.mjs').LighthouseRun[], baseline: import('./page-load.mjs').LighthouseRun[] },
  *   lighthouseFailures: { qelvoran: string[], baseline: string[] },
  *   engine: any
  * }} figures
  * @returns {Row[]}
  */
-export function summaryRows({ sizes, chart, pageUnit, keys, charts, plans, lighthouse, lighthouseFailures, engine }) {
+export function summaryRows({
+  sizes,
+  chart,
+  pageUnit,
+  keys,
+  charts,
+  plans,
+  planScroll,
+  lighthouse,
+  lighthouseFailures,
+  engine,
+}) {
   /** @type {Row[]} */
   const rows = [];
   /**
@@ -209,14 +220,24 @@ export function summaryRows({ sizes, chart, pageUnit, keys, charts, plans, light
     pick(plans[360], (p) => p.medianMs),
     null,
     msText,
-    '—',
+    '≤ 300 ms',
+    (x) => x <= 300,
   );
   row(
     'same, 1200 months',
     pick(plans[1200], (p) => p.medianMs),
     null,
     msText,
-    '—',
+    '≤ 400 ms',
+    (x) => x <= 400,
+  );
+  row(
+    'scrolling 1200 months to the end, longest task',
+    pick(planScroll, (p) => p.medianMs),
+    null,
+    msText,
+    '≤ 50 ms',
+    (x) => x <= 50,
   );
 
   // Keystrokes beside the floor.

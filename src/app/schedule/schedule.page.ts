@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
-import { CalcClass } from '../loan/engine';
+import { recomputeSchedule } from '../loan/engine';
 import {
   PLAN_COLUMNS,
   PlanRow,
@@ -117,7 +117,7 @@ export class SchedulePage implements OnDestroy {
     this.stopGrowing();
     this.loadloan();
     const loan = this.loan ?? new Loan();
-    new CalcClass().calcALL(loan);
+    recomputeSchedule(loan);
     const table = repaymentPlan(loan);
     this.plan = table.kind === 'plan' ? table : undefined;
     const first = this.plan?.rows.slice(0, BLOCK_ROWS) ?? [];
