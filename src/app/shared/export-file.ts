@@ -3,8 +3,10 @@
  * files, otherwise a download. Pages decide what the file holds; this only
  * delivers it.
  *
- * The native shell ships no share plugin: its web view takes the same path
- * (the web view's own share, or the download).
+ * Inside the native shell the file goes to the platform's own share sheet
+ * instead: it is written to the app's cache directory by the filesystem
+ * plugin and its file address handed to the share plugin. Both plugins are
+ * loaded only there, so the browser never downloads them.
  */
 
 /** How an export ended. A share the user closed unsent is no error. */
@@ -17,6 +19,41 @@ export interface ExportHost {
   url: Pick<typeof URL, 'createObjectURL' | 'revokeObjectURL'>;
   /** runs a callback later, to revoke the download's address once the browser has taken it */
   later: (callback: () => void) => void;
+  native: NativeExportHost;
+}
+
+/** The native shell's file store and share sheet; tests hand in their own. */
+export interface NativeExportHost {
+  /** True inside the native shell, false in a browser. */
+  isNative(): boolean;
+  /** Writes the text (UTF-8) under the name in the cache directory; resolves with the file's address. */
+  writeFile(name: string, text: string): Promise<string>;
+  /** Opens the share sheet on the files; rejects with "Share canceled" when the user closes it unsent. */
+  share(options: { title: string; files: string[] }): Promise<unknown>;
+}
+
+/** The real native steps, with the Capacitor plugins loaded only when called. */
+export function capacitorExportHost(): NativeExportHost {
+  return {
+    // The same test as the start-up's isNativeShell, written here so this page's
+    // chunk shares no module with the start-up bundle.
+    isNative: () =>
+      (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() === true,
+    async writeFile(name, text) {
+      const { Filesystem, Directory, Encoding } = await import('@capacitor/filesystem');
+      const { uri } = await Filesystem.writeFile({
+        path: name,
+        data: text,
+        directory: Directory.Cache,
+        encoding: Encoding.UTF8,
+      });
+      return uri;
+    },
+    async share(options) {
+      const { Share } = await import('@capacitor/share');
+      return Share.share(options);
+    },
+  };
 }
 
 /** How long a download's Blob address stays valid after the click. */
@@ -28,6 +65,7 @@ function browserHost(): ExportHost {
     document,
     url: URL,
     later: (callback) => setTimeout(callback, REVOKE_AFTER_MS),
+    native: capacitorExportHost(),
   };
 }
 
@@ -35,11 +73,36 @@ function isAbort(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'AbortError';
 }
 
+/** The share plugin rejects with "Share canceled" on both platforms when the sheet closes unsent. */
+function isNativeCancel(error: unknown): boolean {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && /cancel/i.test(message);
+}
+
+async function shareNatively(
+  native: NativeExportHost,
+  text: string,
+  name: string,
+  title: string,
+): Promise<ExportOutcome> {
+  const uri = await native.writeFile(name, text);
+  try {
+    await native.share({ title, files: [uri] });
+    return 'shared';
+  } catch (error) {
+    if (isNativeCancel(error)) return 'cancelled';
+    throw error;
+  }
+}
+
 /**
- * Shares the file when `navigator.canShare({ files: [file] })` says the
+ * Inside the native shell, writes the file to the cache directory (the text
+ * as given, so a leading byte-order mark stays) and shares its address.
+ * Elsewhere, shares the file when `navigator.canShare({ files: [file] })` says the
  * browser can, else downloads it through a link with a Blob address (revoked
  * a while after the click). Rejects when the browser refuses the share or
- * the download; a share the user cancels resolves as 'cancelled'.
+ * the download, or when the native write or share fails; a share the user
+ * cancels resolves as 'cancelled'.
  *
  * Example: exportTextFile('a,b\r\n', 'plan.csv', 'text/csv', '还款计划') in a
  * desktop browser without file sharing downloads "plan.csv".
@@ -51,6 +114,7 @@ export async function exportTextFile(
   title: string,
   host: ExportHost = browserHost(),
 ): Promise<ExportOutcome> {
+  if (host.native.isNative()) return shareNatively(host.native, text, name, title);
   const file = new File([text], name, { type });
   const { canShare, share } = host.navigator;
   if (
