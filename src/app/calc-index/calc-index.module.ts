@@ -13,13 +13,12 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { FitTextDirective } from '../shared/fit-text.directive';
 import { HorizontalSwipeDirective } from '../shared/horizontal-swipe.directive';
+import { LazySelectComponent, LazySelectOptionComponent } from '../shared/lazy-select';
 import { calcIndexPage } from './calc-index.page';
 
 @NgModule({
@@ -40,8 +39,8 @@ import { calcIndexPage } from './calc-index.page';
     IonSegmentButton,
     IonRange,
     IonToggle,
-    IonSelect,
-    IonSelectOption,
+    LazySelectComponent,
+    LazySelectOptionComponent,
     IonButton,
     IonIcon,
   ],
