@@ -18,7 +18,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { FitTextDirective } from '../shared/fit-text.directive';
 import { HorizontalSwipeDirective } from '../shared/horizontal-swipe.directive';
-import { LazySelectComponent, LazySelectOptionComponent } from '../shared/lazy-select';
 import { calcIndexPage } from './calc-index.page';
 
 @NgModule({
@@ -39,8 +38,6 @@ import { calcIndexPage } from './calc-index.page';
     IonSegmentButton,
     IonRange,
     IonToggle,
-    LazySelectComponent,
-    LazySelectOptionComponent,
     IonButton,
     IonIcon,
   ],
