@@ -155,9 +155,14 @@ export const METHOD_LABEL = {
 
 export type Method = keyof typeof METHOD_LABEL;
 
-/** Opens the method list and picks a method from the pop-over. */
+/** The row "利息支付方式", a button named with the chosen method (shown while interest is on). */
+export function methodRow(page: Page): Locator {
+  return visiblePage(page).getByRole('button', { name: '利息支付方式' });
+}
+
+/** Taps the method row, then the method in the pop-over that opens. */
 export async function chooseMethod(page: Page, method: Method): Promise<void> {
-  await visiblePage(page).locator('ion-select').click({ force: true });
+  await methodRow(page).tap();
   const popover = page.locator('ion-popover');
   await popover.getByRole('radio', { name: METHOD_LABEL[method], exact: true }).tap();
   await expect(popover).toHaveCount(0);

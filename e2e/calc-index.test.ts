@@ -19,6 +19,7 @@ import {
   enterLoan,
   expectResults,
   field,
+  methodRow,
   gridCells,
   irrCell,
   openHandFee,
@@ -44,7 +45,7 @@ test.describe('by-rate calculator: first start', () => {
     await expect(slider(page)).toHaveAttribute('aria-valuenow', '0');
     await expect(visiblePage(page).getByRole('switch', { name: '有利息' })).not.toBeChecked();
     await expect(field(page, '利率')).toHaveCount(0);
-    await expect(visiblePage(page).locator('ion-select')).toHaveCount(0);
+    await expect(methodRow(page)).toHaveCount(0);
     expect(await gridCells(page)).toEqual(START_GRID);
     expect(await storedLoan(page)).toBeNull();
   });
@@ -240,7 +241,7 @@ test.describe('by-rate calculator: the record across showings and restarts', () 
     await expect(field(page, '请输入还款金额')).toHaveValue('10000');
     await expect(slider(page)).toHaveAttribute('aria-valuenow', '12');
     await expect(visiblePage(page).getByRole('switch', { name: '有利息' })).toBeChecked();
-    await expect(visiblePage(page).locator('ion-select')).toHaveJSProperty('value', 'EP');
+    await expect(methodRow(page)).toHaveAccessibleName(/利息支付方式.*等额本金/);
     await expect(field(page, '利率')).toHaveValue('12');
     await expectResults(page, ['10000', '650.00', '0.00', '10650.00', '12.00%']);
   });
@@ -271,7 +272,7 @@ test.describe('by-rate calculator: the record across showings and restarts', () 
     expect((await storedLoan(page))?.interest).toMatchObject({ hasInterest: false, monthinterestsRate: 0.01 });
     await setInterest(page, true);
     await expect(field(page, '利率')).toHaveValue('12');
-    await expect(visiblePage(page).locator('ion-select')).toHaveJSProperty('value', 'EP');
+    await expect(methodRow(page)).toHaveAccessibleName(/利息支付方式.*等额本金/);
     await expectResults(page, ['10000', '650.00', '0.00', '10650.00', '12.00%']);
   });
 

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { LOAN_KEY } from '../src/app/loan/stored-loan';
 import { CANNOT_SAVE, MAX_PLANS, PLANS_TEXT, encodePlans, type Plan } from '../src/app/loan/plans';
 import { ROUTES, expectRoute, headerTitle, openApp, tapTab, visiblePage, waitForHydration, storedText } from './app';
-import { type LoanEntry, field, gridCells, setInterest, slider, storedLoan } from './by-rate';
+import { type LoanEntry, field, gridCells, methodRow, setInterest, slider, storedLoan } from './by-rate';
 import { expect, test } from './fixtures';
 import {
   PLANS_KEY,
@@ -256,7 +256,7 @@ test.describe('working with the cards', () => {
     await expect.poll(() => headerTitle(page)).toBe('Qelvoran——按利率计算');
     await expect(field(page, '请输入还款金额')).toHaveValue('10000');
     await expect(slider(page)).toHaveAttribute('aria-valuenow', '12');
-    await expect(visiblePage(page).locator('ion-select')).toHaveJSProperty('value', 'EP');
+    await expect(methodRow(page)).toHaveAccessibleName(/利息支付方式.*等额本金/);
     await expect(field(page, '利率')).toHaveValue('18');
     // The grid shows the rates the card showed.
     await expect.poll(() => gridRates(page)).toEqual([shown['年化实际利率'], shown['IRR年化利率']]);

@@ -13,8 +13,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonRange } from '@ionic/angular/ion-range';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
@@ -40,8 +38,6 @@ import { calcIndexPage } from './calc-index.page';
     IonSegmentButton,
     IonRange,
     IonToggle,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     IonIcon,
   ],

@@ -1,7 +1,18 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, OnInit, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  Injector,
+  OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { DOCUMENT } from '@angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
-import { podium } from 'ionicons/icons';
+import { caretDownSharp, chevronExpand, podium } from 'ionicons/icons';
 
 import { ByRateFields, ResultGrid, applyByRateFields, byRateFields, resultGrid } from '../loan/by-rate-view';
 import { recompute } from '../loan/engine';
@@ -66,6 +77,20 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
   /** Text that does not fit the pattern is marked in its field, and read all the same. */
   protected readonly fitsPattern = fitsNumericPattern;
   protected readonly methods = INTEREST_CALC_TYPES.map((value) => ({ value, label: METHOD_LABELS[value] }));
+
+  /** The method row's text and caret, where the method list opens. */
+  private readonly methodValue = viewChild<ElementRef<HTMLElement>>('methodValue');
+  /** While the method list is open (its caret turned up). */
+  protected readonly methodsOpen = signal(false);
+  /** The caret of Ionic's select in this mode. */
+  protected readonly caret =
+    inject(DOCUMENT).documentElement.getAttribute('mode') === 'ios' ? chevronExpand : caretDownSharp;
+
+  /** The chosen method's label, as the method row shows it. */
+  protected get methodLabel(): string {
+    const chosen = this.loan.interest.interestsCalctype;
+    return this.methods.find((method) => method.value === chosen)?.label ?? '';
+  }
 
   constructor() {
     super();
@@ -200,6 +225,24 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
 
   protected modeChanged(value: unknown): void {
     if (value === 'less36' || value === 'over36') this.rangesInputType = value;
+  }
+
+  /**
+   * The method row: opens the list of methods (fetched at the first tap) and
+   * takes the one tapped.
+   */
+  protected async openMethods(): Promise<void> {
+    const anchor = this.methodValue()?.nativeElement;
+    if (anchor === undefined || this.methodsOpen()) return;
+    this.methodsOpen.set(true);
+    try {
+      const { pickMethod } = await import('./method-popover');
+      const picked = await pickMethod(anchor, this.methods, this.loan.interest.interestsCalctype);
+      if (picked !== undefined) this.methodChanged(picked);
+    } finally {
+      this.methodsOpen.set(false);
+      this.changes.markForCheck();
+    }
   }
 
   protected methodChanged(value: unknown): void {
