@@ -35,11 +35,11 @@ export function firstLine(message) {
 /**
  * @param {PlaywrightSuite} suite
  * @param {string[]} titles
- * @returns {Generator<{ spec: PlaywrightSpec, titles: string[] }>}
+ * @returns {Generator<{ entry: PlaywrightSpec, titles: string[] }>}
  */
 function* specsOf(suite, titles) {
   const here = suite.title && !suite.title.endsWith('.ts') ? [...titles, suite.title] : titles;
-  for (const spec of suite.specs ?? []) yield { spec, titles: here };
+  for (const entry of suite.specs ?? []) yield { entry, titles: here };
   for (const child of suite.suites ?? []) yield* specsOf(child, here);
 }
 
@@ -53,13 +53,13 @@ export function playwrightOutcome(report) {
   /** @type {string[]} */
   const failures = [];
   for (const top of report.suites ?? []) {
-    for (const { spec, titles } of specsOf(top, [])) {
-      for (const test of spec.tests) {
+    for (const { entry, titles } of specsOf(top, [])) {
+      for (const test of entry.tests) {
         if (test.status !== 'unexpected' && test.status !== 'flaky') continue;
         const failed = test.results.find((r) => r.status !== 'passed' && r.status !== 'skipped');
         const error = failed?.errors?.[0] ?? failed?.error;
-        const name = [...titles, spec.title].join(' › ');
-        failures.push(`${spec.file}:${spec.line} › ${name}: ${firstLine(error?.message)}`);
+        const name = [...titles, entry.title].join(' › ');
+        failures.push(`${entry.file}:${entry.line} › ${name}: ${firstLine(error?.message)}`);
       }
     }
   }
