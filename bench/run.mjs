@@ -425,18 +425,9 @@ say();
 
 // ---------------------------------------------------------------- summary
 
-const rows = summaryRows({
-  sizes,
-  chart,
-  pageUnit,
-  keys,
-  charts,
-  plans,
-  planScroll,
-  lighthouse,
-  lighthouseFailures,
-  engine,
-});
+// Every figure of the run, for the table and for latest.json alike.
+const figures = { sizes, chart, pageUnit, keys, charts, plans, planScroll, lighthouse, lighthouseFailures, engine };
+const rows = summaryRows(figures);
 const header = ['figure', 'Qelvoran', 'baseline', 'ratio', 'target', 'verdict'];
 const cells = [header, ...rows.map((r) => [r.figure, r.value, r.baseline, r.ratio, r.target, r.verdict])];
 say('== summary (medians; sizes brotli as served; ratio = Qelvoran / baseline measured in this run)');
@@ -454,14 +445,7 @@ writeFileSync(
       machine,
       startedAt: new Date(startedAt).toISOString(),
       durationSeconds,
-      engine,
-      sizes,
-      chart,
-      pageUnit,
-      keys,
-      charts,
-      plans,
-      lighthouse,
+      ...figures,
       rows,
     },
     null,
