@@ -195,6 +195,16 @@ test.describe('the by-repayment calculator', () => {
     await expect(calc.result).toHaveText('35.07 %');
   });
 
+  test('text that is not a decimal number is marked in its field and kept as typed', async ({ page }) => {
+    const calc = await openByRepayment(page);
+    const amountField = visiblePage(page).locator('ion-input').first();
+    await typeInto(calc.amount, '12a');
+    await expect(amountField).toHaveClass(/not-numeric/);
+    await expect(calc.amount).toHaveValue('12a');
+    await typeInto(calc.amount, '12');
+    await expect(amountField).not.toHaveClass(/not-numeric/);
+  });
+
   test('大于36个月: 48 typed months are used as typed; switching modes changes no field', async ({ page }) => {
     const calc = await openByRepayment(page);
     await typeInto(calc.amount, '100000');

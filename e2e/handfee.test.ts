@@ -138,7 +138,7 @@ test.describe('handling-fee page', () => {
     await openHandFee(page);
     await feeMark(page, 'first').tap();
     await typeInto(feeRate(page, 'first'), '2x');
-    await expect(visiblePage(page).locator('ion-input')).toHaveClass(/ion-invalid/);
+    await expect(visiblePage(page).locator('ion-input')).toHaveClass(/not-numeric/);
     expect((await storedHandFee(page))?.FirstHFRate).toBeNull();
     await confirmFees(page);
     await openHandFee(page);

@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -26,7 +25,6 @@ import { EachPaytoInterestPage } from './eachpaytointerest.page';
 @NgModule({
   imports: [
     CommonModule,
-    FormsModule,
     RouterModule.forChild([{ path: '', component: EachPaytoInterestPage }]),
     IonHeader,
     IonToolbar,

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { RangeCustomEvent } from '@ionic/core/components';
 
-import { NUMERIC_PATTERN, readNumber } from '../loan/formats';
+import { NUMERIC_PATTERN, fitsNumericPattern, readNumber } from '../loan/formats';
 import {
   PERIOD_SLIDER_MAX,
   PERIOD_SLIDER_MIN,
@@ -59,6 +59,8 @@ export class EachPaytoInterestPage extends TabSwipePage {
 
   /** The fields' input pattern: it marks a field, the calculation never consults it. */
   protected readonly numericPattern = NUMERIC_PATTERN;
+  /** Text that does not fit the pattern is marked in its field, and read all the same. */
+  protected readonly fitsPattern = fitsNumericPattern;
   protected readonly sliderMin = PERIOD_SLIDER_MIN;
   protected readonly sliderMax = PERIOD_SLIDER_MAX;
 
@@ -74,6 +76,11 @@ export class EachPaytoInterestPage extends TabSwipePage {
 
   /** The pin's text; a typed count above 36 shows as typed while the knob is at the end. */
   protected readonly pinText = (position: number): string => sliderPin(position, this.eachpayrangescount);
+
+  /** The segment "小于36个月" / "大于36个月": the slider or the "周期" field. */
+  protected modeChanged(value: unknown): void {
+    if (value === 'less36' || value === 'over36') this.rangesInputType = value;
+  }
 
   /** The user moved the slider (released the knob, tapped the bar or pressed an arrow key). */
   protected setCountFromSlider(event: Event): void {

@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -22,7 +21,6 @@ import { HandFeeCalcPage } from './handfeecalc.page';
 @NgModule({
   imports: [
     CommonModule,
-    FormsModule,
     RouterModule.forChild([{ path: '', component: HandFeeCalcPage }]),
     IonHeader,
     IonToolbar,

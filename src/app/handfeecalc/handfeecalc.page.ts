@@ -2,7 +2,7 @@ import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { applyFeeRateFields, feeRateFields } from '../loan/fee-choices';
-import { NUMERIC_PATTERN } from '../loan/formats';
+import { NUMERIC_PATTERN, fitsNumericPattern } from '../loan/formats';
 import { asChoiceFlag, isChosen, Loan } from '../loan/records';
 import { readStoredLoan, writeStoredLoan } from '../loan/stored-loan';
 import { ROUTES } from '../routes';
@@ -47,6 +47,7 @@ export class HandFeeCalcPage implements OnInit {
   protected readonly rateIndent = RATE_INDENT;
   /** Text that does not fit the pattern is marked invalid in its field, and read all the same. */
   protected readonly numericPattern = NUMERIC_PATTERN;
+  protected readonly fitsPattern = fitsNumericPattern;
 
   private readonly nav = inject(NavController);
 
