@@ -4,12 +4,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 
-import { TabFrame } from './tab-frame';
+import { TabFrameComponent } from './tab-frame';
 import { TabsPageRoutingModule } from './tabs-routing.module';
 import { TabsPage } from './tabs.page';
 
 @NgModule({
-  imports: [TabsPageRoutingModule, TabFrame, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TabsPageRoutingModule, TabFrameComponent, IonTabBar, IonTabButton, IonIcon, IonLabel],
   declarations: [TabsPage],
 })
 export class TabsPageModule {}
