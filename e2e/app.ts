@@ -58,9 +58,19 @@ export async function tapTab(page: Page, label: string): Promise<void> {
   await tabButton(page, label).tap();
 }
 
-/** The stored loan record as JSON text, or null. */
+/**
+ * The text stored under `key`, or null, as it stands once the screen has
+ * shown what was last done: read in the task after the next frame, after any
+ * write the app leaves until its new results are painted.
+ */
 export async function storedText(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
+  return page.evaluate(
+    (k) =>
+      new Promise<string | null>((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => resolve(localStorage.getItem(k)), 0)),
+      ),
+    key,
+  );
 }
 
 /** Taps a text field and empties it as a user would: select all, then delete. */
