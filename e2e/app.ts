@@ -206,7 +206,8 @@ export interface TextLayout {
 /**
  * The layout of the text of an element whose line height is set in px or as
  * a factor: its content height in lines, and whether its content is wider
- * than its box (the text spills out, or the box scrolls).
+ * than its box (the text spills out, or the box scrolls), and the size its
+ * text is drawn at.
  */
 export async function textLayout(element: Locator): Promise<TextLayout> {
   return element.evaluate((el) => {
@@ -216,10 +217,14 @@ export async function textLayout(element: Locator): Promise<TextLayout> {
     range.selectNodeContents(el);
     const textWidth = range.getBoundingClientRect().width;
     const inner = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    // A text that is drawn smaller by a scale (appFitText) is drawn at its font size times that scale.
+    const fitted = el.querySelector('[appfittext]');
+    const transform = fitted ? getComputedStyle(fitted).transform : 'none';
+    const scale = transform === 'none' ? 1 : new DOMMatrixReadOnly(transform).a;
     return {
       lines: Math.round(content / parseFloat(style.lineHeight)),
       overflows: el.scrollWidth > el.clientWidth || textWidth > inner + 0.5,
-      fontSize: parseFloat(style.fontSize),
+      fontSize: parseFloat(style.fontSize) * scale,
     };
   });
 }
