@@ -58,9 +58,19 @@ export async function tapTab(page: Page, label: string): Promise<void> {
   await tabButton(page, label).tap();
 }
 
-/** The stored loan record as JSON text, or null. */
+/**
+ * The text stored under `key`, or null, as it stands once the screen has
+ * shown what was last done: read in the task after the next frame, after any
+ * write the app leaves until its new results are painted.
+ */
 export async function storedText(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
+  return page.evaluate(
+    (k) =>
+      new Promise<string | null>((resolve) =>
+        requestAnimationFrame(() => setTimeout(() => resolve(localStorage.getItem(k)), 0)),
+      ),
+    key,
+  );
 }
 
 /** Taps a text field and empties it as a user would: select all, then delete. */
@@ -196,7 +206,8 @@ export interface TextLayout {
 /**
  * The layout of the text of an element whose line height is set in px or as
  * a factor: its content height in lines, and whether its content is wider
- * than its box (the text spills out, or the box scrolls).
+ * than its box (the text spills out, or the box scrolls), and the size its
+ * text is drawn at.
  */
 export async function textLayout(element: Locator): Promise<TextLayout> {
   return element.evaluate((el) => {
@@ -206,10 +217,14 @@ export async function textLayout(element: Locator): Promise<TextLayout> {
     range.selectNodeContents(el);
     const textWidth = range.getBoundingClientRect().width;
     const inner = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    // A text that is drawn smaller by a scale (appFitText) is drawn at its font size times that scale.
+    const fitted = el.querySelector('[appfittext]');
+    const transform = fitted ? getComputedStyle(fitted).transform : 'none';
+    const scale = transform === 'none' ? 1 : new DOMMatrixReadOnly(transform).a;
     return {
       lines: Math.round(content / parseFloat(style.lineHeight)),
       overflows: el.scrollWidth > el.clientWidth || textWidth > inner + 0.5,
-      fontSize: parseFloat(style.fontSize),
+      fontSize: parseFloat(style.fontSize) * scale,
     };
   });
 }

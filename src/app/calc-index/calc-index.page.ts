@@ -20,7 +20,7 @@ import { NUMERIC_PATTERN, fitsNumericPattern, plainNumber } from '../loan/format
 import { PERIOD_SLIDER_MAX, RangesInputType, sliderPosition } from '../loan/period-slider';
 import { planInputs, readSavedPlans } from '../loan/plans';
 import { INTEREST_CALC_TYPES, Loan, METHOD_LABELS, PayAll } from '../loan/records';
-import { encodeHandFee, readStoredLoan, writeStoredLoan } from '../loan/stored-loan';
+import { encodeHandFee, readStoredLoan, writeStoredLoan, writeStoredLoanSoon } from '../loan/stored-loan';
 import { ROUTES } from '../routes';
 import { TabSwipePage } from '../shared/tab-swipe';
 
@@ -146,11 +146,15 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
     this.changes.markForCheck();
   }
 
-  /** Reads the fields into the record, recomputes it and stores it. */
+  /**
+   * Reads the fields into the record, recomputes it and stores it. The store
+   * is written once the new results are painted (or sooner, when anything
+   * reads it or the page is left): a keystroke does not wait for it.
+   */
   doCalc(): void {
     applyByRateFields(this.loan, this.fields());
     recompute(this.loan);
-    this.saveloan();
+    writeStoredLoanSoon(this.loan);
   }
 
   private fields(): ByRateFields {

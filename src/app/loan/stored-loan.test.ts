@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHOSEN, HandFee, Interest, Loan, PayAll, PayEach } from './records';
 import {
   clearStore,
@@ -9,6 +9,7 @@ import {
   LoanStorage,
   readStoredLoan,
   writeStoredLoan,
+  writeStoredLoanSoon,
 } from './stored-loan';
 import { computedLoan, makeLoan } from './test-loans';
 
@@ -390,5 +391,90 @@ describe('misbehaving storage', () => {
     expect(readStoredLoan()).toBeNull();
     expect(() => writeStoredLoan(sound)).not.toThrow();
     expect(() => clearStore()).not.toThrow();
+  });
+});
+
+describe('a write left until after the frame', () => {
+  const typed = computedLoan(makeLoan({ principal: 10005, rangescount: 12, rate: 0.01, method: 'EIPI' }));
+  const later = computedLoan(makeLoan({ principal: 20000, rangescount: 24 }));
+
+  /** A store that counts its writes. */
+  class CountingStorage extends MemoryStorage {
+    writes = 0;
+    override setItem(key: string, value: string): void {
+      this.writes++;
+      super.setItem(key, value);
+    }
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // a frame every 16 ms, as the browser runs them
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => setTimeout(callback, 16));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('is in the store once the frame and the task after it have run, not before', () => {
+    const storage = new CountingStorage();
+    writeStoredLoanSoon(typed, storage);
+    expect(storage.writes).toBe(0);
+    vi.advanceTimersByTime(16);
+    expect(storage.writes).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect(storage.items.get(LOAN_KEY)).toBe(encodeLoan(typed));
+    expect(storage.writes).toBe(1);
+  });
+
+  it.each<[string, (storage: CountingStorage) => void, string | undefined, number]>([
+    // a reader never sees an older record than the screen holds
+    [
+      'a read writes it first',
+      (storage) => expect(readStoredLoan(storage)).toEqual(decodeLoan(encodeLoan(typed))),
+      encodeLoan(typed),
+      1,
+    ],
+    // keystrokes in one frame: the store is written once, with the last
+    ['a second one replaces it', (storage) => writeStoredLoanSoon(later, storage), encodeLoan(later), 1],
+    ['a write at once replaces it', (storage) => writeStoredLoan(later, storage), encodeLoan(later), 1],
+    // clearing the store comes after the typing: nothing comes back after it
+    ['clearing the store drops it', (storage) => clearStore(storage), undefined, 0],
+  ])('%s', (_name, next, expected, writes) => {
+    const storage = new CountingStorage();
+    writeStoredLoanSoon(typed, storage);
+    next(storage);
+    vi.runAllTimers();
+    expect(storage.items.get(LOAN_KEY)).toBe(expected);
+    expect(storage.writes).toBe(writes);
+  });
+
+  it('a write for another store writes the waiting one first', () => {
+    const first = new CountingStorage();
+    const second = new CountingStorage();
+    writeStoredLoanSoon(typed, first);
+    writeStoredLoanSoon(later, second);
+    expect(first.items.get(LOAN_KEY)).toBe(encodeLoan(typed));
+    vi.runAllTimers();
+    expect(second.items.get(LOAN_KEY)).toBe(encodeLoan(later));
+  });
+
+  it.each([
+    ['left (a reload, a closed tab)', 'pagehide', 'visible'],
+    ['hidden (the app sent to the background)', 'visibilitychange', 'hidden'],
+  ])('is written at once when the page is %s', async (_name, event, visibilityState) => {
+    const handlers = new Map<string, () => void>();
+    vi.stubGlobal('addEventListener', (type: string, handler: () => void) => handlers.set(type, handler));
+    vi.stubGlobal('document', { visibilityState });
+    // a fresh module, which registers its handlers with this page
+    vi.resetModules();
+    const fresh = await import('./stored-loan');
+    const storage = new CountingStorage();
+    fresh.writeStoredLoanSoon(typed, storage);
+    handlers.get(event)?.();
+    expect(storage.items.get(LOAN_KEY)).toBe(encodeLoan(typed));
+    vi.runAllTimers();
+    expect(storage.writes).toBe(1);
   });
 });

@@ -24,6 +24,14 @@
  * of what the store holds, until the store takes a write or is cleared. So
  * the screens still hand the loan on to one another; it only does not
  * survive a restart.
+ *
+ * A screen that stores at every keystroke may leave the write until the
+ * browser has painted (`writeStoredLoanSoon`): the record is then written
+ * in the task after the next frame, or at once when anything reads the
+ * record, writes it, clears the store, or the page is hidden or left
+ * (a reload, a closed tab, the app sent to the background), whichever
+ * comes first. Nothing the user typed is lost, and no reader ever sees an
+ * older record than the screen holds.
  */
 import { MAX_PERIODS } from './engine';
 import { readNumber } from './formats';
@@ -240,12 +248,17 @@ function defaultStorage(): LoanStorage | undefined {
  */
 const refused = new Map<LoanStorage | undefined, string>();
 
+/** The write left until after the next frame, if one is waiting. */
+let pending: { loan: Loan; storage: LoanStorage | undefined } | undefined;
+let flushOnLeaving = false;
+
 /**
  * The stored loan record, or null when nothing is stored under "loan". A
  * store that is absent or throws behaves as holding nothing; a record that
  * the store refused is read in its place.
  */
 export function readStoredLoan(storage: LoanStorage | undefined = defaultStorage()): Loan | null {
+  flushStoredLoan();
   const kept = refused.get(storage);
   if (kept !== undefined) return decodeLoan(kept);
   let text: unknown;
@@ -263,6 +276,9 @@ export function readStoredLoan(storage: LoanStorage | undefined = defaultStorage
  * for the readers of the running app instead.
  */
 export function writeStoredLoan(loan: Loan, storage: LoanStorage | undefined = defaultStorage()): void {
+  // This write is the newer one: a write still waiting would only be overwritten.
+  if (pending?.storage === storage) pending = undefined;
+  else flushStoredLoan();
   const text = encodeLoan(loan);
   try {
     if (storage) {
@@ -278,10 +294,50 @@ export function writeStoredLoan(loan: Loan, storage: LoanStorage | undefined = d
 
 /** Empties the whole key-value store (not only the loan record). */
 export function clearStore(storage: LoanStorage | undefined = defaultStorage()): void {
+  // A write still waiting came before the clearing: it is cleared with the rest.
+  if (pending?.storage === storage) pending = undefined;
+  else flushStoredLoan();
   refused.delete(storage);
   try {
     storage?.clear();
   } catch {
     // Nothing to clear where the store cannot be reached.
   }
+}
+
+/**
+ * Writes the loan as `writeStoredLoan` does, but not before the browser has
+ * painted what the user typed: the record is encoded and stored in the task
+ * after the next frame, where it keeps the keystroke's frame short. What is
+ * stored is the loan as it stands then. A later write, a read, a clearing of
+ * the store, the page being hidden or left write it at once (see the top of
+ * this file), so no reader ever sees an older record.
+ *
+ * Example: typing "5" into the amount of a loan of 1000 stores 10005 right
+ * after the frame that shows 10005; a reload straight after the keystroke
+ * still finds 10005, since leaving the page writes it.
+ */
+export function writeStoredLoanSoon(loan: Loan, storage: LoanStorage | undefined = defaultStorage()): void {
+  if (pending !== undefined && pending.storage !== storage) flushStoredLoan();
+  const scheduled = pending !== undefined;
+  pending = { loan, storage };
+  if (scheduled) return;
+  const later = () => setTimeout(flushStoredLoan, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+  else later();
+  if (!flushOnLeaving && typeof addEventListener === 'function') {
+    flushOnLeaving = true;
+    addEventListener('pagehide', flushStoredLoan);
+    addEventListener('visibilitychange', () => {
+      if (typeof document !== 'undefined' && document.visibilityState === 'hidden') flushStoredLoan();
+    });
+  }
+}
+
+/** Writes a record left by `writeStoredLoanSoon` now, if one is still waiting. */
+export function flushStoredLoan(): void {
+  const waiting = pending;
+  if (waiting === undefined) return;
+  pending = undefined;
+  writeStoredLoan(waiting.loan, waiting.storage);
 }

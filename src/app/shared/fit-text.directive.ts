@@ -1,74 +1,87 @@
-import { afterRenderEffect, DestroyRef, Directive, ElementRef, inject, input, signal } from '@angular/core';
+import { afterNextRender, DestroyRef, Directive, ElementRef, inject } from '@angular/core';
 
-import { fittedFontSize } from './fit-text';
+import { fittedScale } from './fit-text';
 
 /**
- * `<div [appFitText]="text">{{ text }}</div>`: keeps a number on one line
- * inside its element, drawn smaller when it is too long for it
- * (`fittedFontSize`), at its stylesheet size otherwise. The element must
- * hold its text on one line (`white-space: nowrap`) and get its width from
- * the layout, not from the text.
+ * `<div class="cell"><span appFitText>{{ text }}</span></div>`: keeps a
+ * number on one line inside its cell, drawn smaller when it is too long for
+ * it (`fittedScale`), at its stylesheet size otherwise. The cell centres the
+ * text (`display: flex; justify-content: center`), keeps it on one line
+ * (`white-space: nowrap`) and gets its width from the layout, not from the
+ * text.
  *
- * It measures when the text changes, when the element's width changes
- * (a ResizeObserver) and when a web font has loaded, never on every frame:
- * all such elements are read first and then written, in Angular's render
- * phases, so a page with many of them lays out once.
+ * The text is drawn smaller by a scale transform rather than a smaller font
+ * size: it is laid out and shaped once, at its own size, and a new scale
+ * costs neither a style change of the font nor a second layout. Both sizes
+ * it needs, the text's and the cell's, come from one ResizeObserver, whose
+ * callbacks run after the browser has laid the page out and before it
+ * paints: nothing is read while the layout is stale (no forced layout at a
+ * keystroke), and the new scale is painted in the same frame as the new text.
+ * A text whose width does not change (the same count of tabular digits)
+ * costs nothing at all. A transform leaves every layout size as it was, so
+ * setting it never makes the observer report again.
  */
-@Directive({ selector: '[appFitText]' })
+@Directive({
+  selector: '[appFitText]',
+  host: { style: 'display: inline-block; transform-origin: 50% 50%' },
+})
 export class FitTextDirective {
-  /** The text shown; a change triggers a new fit. */
-  readonly appFitText = input.required<string>();
-
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly width = signal(0);
-  private readonly fontsLoaded = signal(0);
-  /** The stylesheet's size, read before the first fit changes it. */
-  private base = 0;
+  /** The text's width on one line at its stylesheet size, in px. */
+  private textWidth = 0;
+  /** The width the cell offers inside its padding, in px. */
+  private available = 0;
+  private scale = 1;
 
   constructor() {
     const destroyRef = inject(DestroyRef);
-    if (typeof ResizeObserver !== 'undefined') {
-      const observer = new ResizeObserver((entries) => {
-        for (const entry of entries) this.width.set(entry.contentRect.width);
-      });
+    // Once the element stands in its cell.
+    afterNextRender(() => {
+      const cell = this.host.parentElement;
+      if (!cell || typeof ResizeObserver === 'undefined') return;
+      const observer = sharedObserver();
+      sizeHandlers.set(this.host, (width) => this.fit({ textWidth: width }));
+      sizeHandlers.set(cell, (width) => this.fit({ available: width }));
       observer.observe(this.host);
-      destroyRef.onDestroy(() => observer.disconnect());
-    }
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    if (fonts) {
-      const refit = () => this.fontsLoaded.update((n) => n + 1);
-      fonts.addEventListener('loadingdone', refit);
-      destroyRef.onDestroy(() => fonts.removeEventListener('loadingdone', refit));
-    }
-
-    afterRenderEffect({
-      earlyRead: () => {
-        this.appFitText();
-        this.width();
-        this.fontsLoaded();
-        return this.measure();
-      },
-      write: (size) => {
-        const px = size();
-        if (px !== undefined) this.host.style.fontSize = `${px}px`;
-      },
+      observer.observe(cell);
+      destroyRef.onDestroy(() => {
+        observer.unobserve(this.host);
+        observer.unobserve(cell);
+        sizeHandlers.delete(this.host);
+        sizeHandlers.delete(cell);
+      });
     });
   }
 
-  /** The size the text should have now, or undefined while the element is not laid out. */
-  private measure(): number | undefined {
-    const host = this.host;
-    const style = getComputedStyle(host);
-    const measuredAt = parseFloat(style.fontSize);
-    if (!this.base) {
-      if (host.style.fontSize) return undefined;
-      this.base = measuredAt;
-    }
-    const available = host.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-    if (!(available > 0)) return undefined;
-    const range = document.createRange();
-    range.selectNodeContents(host);
-    const width = range.getBoundingClientRect().width;
-    return fittedFontSize({ width, measuredAt, available, base: this.base });
+  /**
+   * Takes a new size from the observer, when the layout is current, and
+   * gives back the write that draws the text at its new scale (undefined
+   * when the scale stays). Reading the font size here costs no layout.
+   */
+  private fit(sizes: { textWidth?: number; available?: number }): (() => void) | undefined {
+    this.textWidth = sizes.textWidth ?? this.textWidth;
+    this.available = sizes.available ?? this.available;
+    const base = parseFloat(getComputedStyle(this.host).fontSize);
+    const scale = fittedScale({ width: this.textWidth, available: this.available, base });
+    if (scale === this.scale) return undefined;
+    this.scale = scale;
+    return () => (this.host.style.transform = scale === 1 ? '' : `scale(${scale})`);
   }
+}
+
+/** Where each observed element's new content width goes; it gives back the style write to make, if any. */
+const sizeHandlers = new WeakMap<Element, (width: number) => (() => void) | undefined>();
+let observer: ResizeObserver | undefined;
+
+/** One observer for every fitted text and its cell: one callback per frame, however many cells change. */
+function sharedObserver(): ResizeObserver {
+  observer ??= new ResizeObserver((entries) => {
+    // Every size is read before any text is scaled, so no read waits for a style change.
+    const writes = entries.map((entry) => {
+      const width = entry.contentBoxSize?.[0]?.inlineSize ?? entry.contentRect.width;
+      return sizeHandlers.get(entry.target)?.(width);
+    });
+    for (const write of writes) write?.();
+  });
+  return observer;
 }

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { FIT_MIN_FONT_PX, fittedFontSize } from './fit-text';
+import { FIT_MIN_FONT_PX, fittedFontSize, fittedScale } from './fit-text';
 
 /** 1.2rem, the size of the by-rate grid's values. */
 const BASE = 19.2;
@@ -46,6 +46,38 @@ describe('fittedFontSize', () => {
           expect(fittedFontSize({ width: widthThen, measuredAt: size, available, base })).toBeGreaterThanOrEqual(
             size - 0.1001,
           );
+        },
+      ),
+    );
+  });
+});
+
+describe('fittedScale', () => {
+  it.each([
+    // 13.2 / 19.2, from the twelve digits above
+    ['twelve digits drawn smaller', 128, 88, 0.6875],
+    ['an ordinary total that fits', 85.5, 88.6, 1],
+    // 9 / 19.2: held at the smallest size
+    ['never below 9 px', 183, 60, FIT_MIN_FONT_PX / BASE],
+    ['no width offered yet', 100, 0, 1],
+  ])('%s', (_name, width, available, expected) => {
+    expect(fittedScale({ width, available, base: BASE })).toBeCloseTo(expected, 12);
+  });
+
+  it('is 1 for a base that is not a size', () => {
+    expect(fittedScale({ width: 100, available: 50, base: NaN })).toBe(1);
+  });
+
+  it('draws a text that fits no wider than its cell, unless held at the smallest size', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: 1, max: 2000, noNaN: true }),
+        fc.double({ min: 1, max: 1000, noNaN: true }),
+        fc.double({ min: 9, max: 40, noNaN: true }),
+        (width, available, base) => {
+          const scale = fittedScale({ width, available, base });
+          expect(scale).toBeLessThanOrEqual(1);
+          if (scale * base > FIT_MIN_FONT_PX + 1e-9) expect(width * scale).toBeLessThanOrEqual(available * (1 + 1e-12));
         },
       ),
     );

@@ -1,7 +1,8 @@
 /**
  * The size a one-line number is drawn at so that it fits its cell: its usual
  * size when it fits, smaller in proportion when it does not, never below
- * FIT_MIN_FONT_PX. Pure; `FitTextDirective` measures and applies it.
+ * FIT_MIN_FONT_PX. Pure; `FitTextDirective` measures the text at its usual
+ * size and draws it scaled by `fittedScale`.
  *
  * A text's width grows in proportion to its font size, so one measurement at
  * any size tells the size at which it just fits:
@@ -39,4 +40,18 @@ export function fittedFontSize({ width, measuredAt, available, base }: FitMeasur
   // a tiny epsilon keeps 13.2 from flooring to 13.1 when it comes out as 13.199999…
   const stepped = Math.floor(fitting / FIT_STEP_PX + 1e-9) * FIT_STEP_PX;
   return Math.min(base, Math.max(FIT_MIN_FONT_PX, Math.round(stepped * 10) / 10));
+}
+
+/**
+ * The scale at which a text laid out at its usual size `base` is drawn so
+ * that it fits: the fitted size of `fittedFontSize` over the usual size, 1
+ * when it fits (or there is nothing to measure yet).
+ *
+ * Example: "123456789012" 128 px wide at 19.2 px in a cell of 88 px is drawn
+ * at 13.2 px, a scale of 13.2 / 19.2 = 0.6875; "10000" (57 px) keeps 1.
+ */
+export function fittedScale({ width, available, base }: Omit<FitMeasure, 'measuredAt'>): number {
+  if (!(base > 0)) return 1;
+  const size = fittedFontSize({ width, measuredAt: base, available, base });
+  return size >= base ? 1 : size / base;
 }
