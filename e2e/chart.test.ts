@@ -3,13 +3,14 @@ import type { Page } from '@playwright/test';
 import { LOAN_KEY, encodeHandFee, encodeLoan } from '../src/app/loan/stored-loan';
 import { HandFee } from '../src/app/loan/records';
 import { LoanInputs, makeLoan } from '../src/app/loan/test-loans';
-import { storeBeforeStart } from './by-rate';
-import { canvasBox, drawnChart, monthRows, monthsInView, openChart, openDataView, pinchOpen } from './chart';
+import { backToCalculator, storeBeforeStart } from './by-rate';
+import { canvasBox, drawnChart, monthRows, monthsInView, openChart, openDataView, pinchOpen, viewChart } from './chart';
 import {
   ROUTES,
   currentRoute,
   expectRoute,
   headerTitle,
+  openApp,
   storedText,
   tapTab,
   touchGesture,
@@ -196,6 +197,32 @@ test.describe('zooming a long loan along its months', () => {
       expect(await monthsInView(area)).toEqual([first, last]);
     });
   }
+
+  test('closed and opened again from the calculator, the chart draws the record stored then, and zooms', async ({
+    page,
+  }) => {
+    await storeBeforeStart(page, LONG);
+    await openApp(page, ROUTES.calcIndex);
+    const first = await viewChart(page);
+    await expect.poll(() => monthsInView(first)).toEqual([1, 360]);
+    await backToCalculator(page);
+
+    // The second chart screen draws only the record stored now, on one canvas.
+    await storeNow(page, { ...LONG, rangescount: 48 });
+    const again = await viewChart(page);
+    await expect.poll(() => monthsInView(again)).toEqual([1, 48]);
+    await expect(again.locator('canvas')).toHaveCount(1);
+    await pinchOpen(page, again);
+    await expect
+      .poll(async () => {
+        const [from, to] = await monthsInView(again);
+        return to - from + 1;
+      })
+      .toBeLessThan(48);
+    const table = await openDataView(page, again);
+    await expect(table.locator('tbody tr')).toHaveCount(48);
+    await expect(table.locator('tbody tr').last().locator('th')).toHaveText('第48月');
+  });
 
   test("dragging the slider's lower handle up leaves fewer months in view, from month 1", async ({ page }) => {
     await storeBeforeStart(page, LONG);

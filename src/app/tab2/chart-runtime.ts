@@ -36,21 +36,83 @@ export function createChart(area: HTMLElement): echarts.EChartsType {
   return echarts.init(area, undefined, { renderer: 'canvas' });
 }
 
+/** Where a chart waits out of sight, at the size it will have on its screen. */
+const OUT_OF_SIGHT = { position: 'fixed', left: '-10000px', top: '0', visibility: 'hidden' } as const;
+const IN_PLACE = { position: '', left: '', top: '', visibility: '', width: '100%', height: '100%' } as const;
+
 /**
- * Draws `option` once into an area outside the window and disposes of it:
- * the library's code is compiled and its first-use set-up done at an idle
- * moment, so the first chart the user opens draws without that wait.
+ * The chart made ahead of its screen: its area (out of sight) with the chart
+ * library started in it and its canvas already made at the size the screen
+ * will give it. Only one is kept.
  */
-export function warmUp(option: Parameters<echarts.EChartsType['setOption']>[0]): void {
+let spare: echarts.EChartsType | undefined;
+
+/**
+ * Makes the chart of the next chart screen at an idle moment, `width` by
+ * `height` px, and draws `option` into it once before emptying it again: the
+ * library's code is compiled, its first-use set-up done and the canvas made,
+ * so that opening the screen only has to hand the chart its description.
+ * While it waits the chart's frame loop sleeps.
+ */
+export function prepareChart(option: echarts.EChartsCoreOption, width: number, height: number): void {
+  if (spare) return;
   const area = document.createElement('div');
   area.setAttribute('aria-hidden', 'true');
-  area.style.cssText = 'position:fixed;left:-10000px;top:0;width:360px;height:640px;visibility:hidden';
+  Object.assign(area.style, OUT_OF_SIGHT, { width: `${width}px`, height: `${height}px` });
   document.body.appendChild(area);
   const chart = createChart(area);
   try {
     chart.setOption(option);
-  } finally {
+    chart.clear();
+    park(chart);
+  } catch (error) {
     chart.dispose();
     area.remove();
+    throw error;
   }
+}
+
+/** Empties `chart`, moves its area out of sight and keeps it as the spare (or disposes of it when there is one). */
+export function releaseChart(chart: echarts.EChartsType): void {
+  if (spare || chart.isDisposed()) {
+    const area = chart.getDom();
+    chart.dispose();
+    area.remove();
+    return;
+  }
+  chart.off('datazoom');
+  chart.clear();
+  const area = chart.getDom();
+  area.setAttribute('aria-hidden', 'true');
+  Object.assign(area.style, OUT_OF_SIGHT, { width: `${chart.getWidth()}px`, height: `${chart.getHeight()}px` });
+  document.body.appendChild(area);
+  park(chart);
+}
+
+function park(chart: echarts.EChartsType): void {
+  // The frame loop stops after two frames with nothing to draw; a drawing wakes it again.
+  chart.getZr().setSleepAfterStill(1);
+  spare = chart;
+}
+
+/**
+ * The chart of a screen, in `slot` (filling it): the spare when there is one,
+ * else a new one. The chart follows the slot's size.
+ */
+export function takeChart(slot: HTMLElement): echarts.EChartsType {
+  const chart = spare;
+  spare = undefined;
+  if (!chart) {
+    const area = document.createElement('div');
+    Object.assign(area.style, IN_PLACE);
+    slot.appendChild(area);
+    return createChart(area);
+  }
+  const area = chart.getDom();
+  area.removeAttribute('aria-hidden');
+  Object.assign(area.style, IN_PLACE);
+  slot.appendChild(area);
+  chart.getZr().setSleepAfterStill(0);
+  chart.resize();
+  return chart;
 }

@@ -14,7 +14,7 @@ import { Loan } from '../loan/records';
 import { SLIDER_FROM_MONTHS, scheduleChartOption, scheduleLists } from '../loan/schedule-chart';
 import { readStoredLoan } from '../loan/stored-loan';
 import { ScheduleDataViewComponent } from './schedule-data-view.component';
-import { Tab2Page, loadChartRuntime } from './tab2.page';
+import { Tab2Page, chartAreaHeight, loadChartRuntime } from './tab2.page';
 
 /** Months of the loan drawn out of sight to warm the chart library up: enough for the zoom slider too. */
 const WARM_UP_MONTHS = SLIDER_FROM_MONTHS + 11;
@@ -37,18 +37,22 @@ export class Tab2PageModule {
   constructor() {
     // Created when the page unit is preloaded, once the app is idle after its
     // start: fetch the chart library right then, so that the first chart does
-    // not wait for the network. Then draw a short loan once out of sight at
-    // the next idle moment, so that the first chart also skips the library's
-    // first-use work. Short: the drawing is one task, and a stored loan of
-    // 1200 months would hold the phone for seconds at a moment the user did
-    // not choose; WARM_UP_MONTHS run every code path of a long one.
+    // not wait for the network. Then, at the next idle moment, make the chart
+    // of the first chart screen out of sight, at the size the screen will give
+    // it (the window's width less the chart area's margins of 5 % of it, by
+    // its share of the window's height less the same margins), and draw a
+    // short loan into it once, so that the first chart skips the library's
+    // start and first-use work. Short: the drawing is one task, and a stored
+    // loan of 1200 months would hold the phone for seconds at a moment the
+    // user did not choose; WARM_UP_MONTHS run every code path of a long one.
     void loadChartRuntime()
       .then(async (runtime) => {
         await whenIdle();
         const loan = readStoredLoan() ?? new Loan();
         loan.rangescount = WARM_UP_MONTHS;
         recomputeSchedule(loan);
-        runtime.warmUp(scheduleChartOption(scheduleLists(loan)));
+        const width = innerWidth;
+        runtime.prepareChart(scheduleChartOption(scheduleLists(loan)), 0.9 * width, chartAreaHeight() - 0.1 * width);
       })
       .catch(() => undefined);
   }

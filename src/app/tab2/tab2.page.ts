@@ -36,6 +36,20 @@ export function loadChartRuntime(): Promise<ChartRuntime> {
 const CHART_HEIGHT_SHARE = 0.8;
 
 /**
+ * The window's height as last read at a calm moment (when the chart unit
+ * prepares its chart, at each drawing): reading `innerHeight` while the
+ * entering page waits for its first layout would force that layout there and
+ * then.
+ */
+let windowHeight: number | undefined;
+
+/** The chart area's height for the window's height, read now. */
+export function chartAreaHeight(): number {
+  windowHeight = innerHeight;
+  return CHART_HEIGHT_SHARE * windowHeight;
+}
+
+/**
  * The schedule chart: each month of the stored loan as one horizontal bar of
  * principal, interest and handling fee, with the month's total at its end.
  * It reads the stored record each time it is shown, recomputes it and
@@ -63,6 +77,7 @@ export class Tab2Page implements OnDestroy {
   private readonly chartArea = viewChild.required<ElementRef<HTMLElement>>('chartArea');
   private readonly chartCanvas = viewChild.required<ElementRef<HTMLElement>>('chartCanvas');
   private destroyed = false;
+  private release: ((chart: EChartsType) => void) | undefined;
   /** The lists of the drawing shown. */
   private lists: ScheduleLists | undefined;
 
@@ -79,6 +94,9 @@ export class Tab2Page implements OnDestroy {
    */
   async ionViewWillEnter(): Promise<void> {
     this.calc();
+    // The chart area's height before the page is first laid out, so that the
+    // chart finds its size; the drawing checks it against the window.
+    if (windowHeight) this.setAreaHeight(CHART_HEIGHT_SHARE * windowHeight);
     await new Promise((resolve) => requestAnimationFrame(resolve));
     await this.initChart();
   }
@@ -101,10 +119,11 @@ export class Tab2Page implements OnDestroy {
 
   /** Draws the held loan, replacing whatever the chart showed before (a data view left open closes). */
   async initChart(): Promise<void> {
-    const { createChart } = await loadChartRuntime();
+    const { takeChart, releaseChart } = await loadChartRuntime();
     if (this.destroyed) return;
     if (!this.chart) {
-      this.chart = createChart(this.chartCanvas().nativeElement);
+      this.chart = takeChart(this.chartCanvas().nativeElement);
+      this.release = releaseChart;
       this.chart.on('datazoom', () => this.showMonthsInView());
     }
     this.fitToWindow();
@@ -138,13 +157,18 @@ export class Tab2Page implements OnDestroy {
   @HostListener('window:resize')
   fitToWindow(): void {
     if (!this.chart) return;
-    this.chartArea().nativeElement.style.height = `${CHART_HEIGHT_SHARE * window.innerHeight}px`;
+    this.setAreaHeight(chartAreaHeight());
     this.chart.resize();
+  }
+
+  private setAreaHeight(px: number): void {
+    this.chartArea().nativeElement.style.height = `${px}px`;
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.chart?.dispose();
+    // The chart, emptied, waits out of sight for the next chart screen.
+    if (this.chart) this.release?.(this.chart);
     this.chart = undefined;
   }
 }
