@@ -20,15 +20,51 @@ export class IdlePreloading implements PreloadingStrategy {
 /** How long after the page has loaded background work waits before it looks for an idle moment. */
 export const SETTLE_MS = 2500;
 
+/** How long the user must have left the screen alone before background work starts. */
+export const INPUT_PAUSE_MS = 1500;
+
+/** What counts as the user at work: a touch, a tap, a key, a wheel turn. */
+const INPUT_EVENTS = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const;
+
+/** When the user last touched, typed or scrolled (performance.now() time), once anything has asked. */
+let lastInputAt = Number.NEGATIVE_INFINITY;
+let listening = false;
+
+function listenForInput(): void {
+  if (listening || typeof addEventListener !== 'function') return;
+  listening = true;
+  const mark = () => {
+    lastInputAt = performance.now();
+  };
+  for (const type of INPUT_EVENTS) addEventListener(type, mark, { capture: true, passive: true });
+}
+
 /**
- * Resolves at an idle moment at least `SETTLE_MS` after the page has loaded:
- * the first screen and the first keystrokes have the device to themselves.
+ * Milliseconds still to wait until the user has paused for `pauseMs`; 0 once
+ * they have. Last input at 9000 ms, now 10000 ms, pause 1500 ms: 500.
+ */
+export function pauseLeft(now: number, lastInput: number, pauseMs = INPUT_PAUSE_MS): number {
+  return Math.max(0, lastInput + pauseMs - now);
+}
+
+/**
+ * Resolves at an idle moment at least `SETTLE_MS` after the page has loaded,
+ * and once the user has paused for `INPUT_PAUSE_MS`: the first screen and
+ * the keystrokes have the device to themselves. Work that is one long task
+ * (loading a page unit, drawing the chart out of sight) then never lands
+ * between two keystrokes of someone typing.
  */
 export function whenIdle(timeout = 10_000): Promise<void> {
+  listenForInput();
   return new Promise((resolve) => {
     const win = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => void };
+    const unlessBusy = () => {
+      const wait = pauseLeft(performance.now(), lastInputAt);
+      if (wait > 0) setTimeout(idle, wait);
+      else resolve();
+    };
     const idle = () =>
-      win.requestIdleCallback ? win.requestIdleCallback(() => resolve(), { timeout }) : setTimeout(resolve, 200);
+      win.requestIdleCallback ? win.requestIdleCallback(unlessBusy, { timeout }) : setTimeout(unlessBusy, 200);
     const afterLoad = () => setTimeout(idle, SETTLE_MS);
     if (typeof document === 'undefined' || document.readyState === 'complete') afterLoad();
     else addEventListener('load', afterLoad, { once: true });
