@@ -414,7 +414,7 @@ for (let i = 0; i < LIGHTHOUSE_RUNS && chromePath && wanted('lighthouse'); i++) 
     r.report = '';
     lighthouse[key].push(r);
     say(
-      `  ${app.name} run ${i + 1}: performance ${r.performance}, LCP ${(r.lcpMs / 1000).toFixed(2)} s on ${r.lcpElement ?? '?'}, TBT ${r.tbtMs.toFixed(0)} ms, CLS ${r.cls.toPrecision(2)}; ` +
+      `  ${app.name} run ${i + 1}: performance ${r.performance}, LCP ${(r.lcpMs / 1000).toFixed(2)} s on ${r.lcpElement ?? '(an element Lighthouse could not name)'}, TBT ${r.tbtMs.toFixed(0)} ms, CLS ${r.cls.toPrecision(2)}; ` +
         `longest tasks ${r.longTasks.map((t) => `${t.holds} ${t.ms.toFixed(0)} ms`).join(', ') || 'none'}` +
         (r.failedResources.length ? `; failed loads ${r.failedResources.join(', ')}` : '') +
         (r.failedAudits.length ? `; failed audits ${r.failedAudits.join(', ')}` : ''),

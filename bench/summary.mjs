@@ -165,8 +165,21 @@ export function summaryRows({
     '≤ 2.0 s',
     (x) => x <= 2000,
   );
-  const lcpElements = new Set(lighthouse.qelvoran.map((r) => r.lcpElement ?? '?'));
-  row('LCP element, distinct over the runs', n ? lcpElements.size : 'not run', null, String, '1', (x) => x === 1);
+  // Distinct over the runs in which Lighthouse named the element; a run whose
+  // LCP node it could not resolve (a node gone by the end of the load) is shown
+  // beside the count, neither as another element nor as the same one.
+  const named = lighthouse.qelvoran.filter((r) => r.lcpElement !== undefined && r.lcpElement !== '');
+  const unnamed = n - named.length;
+  const lcpElements = new Set(named.map((r) => r.lcpElement));
+  const unnamedNote = unnamed ? ` (${unnamed} run${unnamed > 1 ? 's' : ''} unnamed)` : '';
+  row(
+    'LCP element, distinct over the runs',
+    !n ? 'not run' : named.length ? lcpElements.size : `no run named its element, ${unnamed} of ${n}`,
+    null,
+    (x) => `${x}${unnamedNote}`,
+    '1',
+    (x) => x === 1,
+  );
   row(
     'TBT, median',
     lh('qelvoran', (r) => r.tbtMs, 'median', 1),

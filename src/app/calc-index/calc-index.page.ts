@@ -114,13 +114,25 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
     return sliderPosition(this.loan.rangescount);
   }
 
+  /** Set by the first load, cleared by the first entry, which has nothing newer to read. */
+  private loadedForFirstEntry = false;
+
   ngOnInit(): void {
     this.loadloan();
     this.countPlans();
+    this.loadedForFirstEntry = true;
   }
 
-  /** Each time the page is about to be shown, so the grid is current before it appears. */
+  /**
+   * Each time the page is about to be shown, so the grid is current before it
+   * appears. The first entry comes straight after the first load (nothing can
+   * have changed the store in between), so it reads and stores nothing again.
+   */
   ionViewWillEnter(): void {
+    if (this.loadedForFirstEntry) {
+      this.loadedForFirstEntry = false;
+      return;
+    }
     this.loadloan();
     this.countPlans();
   }

@@ -6,6 +6,10 @@ import { attachHorizontalSwipe } from './horizontal-swipe';
 /**
  * `<ion-content (appHorizontalSwipe)="swipeEvent($event)">`: emits the signed
  * horizontal travel in px of each swipe on the element, once per swipe.
+ *
+ * The gesture is attached in a task of its own after the page's first frame
+ * (a swipe needs a page on screen to start on), so setting it up adds nothing
+ * to the work before that frame.
  */
 @Directive({ selector: '[appHorizontalSwipe]' })
 export class HorizontalSwipeDirective implements OnInit, OnDestroy {
@@ -13,12 +17,23 @@ export class HorizontalSwipeDirective implements OnInit, OnDestroy {
 
   private readonly el: HTMLElement = inject(ElementRef).nativeElement;
   private gesture: Gesture | undefined;
+  private destroyed = false;
 
   ngOnInit(): void {
-    this.gesture = attachHorizontalSwipe(this.el, (travel) => this.appHorizontalSwipe.emit(travel));
+    afterNextFrame(() => {
+      if (this.destroyed) return;
+      this.gesture = attachHorizontalSwipe(this.el, (travel) => this.appHorizontalSwipe.emit(travel));
+    });
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.gesture?.destroy();
   }
+}
+
+/** Runs `work` in a new task once the next frame has been drawn (at once where there are no frames). */
+function afterNextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'undefined') return work();
+  requestAnimationFrame(() => setTimeout(work));
 }
