@@ -11,6 +11,7 @@ import { onCleanup, state } from './util.mjs';
  * @typedef {{
  *   performance: number, accessibility: number, bestPractices: number,
  *   lcpMs: number, tbtMs: number, cls: number, fcpMs: number, speedIndexMs: number,
+ *   loadBlockingMs: number,
  *   lcpElement: string | undefined, longTasks: { holds: string, ms: number }[], failedResources: string[],
  *   failedAudits: string[], report: string
  * }} LighthouseRun
@@ -96,6 +97,13 @@ export async function lighthouseRun(url, { chromePath, port, labels = new Map() 
       cls: value('cumulative-layout-shift'),
       fcpMs: value('first-contentful-paint'),
       speedIndexMs: value('speed-index'),
+      // TBT counts only the tasks after the first paint; this counts every long
+      // task of the load, so that an app that paints before its start-up work
+      // and one that paints after it compare on the work itself.
+      loadBlockingMs: (longTaskDetails?.items ?? []).reduce(
+        (/** @type {number} */ sum, /** @type {any} */ t) => sum + Math.max(0, Number(t.duration) - 50),
+        0,
+      ),
       lcpElement: lcpDetails?.items?.[0]?.items?.[0]?.node?.snippet,
       failedAudits: [...failed('accessibility'), ...failed('best-practices')],
       longTasks: (longTaskDetails?.items ?? [])

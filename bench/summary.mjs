@@ -189,6 +189,20 @@ export function summaryRows({
     (x, y) => x <= 100 && !(x > y),
   );
   row(
+    'first contentful paint, median',
+    lh('qelvoran', (r) => r.fcpMs, 'median', 1),
+    lh('baseline', (r) => r.fcpMs, 'median', 1),
+    sec,
+    '—',
+  );
+  row(
+    'blocking time of the whole load (TBT before the first paint too), median',
+    lh('qelvoran', (r) => r.loadBlockingMs, 'median', 1),
+    lh('baseline', (r) => r.loadBlockingMs, 'median', 1),
+    msText,
+    '—',
+  );
+  row(
     'TBT, worst',
     lh('qelvoran', (r) => r.tbtMs, 'worst', 1),
     lh('baseline', (r) => r.tbtMs, 'worst', 1),
