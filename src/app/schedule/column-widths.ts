@@ -14,8 +14,13 @@ function isWide(char: string): boolean {
   return char.charCodeAt(0) >= 0x2e80;
 }
 
+/** Any character from the CJK ranges on (the test of `isWide`). */
+const WIDE = /[\u2e80-\uffff]/;
+
 /** A text's width as CJK characters (about 1 em each) and others (about 1 ch each). */
 function extent(text: string): [number, number] {
+  // Most texts are amounts: no wide character, and no need to look at each one.
+  if (!WIDE.test(text)) return [0, text.length];
   let wide = 0;
   for (const char of text) if (isWide(char)) wide++;
   return [wide, text.length - wide];
