@@ -16,6 +16,7 @@ import {
   planScroller,
   planTable,
   rowOf,
+  rowIndexOf,
   scrollPlanToEnd,
   sharedFiles,
   shownRows,
@@ -240,6 +241,21 @@ test.describe('a plan of 1200 months', () => {
     expect(header && scroller && Math.abs(header.y - scroller.y)).toBeLessThan(1);
     const last = await planTable(page).getByRole('rowheader', { name: '合计', exact: true }).boundingBox();
     expect(last && header && last.y).toBeGreaterThan((header?.y ?? 0) + (header?.height ?? 0) - 1);
+  });
+
+  test('numbers every row for screen readers, across the blocks the rows arrive in', async ({ page }) => {
+    await openPlanDocument(page);
+    await scrollPlanToEnd(page);
+    await expect(planTable(page)).toHaveAttribute('aria-rowcount', '1202');
+    const header = planTable(page)
+      .getByRole('row')
+      .filter({ has: page.getByRole('columnheader') });
+    await expect(header).toHaveAttribute('aria-rowindex', '1');
+    // The first rows come as the page slides in, the rest in later blocks: check rows on both sides of block edges.
+    for (const k of [1, 24, 25, 64, 65, 1199, 1200]) {
+      expect(await rowIndexOf(page, `第${k}期`)).toBe(String(k + 1));
+    }
+    expect(await rowIndexOf(page, '合计')).toBe('1202');
   });
 
   test('at 320 px the table scrolls sideways inside itself, the page never does', async ({ page }) => {

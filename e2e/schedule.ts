@@ -65,6 +65,13 @@ export async function rowOf(page: Page, month: string): Promise<string[]> {
   return row.evaluate((el) => Array.from(el.children, (cell) => (cell.textContent ?? '').trim()));
 }
 
+/** The row number a screen reader gives the row whose month cell reads `month` (the header row is 1). */
+export async function rowIndexOf(page: Page, month: string): Promise<string | null> {
+  const row = bodyRows(page).filter({ has: page.getByRole('rowheader', { name: month, exact: true }) });
+  await expect(row).toHaveCount(1);
+  return row.getAttribute('aria-rowindex');
+}
+
 /** Scrolls the table to its end with the End key, as a keyboard user does, until the 合计 row is in view. */
 export async function scrollPlanToEnd(page: Page): Promise<void> {
   const scroller = planScroller(page);

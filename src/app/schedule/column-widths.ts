@@ -14,8 +14,13 @@ function isWide(char: string): boolean {
   return char.charCodeAt(0) >= 0x2e80;
 }
 
+/** Any character from the CJK ranges on (the test of `isWide`). */
+const WIDE = /[\u2e80-\uffff]/;
+
 /** A text's width as CJK characters (about 1 em each) and others (about 1 ch each). */
 function extent(text: string): [number, number] {
+  // Most texts are amounts: no wide character, and no need to look at each one.
+  if (!WIDE.test(text)) return [0, text.length];
   let wide = 0;
   for (const char of text) if (isWide(char)) wide++;
   return [wide, text.length - wide];
@@ -26,13 +31,17 @@ function extent(text: string): [number, number] {
  * exceeds in both kinds of characters, the larger of them in the browser's
  * own units (CSS max()), plus the cell padding.
  */
-function widestOf(texts: Iterable<string>): string {
-  const extents = new Map<string, [number, number]>();
-  for (const text of texts) {
-    const e = extent(text);
-    extents.set(e.join(), e);
-  }
-  const all = [...extents.values()];
+function widestOf(label: string, rows: readonly PlanRow[], cell: keyof PlanRow): string {
+  // For each count of wide characters, the most narrow ones (in order of first appearance).
+  const mostNarrow = new Map<number, number>();
+  const add = (text: string) => {
+    const [w, n] = extent(text);
+    const known = mostNarrow.get(w);
+    if (known === undefined || n > known) mostNarrow.set(w, n);
+  };
+  add(label);
+  for (const row of rows) add(row[cell]);
+  const all = [...mostNarrow];
   const widest = all.filter(([w, n]) => !all.some(([w2, n2]) => w2 >= w && n2 >= n && (w2 > w || n2 > n)));
   const terms = widest.map(([w, n]) => `${w}em + ${n}ch`);
   const width = terms.length === 1 ? terms[0] : `max(${terms.join(', ')})`;
@@ -52,7 +61,5 @@ const CELLS: readonly (keyof PlanRow)[] = ['month', 'payment', 'principal', 'int
  */
 export function columnWidths(plan: RepaymentPlan): string[] {
   const rows = [...plan.rows, plan.total];
-  return CELLS.map((cell, i) => {
-    return widestOf([PLAN_COLUMNS[i], ...rows.map((row) => row[cell])]);
-  });
+  return CELLS.map((cell, i) => widestOf(PLAN_COLUMNS[i], rows, cell));
 }

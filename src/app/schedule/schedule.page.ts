@@ -22,11 +22,25 @@ import { columnWidths } from './column-widths';
 const ROW_HEIGHT_PX = 34;
 
 /**
- * Rows per block: the page takes one block as it slides in (more than a
- * screen holds) and one more per task after that; the browser lays out and
- * paints only the blocks in view.
+ * Rows the page takes as it slides in: a tall phone screen's worth (844 px
+ * holds about 20 rows below the header and caption), no more, since every
+ * row costs the first frame its creation and layout.
+ */
+const FIRST_ROWS = 24;
+
+/**
+ * Rows per later block, one block per task once the page is in place; the
+ * browser lays out and paints only the blocks near the view
+ * (content-visibility). (Blocks of 8 rows measured slower to scroll than
+ * blocks of 40: each block is watched and unlocked on its own.)
  */
 const BLOCK_ROWS = 40;
+
+/** A block of rows and the row number of its first row, as screen readers count them (the header row is 1). */
+interface RowBlock {
+  readonly firstIndex: number;
+  readonly rows: PlanRow[];
+}
 
 /** The exported file's type: CSV, UTF-8 (the text starts with a byte-order mark). */
 const CSV_TYPE = 'text/csv;charset=utf-8';
@@ -69,10 +83,10 @@ export class SchedulePage implements OnDestroy {
   /** Its plan; undefined while the loan has none. */
   protected plan: RepaymentPlan | undefined = undefined;
   /** The month rows in the page so far, block by block. */
-  protected blocks: PlanRow[][] = [];
+  protected blocks: RowBlock[] = [];
   /** How many month rows the blocks hold. */
   private shownCount = 0;
-  /** The columns of every row: their widths, from every text of the plan, more where the screen has room. */
+  /** The columns of every row: fixed tracks, as wide as every text of the plan needs. */
   protected columnTemplate = '';
   /** The table's width: its columns', or the screen's where that is wider. */
   protected tableWidth = '';
@@ -93,7 +107,7 @@ export class SchedulePage implements OnDestroy {
   ionViewDidEnter(): void {
     const rows = this.plan?.rows ?? [];
     this.stopGrowing = growRows(this.shownCount, rows.length, BLOCK_ROWS, (count) => {
-      this.blocks = [...this.blocks, rows.slice(this.shownCount, count)];
+      this.blocks = [...this.blocks, ...this.blocksOf(rows, this.shownCount, count)];
       this.shownCount = count;
       this.changes.detectChanges();
     });
@@ -120,11 +134,11 @@ export class SchedulePage implements OnDestroy {
     recomputeSchedule(loan);
     const table = repaymentPlan(loan);
     this.plan = table.kind === 'plan' ? table : undefined;
-    const first = this.plan?.rows.slice(0, BLOCK_ROWS) ?? [];
-    this.blocks = [first];
-    this.shownCount = first.length;
+    const rows = this.plan?.rows ?? [];
+    this.shownCount = Math.min(FIRST_ROWS, rows.length);
+    this.blocks = this.blocksOf(rows, 0, this.shownCount);
     const widths = this.plan ? columnWidths(this.plan) : [];
-    this.columnTemplate = widths.map((w) => `minmax(${w}, 1fr)`).join(' ');
+    this.columnTemplate = widths.join(' ');
     this.tableWidth = widths.length ? `max(100%, ${widths.join(' + ')})` : '';
     this.noPlanLine = table.kind === 'plan' ? '' : table.line;
     this.caption = table.kind === 'plan' ? planCaption(loan) : '';
@@ -141,13 +155,17 @@ export class SchedulePage implements OnDestroy {
   }
 
   /** The height a block takes before the browser has laid it out. */
-  protected blockHeight(block: PlanRow[]): string {
-    return `auto ${block.length * ROW_HEIGHT_PX}px`;
+  protected blockHeight(block: RowBlock): string {
+    return `auto ${block.rows.length * ROW_HEIGHT_PX}px`;
   }
 
-  /** The row number of a block's first row, as screen readers count them (the header row is 1). */
-  protected firstRowIndex(block: number): number {
-    return 2 + block * BLOCK_ROWS;
+  /** Month rows `from` to `to` (not included) in blocks of BLOCK_ROWS, the last one maybe short. */
+  private blocksOf(rows: PlanRow[], from: number, to: number): RowBlock[] {
+    const blocks: RowBlock[] = [];
+    for (let at = from; at < to; at += BLOCK_ROWS) {
+      blocks.push({ firstIndex: 2 + at, rows: rows.slice(at, Math.min(to, at + BLOCK_ROWS)) });
+    }
+    return blocks;
   }
 
   /** Shares or downloads the plan as CSV; a refusal is told in an alert and changes nothing. */
