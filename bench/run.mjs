@@ -433,7 +433,12 @@ const cells = [header, ...rows.map((r) => [r.figure, r.value, r.baseline, r.rati
 say('== summary (medians; sizes brotli as served; ratio = Qelvoran / baseline measured in this run)');
 say(table(cells));
 const missed = rows.filter((r) => r.verdict === 'missed');
-say(missed.length ? `\nmissed: ${missed.map((r) => r.figure).join('; ')}` : '\nevery target met');
+const unmeasured = rows.filter((r) => r.verdict === 'n/a');
+const met = rows.filter((r) => r.verdict === 'met');
+if (missed.length) say(`\nmissed: ${missed.map((r) => r.figure).join('; ')}`);
+if (unmeasured.length) say(`${missed.length ? '' : '\n'}not measured: ${unmeasured.map((r) => r.figure).join('; ')}`);
+if (!missed.length && !unmeasured.length) say('\nevery target met');
+else if (!missed.length) say(`every measured target met (${met.length})`);
 
 if (state.stopping) await new Promise(() => {}); // the signal handler ends the process
 const durationSeconds = Math.round((Date.now() - startedAt) / 1000);

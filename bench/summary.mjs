@@ -196,7 +196,7 @@ export function summaryRows({
     '—',
   );
   row(
-    'blocking time of the whole load (TBT before the first paint too), median',
+    'blocking time of the whole load, first paint or not, median',
     lh('qelvoran', (r) => r.loadBlockingMs, 'median', 1),
     lh('baseline', (r) => r.loadBlockingMs, 'median', 1),
     msText,
