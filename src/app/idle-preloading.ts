@@ -52,9 +52,10 @@ export function pauseLeft(now: number, lastInput: number, pauseMs = INPUT_PAUSE_
  * and once the user has paused for `INPUT_PAUSE_MS`: the first screen and
  * the keystrokes have the device to themselves. Work that is one long task
  * (loading a page unit, drawing the chart out of sight) then never lands
- * between two keystrokes of someone typing.
+ * between two keystrokes of someone typing. Work already past the start
+ * passes a `settleMs` of 0 to wait only for the idle moment and the pause.
  */
-export function whenIdle(timeout = 10_000): Promise<void> {
+export function whenIdle(timeout = 10_000, settleMs = SETTLE_MS): Promise<void> {
   listenForInput();
   return new Promise((resolve) => {
     const win = globalThis as { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => void };
@@ -65,7 +66,7 @@ export function whenIdle(timeout = 10_000): Promise<void> {
     };
     const idle = () =>
       win.requestIdleCallback ? win.requestIdleCallback(unlessBusy, { timeout }) : setTimeout(unlessBusy, 200);
-    const afterLoad = () => setTimeout(idle, SETTLE_MS);
+    const afterLoad = () => setTimeout(idle, settleMs);
     if (typeof document === 'undefined' || document.readyState === 'complete') afterLoad();
     else addEventListener('load', afterLoad, { once: true });
   });

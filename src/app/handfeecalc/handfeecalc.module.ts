@@ -16,6 +16,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonButton } from '@ionic/angular/ion-button';
 
+import { warmUpPage } from '../shared/warm-up';
 import { HandFeeCalcPage } from './handfeecalc.page';
 
 @NgModule({
@@ -39,4 +40,8 @@ import { HandFeeCalcPage } from './handfeecalc.page';
   ],
   declarations: [HandFeeCalcPage],
 })
-export class HandFeeCalcPageModule {}
+export class HandFeeCalcPageModule {
+  constructor() {
+    warmUpPage(HandFeeCalcPage, ['ion-list-header', 'ion-radio-group', 'ion-radio']);
+  }
+}

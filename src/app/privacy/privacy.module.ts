@@ -9,6 +9,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 
 import { HorizontalSwipeDirective } from '../shared/horizontal-swipe.directive';
+import { warmUpPage } from '../shared/warm-up';
 import { PrivacyPage } from './privacy.page';
 
 @NgModule({
@@ -25,4 +26,8 @@ import { PrivacyPage } from './privacy.page';
   ],
   declarations: [PrivacyPage],
 })
-export class PrivacyPageModule {}
+export class PrivacyPageModule {
+  constructor() {
+    warmUpPage(PrivacyPage);
+  }
+}

@@ -9,6 +9,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 
+import { warmUpPage } from '../shared/warm-up';
 import { SchedulePage } from './schedule.page';
 
 @NgModule({
@@ -25,4 +26,8 @@ import { SchedulePage } from './schedule.page';
   ],
   declarations: [SchedulePage],
 })
-export class SchedulePageModule {}
+export class SchedulePageModule {
+  constructor() {
+    warmUpPage(SchedulePage);
+  }
+}

@@ -13,6 +13,7 @@ import { recomputeSchedule } from '../loan/engine';
 import { Loan } from '../loan/records';
 import { SLIDER_FROM_MONTHS, scheduleChartOption, scheduleLists } from '../loan/schedule-chart';
 import { readStoredLoan } from '../loan/stored-loan';
+import { warmUpPage } from '../shared/warm-up';
 import { ScheduleDataViewComponent } from './schedule-data-view.component';
 import { Tab2Page, chartAreaHeight, loadChartRuntime } from './tab2.page';
 
@@ -35,6 +36,7 @@ const WARM_UP_MONTHS = SLIDER_FROM_MONTHS + 11;
 })
 export class Tab2PageModule {
   constructor() {
+    warmUpPage(Tab2Page);
     // Created when the page unit is preloaded, once the app is idle after its
     // start: fetch the chart library right then, so that the first chart does
     // not wait for the network. Then, at the next idle moment, make the chart
