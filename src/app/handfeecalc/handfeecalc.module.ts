@@ -42,6 +42,6 @@ import { HandFeeCalcPage } from './handfeecalc.page';
 })
 export class HandFeeCalcPageModule {
   constructor() {
-    warmUpPage(HandFeeCalcPage, ['ion-list-header', 'ion-radio-group', 'ion-radio']);
+    warmUpPage(HandFeeCalcPage);
   }
 }

@@ -2,25 +2,19 @@ import { ComponentRef, EnvironmentInjector, Type, createComponent, inject } from
 
 import { whenIdle } from '../idle-preloading';
 
-/** The Ionic elements of a pushed page's header the first page does not show: the back button and its bar. */
-const HEADER_ELEMENTS = ['ion-buttons', 'ion-back-button'];
-
 /**
  * Called in a page unit's constructor (the unit is created when it is
  * preloaded, at an idle moment after the start): pays the page's first-time
  * costs out of sight, so that its first opening is as quick as its second.
- * Two steps, each a task of its own at an idle moment: the page component
- * created and destroyed once, then one of each Ionic element of its header
- * and of `elements` (those it shows and the first page does not) drawn out
- * of sight.
- * The first instance of a component costs its set-up (Angular's template
- * structures; Stencil's code run the first time and its style sheet built
- * and adopted) on top of its drawing.
+ * The page component is created and destroyed once, in a task of its own
+ * at an idle moment: the first creation of a page builds Angular's template
+ * structures for it, which every later creation reuses. (Drawing one of
+ * each of the page's Ionic elements out of sight as well was measured and
+ * saved nothing on top of this.)
  */
-export function warmUpPage(component: Type<unknown>, elements: readonly string[] = []): void {
+export function warmUpPage(component: Type<unknown>): void {
   const injector = inject(EnvironmentInjector);
   void queueWarmUp(() => warmUpComponent(component, injector));
-  void queueWarmUp(() => warmUpElements([...HEADER_ELEMENTS, ...elements]));
 }
 
 /** One step of the warm-up, run in a task of its own at an idle moment. */
@@ -58,38 +52,5 @@ export function warmUpComponent(component: Type<unknown>, injector: EnvironmentI
     ref = createComponent(component, { environmentInjector: injector });
   } finally {
     ref?.destroy();
-  }
-}
-
-/** Elements whose first instance has been drawn already. */
-const warmed = new Set<string>();
-
-/**
- * Draws one element of each of `tags` not drawn before, out of sight: in a
- * container off the screen, hidden, inert and out of the accessibility tree,
- * then removes it. Waits for each element's first drawing (Stencil's
- * componentOnReady); an element not defined yet is left out.
- */
-export async function warmUpElements(tags: readonly string[], doc: Document = document): Promise<void> {
-  const wanted = tags.filter((tag) => !warmed.has(tag) && customElements.get(tag));
-  if (wanted.length === 0) return;
-  const box = doc.createElement('div');
-  box.inert = true;
-  box.setAttribute('aria-hidden', 'true');
-  box.style.cssText =
-    'position:fixed;left:-10000px;top:0;width:390px;height:120px;overflow:hidden;visibility:hidden;pointer-events:none;contain:strict';
-  for (const tag of wanted) box.appendChild(doc.createElement(tag));
-  doc.body.appendChild(box);
-  try {
-    await Promise.all(
-      [...box.children].map((el) =>
-        (el as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.(),
-      ),
-    );
-    // Style and layout once, as the page's first frame would.
-    box.getBoundingClientRect();
-    for (const tag of wanted) warmed.add(tag);
-  } finally {
-    box.remove();
   }
 }
