@@ -31,10 +31,7 @@ export async function drawnChart(page: Page): Promise<Locator> {
  * the table it lays over the chart.
  */
 export async function openDataView(page: Page, area: Locator): Promise<Locator> {
-  // The chart is drawn while the page slides in: tap once it has come to rest.
-  await untilStill(area.locator('canvas').first(), 'the chart comes to rest');
-  const box = await area.locator('canvas').first().boundingBox();
-  if (!box) throw new Error('the chart has no canvas');
+  const box = await canvasBox(area);
   await page.touchscreen.tap(box.x + box.width - 24, box.y + 24);
   const table = area.getByRole('table');
   await expect(table).toBeVisible();
@@ -64,8 +61,10 @@ export async function monthsInView(area: Locator): Promise<[number, number]> {
   return found ? [Number(found[1]), Number(found[2])] : [0, 0];
 }
 
-/** The box the chart draws in. */
+/** The box the chart draws in, once the page holding it is at rest. */
 export async function canvasBox(area: Locator) {
+  // The chart is drawn while the page slides in: a finger goes to it once it has come to rest.
+  await untilStill(area.locator('canvas').first(), 'the chart comes to rest');
   const box = await area.locator('canvas').first().boundingBox();
   if (!box) throw new Error('the chart has no canvas');
   return box;
