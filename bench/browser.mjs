@@ -6,7 +6,7 @@
 /* global document, localStorage */
 import { chromium } from '@playwright/test';
 
-import { sleep } from './util.mjs';
+import { sleep, withTimeout } from './util.mjs';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').BrowserContext} BrowserContext */
@@ -131,5 +131,56 @@ export async function networkQuiet(page, quietMs = 1000, maxMs = 12_000) {
       since = Date.now();
     } else if (Date.now() - since >= quietMs) return;
     await sleep(100);
+  }
+}
+
+/**
+ * The tap figures' one loop: `runs` times, a fresh page on `route` with a
+ * stored loan of `months` periods; once the app has settled (its first page
+ * up, the network quiet: the other pages and the chart library load once the
+ * app is idle after its start), `probe` is installed in the page with `arg`,
+ * the button or link named `button` is tapped, and what the probe resolves
+ * with is kept.
+ * @template R
+ * @param {Browser} browser
+ * @param {{
+ *   baseUrl: string, route: string, months: number, button: string,
+ *   probe: (arg: any) => Promise<R>, arg: unknown, what: string, runs?: number, timeoutMs?: number
+ * }} options
+ * @returns {Promise<{ results: R[], consoleErrors: string[] }>}
+ */
+export async function timedTaps(
+  browser,
+  { baseUrl, route, months, button, probe, arg, what, runs = 5, timeoutMs = 8000 },
+) {
+  const context = await seededContext(browser, months);
+  /** @type {R[]} */
+  const results = [];
+  /** @type {string[]} */
+  const errorsSeen = [];
+  try {
+    for (let run = 0; run < runs; run++) {
+      const { page, errors } = await phonePage(context);
+      await page.goto(`${baseUrl}/#${route}`);
+      await waitForFirstPage(page);
+      const target = page
+        .getByRole('button', { name: button, exact: true })
+        .or(page.getByRole('link', { name: button, exact: true }))
+        .first();
+      await target.waitFor({ state: 'visible', timeout: 5000 }).catch(() => {
+        throw new Error(`no ${button} button`);
+      });
+      await networkQuiet(page, 3500, 20_000);
+      const result = page.evaluate(probe, arg);
+      result.catch(() => {});
+      await sleep(50);
+      await target.tap();
+      results.push(await withTimeout(result, timeoutMs + 3000, what));
+      errorsSeen.push(...errors);
+      await page.close();
+    }
+    return { results, consoleErrors: [...new Set(errorsSeen)].slice(0, 5) };
+  } finally {
+    await context.close();
   }
 }

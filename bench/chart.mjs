@@ -4,8 +4,8 @@
 // (a user reads the results before tapping).
 // Functions passed to page.evaluate run in the page, with the browser's globals.
 /* global document, addEventListener, requestAnimationFrame */
-import { median, sleep, withTimeout } from './util.mjs';
-import { networkQuiet, phonePage, seededContext, waitForFirstPage } from './browser.mjs';
+import { median } from './util.mjs';
+import { timedTaps } from './browser.mjs';
 
 /**
  * @typedef {{ ms: number, pageShownMs: number | null, chartFetchedAfterTap: boolean }} ChartRun
@@ -78,38 +78,22 @@ export async function chartFirstFrame(
   browser,
   { baseUrl, route, months, chartFiles = [], runs = 5, timeoutMs = 8000 },
 ) {
-  const context = await seededContext(browser, months);
-  /** @type {ChartRun[]} */
-  const done = [];
-  /** @type {string[]} */
-  const errorsSeen = [];
-  try {
-    for (let run = 0; run < runs; run++) {
-      const { page, errors } = await phonePage(context);
-      await page.goto(`${baseUrl}/#${route}`);
-      await waitForFirstPage(page);
-      // The other pages and the chart library load once the app is idle after its start.
-      await networkQuiet(page, 3500, 20_000);
-      const button = page.getByRole('button', { name: '查看图表' }).first();
-      await button.waitFor({ state: 'visible', timeout: 5000 }).catch(() => {
-        throw new Error('no 查看图表 button');
-      });
-      const probe = page.evaluate(chartProbe, { timeoutMs, chartFiles });
-      probe.catch(() => {});
-      await sleep(50);
-      await button.tap();
-      done.push(await withTimeout(probe, timeoutMs + 3000, 'the chart'));
-      errorsSeen.push(...errors);
-      await page.close();
-    }
-    return {
-      runs: done.map((d) => d.ms),
-      medianMs: median(done.map((d) => d.ms)),
-      pageShownMedianMs: median(done.map((d) => d.pageShownMs ?? NaN)),
-      chartFetchedAfterTap: done.filter((d) => d.chartFetchedAfterTap).length,
-      consoleErrors: [...new Set(errorsSeen)].slice(0, 5),
-    };
-  } finally {
-    await context.close();
-  }
+  const { results: done, consoleErrors } = await timedTaps(browser, {
+    baseUrl,
+    route,
+    months,
+    button: '查看图表',
+    probe: chartProbe,
+    arg: { timeoutMs, chartFiles },
+    what: 'the chart',
+    runs,
+    timeoutMs,
+  });
+  return {
+    runs: done.map((d) => d.ms),
+    medianMs: median(done.map((d) => d.ms)),
+    pageShownMedianMs: median(done.map((d) => d.pageShownMs ?? NaN)),
+    chartFetchedAfterTap: done.filter((d) => d.chartFetchedAfterTap).length,
+    consoleErrors,
+  };
 }

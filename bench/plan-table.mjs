@@ -5,8 +5,8 @@
 // after it (a requestAnimationFrame inside a requestAnimationFrame).
 // Functions passed to page.evaluate run in the page, with the browser's globals.
 /* global document, location, addEventListener, requestAnimationFrame, innerHeight, PerformanceObserver */
-import { median, sleep, withTimeout } from './util.mjs';
-import { networkQuiet, phonePage, seededContext, waitForFirstPage } from './browser.mjs';
+import { median, withTimeout } from './util.mjs';
+import { networkQuiet, phonePage, seededContext, timedTaps, waitForFirstPage } from './browser.mjs';
 
 /** @typedef {{ runs: number[], medianMs: number, consoleErrors: string[] }} PlanTableFigures */
 
@@ -61,33 +61,18 @@ function rowsProbe({ timeoutMs, route }) {
  * @returns {Promise<PlanTableFigures>}
  */
 export async function planTableFirstRows(browser, { baseUrl, route, months, runs = 5, timeoutMs = 8000 }) {
-  const context = await seededContext(browser, months);
-  /** @type {number[]} */
-  const times = [];
-  /** @type {string[]} */
-  const errorsSeen = [];
-  try {
-    for (let run = 0; run < runs; run++) {
-      const { page, errors } = await phonePage(context);
-      await page.goto(`${baseUrl}/#${route}`);
-      await waitForFirstPage(page);
-      const named = page
-        .getByRole('button', { name: PLAN_BUTTON, exact: true })
-        .or(page.getByRole('link', { name: PLAN_BUTTON, exact: true }));
-      if ((await named.count()) === 0) throw new Error(`no ${PLAN_BUTTON} button on the by-rate calculator`);
-      await networkQuiet(page, 3500, 20_000);
-      const probe = page.evaluate(rowsProbe, { timeoutMs, route: PLAN_ROUTE });
-      probe.catch(() => {});
-      await sleep(50);
-      await named.first().tap();
-      times.push(await withTimeout(probe, timeoutMs + 3000, 'the plan table'));
-      errorsSeen.push(...errors);
-      await page.close();
-    }
-    return { runs: times, medianMs: median(times), consoleErrors: [...new Set(errorsSeen)].slice(0, 5) };
-  } finally {
-    await context.close();
-  }
+  const { results, consoleErrors } = await timedTaps(browser, {
+    baseUrl,
+    route,
+    months,
+    button: PLAN_BUTTON,
+    probe: rowsProbe,
+    arg: { timeoutMs, route: PLAN_ROUTE },
+    what: 'the plan table',
+    runs,
+    timeoutMs,
+  });
+  return { runs: results, medianMs: median(results), consoleErrors };
 }
 
 /** @typedef {{ runs: number[], medianMs: number, slowFramesMedian: number, framesMedian: number }} PlanScrollFigures */
