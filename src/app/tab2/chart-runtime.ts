@@ -1,8 +1,7 @@
 /**
  * The chart library, as much of it as the schedule chart draws with: bar
  * series, grid, legend, tooltip, tool area, the zoom along the month axis
- * (inside: pinch and wheel; and its slider), the label layout that thins
- * out end labels too close to each other, and the canvas renderer. The chart
+ * (inside: pinch and wheel; and its slider) and the canvas renderer. The chart
  * screen loads this file by dynamic import, so the library travels in a chunk
  * of its own and no other page (nor the chart page's own unit) carries it.
  */
@@ -16,7 +15,6 @@ import {
   ToolboxComponent,
   TooltipComponent,
 } from 'echarts/components';
-import { LabelLayout } from 'echarts/features';
 import { CanvasRenderer } from 'echarts/renderers';
 
 echarts.use([
@@ -27,7 +25,6 @@ echarts.use([
   ToolboxComponent,
   DataZoomInsideComponent,
   DataZoomSliderComponent,
-  LabelLayout,
   CanvasRenderer,
 ]);
 
