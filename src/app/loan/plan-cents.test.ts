@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { twoDecimals } from './formats';
 import { ExactMonth, MonthCents, planCents, PlanCents, totalCents } from './plan-cents';
 import { loanMonths } from './plan-table';
-import { computedLoan } from './test-loans';
+import { computedLoan, LoanInputs } from './test-loans';
 
 /** A two-decimal text as whole cents, exactly. */
 function centsOf(text: string): bigint {
@@ -106,6 +106,20 @@ describe('planCents: hand-computed plans', () => {
     expect(plan.rows[0]).toEqual(row('-0.50', '0.00', '-0.50', '0.00', '0.00'));
   });
 
+  it('closes the amount in the last month, taking up what the exact months leave', () => {
+    // Months that repay 0.999 of a yuan lent: the last cell is 1.00 − 0.67.
+    const plan = planOf(
+      [0.333, 0.333, 0.333].map((principal) => ({ principal, interest: 0, fee: 0 })),
+      1,
+    );
+    expect(plan.rows.map((r) => [r.principal, r.balance])).toEqual([
+      ['0.33', '0.67'],
+      ['0.34', '0.33'],
+      ['0.33', '0.00'],
+    ]);
+    expect(plan.total.principal).toBe('1.00');
+  });
+
   it('gives an empty plan for no months', () => {
     expect(planCents([], 100)).toEqual({
       rows: [],
@@ -146,7 +160,7 @@ describe('planCents: schedules that overflow have no plan', () => {
     ],
     ['a month whose three parts overflow together', [{ principal: 1e308, interest: 1e308, fee: 0 }]],
   ])('%s has no totals either', (_name, months) => {
-    expect(totalCents(months)).toBeUndefined();
+    expect(totalCents(months, 1)).toBeUndefined();
   });
 });
 
@@ -155,7 +169,7 @@ describe('planCents: the loans a borrower checks in a spreadsheet', () => {
   // arithmetic (Python floats, the engine's formulas), each column's running
   // sums rounded half away from zero from their exact binary values (Python's
   // Decimal); the per-cell sums round every exact month on its own.
-  it.each<[string, { principal: number; rangescount: number; rate: number; method: string }, string[], string[]]>([
+  it.each<[string, LoanInputs, string[], string[]]>([
     [
       '300000 over 360 months at 4.9 % a year, equal instalments',
       { principal: 300000, rangescount: 360, rate: 4.9 / 1200, method: 'EIPI' },
@@ -175,12 +189,28 @@ describe('planCents: the loans a borrower checks in a spreadsheet', () => {
       ['4840216.98', '1000000.00', '3840216.98', '0.00'],
       ['999999.96', '3840216.94'],
     ],
+    [
+      '9999999.99 over 1200 months at 1.5 % a month, equal instalments, fees 2 % first, 0.5 % each, 1 % at the end',
+      {
+        principal: 9_999_999.99,
+        rangescount: 1200,
+        rate: 0.015,
+        method: 'EIPI',
+        first: 0.02,
+        each: 0.005,
+        final: 0.01,
+      },
+      // The exact months repay 9999999.979…: the last month's 本金 takes up the 0.011 left.
+      ['240300002.90', '9999999.99', '170000002.97', '60299999.94'],
+      ['9999999.83', '170000002.99'],
+    ],
   ])('%s: every column sums to its total', (_name, inputs, [payment, principal, interest, fee], perCell) => {
     const months = loanMonths(computedLoan(inputs))!;
     const plan = planOf(months, inputs.principal);
     expect(plan.total).toEqual({ payment, principal, interest, fee });
     expect(centsOf(principal)).toBe(sumOf(plan.rows.map((r) => r.principal)));
     expect(centsOf(interest)).toBe(sumOf(plan.rows.map((r) => r.interest)));
+    expect(centsOf(fee)).toBe(sumOf(plan.rows.map((r) => r.fee)));
     expect(centsOf(payment)).toBe(sumOf(plan.rows.map((r) => r.payment)));
     expect(plan.rows[plan.rows.length - 1].balance).toBe('0.00');
     const alone = (pick: (m: ExactMonth) => number) => sumOf(months.map((m) => twoDecimals(pick(m))));
@@ -209,11 +239,17 @@ describe('planCents: invariants', () => {
         const plan = planOf(list, lent);
         const columns = ['principal', 'interest', 'fee'] as const;
         for (const column of columns) {
-          // The exact running sum of amounts up to 1e9 carries at most 60 roundings of 1e-7.
-          list.forEach((month, i) =>
+          // The last 本金 closes the amount instead; the exact running sum of
+          // amounts up to 1e9 carries at most 60 roundings of 1e-7.
+          const cells = column === 'principal' ? list.slice(0, -1) : list;
+          cells.forEach((month, i) =>
             expect(Math.abs(Number(plan.rows[i][column]) - month[column])).toBeLessThan(0.01 + 1e-5),
           );
           expect(sumOf(plan.rows.map((r) => r[column]))).toBe(centsOf(plan.total[column]));
+        }
+        if (list.length > 0) {
+          expect(plan.total.principal).toBe(twoDecimals(lent));
+          expect(plan.rows[list.length - 1].balance).toBe('0.00');
         }
         let repaid = 0n;
         for (const r of plan.rows) {
@@ -224,7 +260,7 @@ describe('planCents: invariants', () => {
         expect(centsOf(plan.total.payment)).toBe(
           centsOf(plan.total.principal) + centsOf(plan.total.interest) + centsOf(plan.total.fee),
         );
-        expect(totalCents(list)).toEqual(plan.total);
+        expect(totalCents(list, lent)).toEqual(plan.total);
         const texts = plan.rows.flatMap((r) => Object.values(r));
         expect(texts.filter((text) => text === '-0.00')).toEqual([]);
       }),
@@ -232,13 +268,17 @@ describe('planCents: invariants', () => {
     );
   });
 
-  it('each column total is the two-decimal text of the exact sum', () => {
+  it('the interest and fee totals are the two-decimal texts of the exact sums', () => {
     fc.assert(
-      fc.property(months, (list) => {
-        const total = totalCents(list)!;
-        let principal = 0;
-        for (const month of list) principal = principal + month.principal;
-        expect(total.principal).toBe(twoDecimals(principal));
+      fc.property(months, amount, (list, lent) => {
+        const total = totalCents(list, lent)!;
+        let interest = 0;
+        let fee = 0;
+        for (const month of list) {
+          interest = interest + month.interest;
+          fee = fee + month.fee;
+        }
+        expect([total.interest, total.fee]).toEqual([twoDecimals(interest), twoDecimals(fee)]);
       }),
     );
   });

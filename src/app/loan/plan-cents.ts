@@ -12,11 +12,18 @@
  *   cell_k     = c(S_k) − c(S_k−1)
  *   月供_k     = 本金_k + 利息_k + 手续费_k            (the row's own cells)
  *   剩余本金_k = c(amount) − (本金_1 + … + 本金_k)
- *   合计       = the column sums: c(S_n) of 本金, 利息 and 手续费, and their sum as 月供
+ *   合计       = the column sums, and their sum as 月供
  *
  * so every cell is within 0.01 of its exact value, and every column sums to
  * the two-decimal value of its exact total. Rounding each cell on its own
  * instead gives columns that miss their totals by a few cents.
+ *
+ * The months repay the amount: the last month's 本金 is what is left of it,
+ * c(amount) − c(S_n−1), so that 本金 sums to the amount and 剩余本金 ends at
+ * 0.00. The engine's unrounded arithmetic can leave a residue there, which the
+ * last cell takes up: 9999999.99 yuan over 1200 months of equal instalments
+ * at 1.5 % a month repay 9999999.979… in the exact months, and the last
+ * month's 本金 is 0.011 more than its exact value.
  *
  * Worked loan where the two differ: 10000 yuan over 12 months, equal
  * principal ("EP") at 1 % a month, 833.333… principal and 100, 91.666…, …,
@@ -121,7 +128,7 @@ export function planCents(months: readonly ExactMonth[], amount: number): PlanCe
     interestSum = interestSum + month.interest;
     feeSum = feeSum + month.fee;
     if (!allFinite(principalSum, interestSum, feeSum) || !Number.isFinite(amount - principalSum)) return undefined;
-    const principalNow = cents(principalSum);
+    const principalNow = i === months.length - 1 ? lent : cents(principalSum);
     const interestNow = cents(interestSum);
     const feeNow = cents(feeSum);
     const principal = principalNow - principalBefore;
@@ -144,12 +151,13 @@ export function planCents(months: readonly ExactMonth[], amount: number): PlanCe
 /**
  * The 合计 row of `planCents` alone, without the months (as cheap as one
  * sum per column): what a screen shows as a schedule's totals, so that they
- * are the plan's column sums to the cent. Undefined when a sum is not finite.
+ * are the plan's column sums to the cent. Undefined where `planCents` is.
  *
  * Example: the worked loan above gives {payment "10650.00", principal
  * "10000.00", interest "650.00", fee "0.00"}.
  */
-export function totalCents(months: readonly ExactMonth[]): TotalCents | undefined {
+export function totalCents(months: readonly ExactMonth[], amount: number): TotalCents | undefined {
+  if (!Number.isFinite(amount)) return undefined;
   let principalSum = 0;
   let interestSum = 0;
   let feeSum = 0;
@@ -157,7 +165,7 @@ export function totalCents(months: readonly ExactMonth[]): TotalCents | undefine
     principalSum = principalSum + month.principal;
     interestSum = interestSum + month.interest;
     feeSum = feeSum + month.fee;
+    if (!allFinite(principalSum, interestSum, feeSum) || !Number.isFinite(amount - principalSum)) return undefined;
   }
-  if (!allFinite(principalSum, interestSum, feeSum)) return undefined;
-  return totalOf(cents(principalSum), cents(interestSum), cents(feeSum));
+  return totalOf(months.length > 0 ? cents(amount) : 0n, cents(interestSum), cents(feeSum));
 }

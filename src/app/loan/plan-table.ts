@@ -136,7 +136,7 @@ export function repaymentPlan(loan: Loan): PlanTable {
  */
 export function planTotals(loan: Loan): TotalCents | undefined {
   const months = loanMonths(loan);
-  return months && Number.isFinite(loan.principal) ? totalCents(months) : undefined;
+  return months && totalCents(months, loan.principal);
 }
 
 /**
