@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   CalcClass,
+  chargedFees,
   HandFeeCalc,
   InterestCalc,
+  interestMethod,
   isValidPeriodCount,
+  levelPayment,
   MAX_PERIODS,
   periodCount,
   readPeriodCount,
@@ -302,6 +305,36 @@ describe('handling-fee edge cases', () => {
     delete loan.payall.alleach;
     expect(new HandFeeCalc().payallhandFee(loan)).toBe(loan.payall);
     expect(loan.payall.alleach!.map((e) => e.handlingFeeeach)).toEqual([100]);
+  });
+});
+
+describe('the instalment, the fee amounts and the interest method on their own', () => {
+  it('levelPayment is the EIPI instalment, and P ÷ n where the rate does not change 1 + r', () => {
+    // 888.487886783417 from exact rational arithmetic (P r q ÷ (q − 1), q = 1.01^12)
+    expect(levelPayment(P, r, n)).toBeCloseTo(888.487886783417, 10);
+    expect(levelPayment(P, 0, n)).toBe(P / n);
+    expect(levelPayment(P, 1e-17, n)).toBe(P / n);
+    const loan = computedLoan({ principal: P, rangescount: n, rate: r, method: 'EIPI' });
+    const first = loan.payall.alleach![0];
+    expect(first.principaleach + first.interesteach).toBeCloseTo(levelPayment(P, r, n), 10);
+  });
+
+  it('chargedFees gives each chosen kind with its rate set, and leaves the others out', () => {
+    // Hand computation: 2 % of 10000 is 200, 0.5 % is 50; the end-of-term rate is set but not chosen.
+    const loan = makeLoan({ principal: P, rangescount: n, first: 0.02, each: 0.005, final: 0.01 });
+    loan.handfee.hasTotalFinalHF = undefined;
+    expect(chargedFees(loan.handfee, P)).toEqual({ first: 200, each: 50 });
+    expect(chargedFees(new Loan().handfee, P)).toEqual({});
+  });
+
+  it('interestMethod is the method only while the schedule bears its interest', () => {
+    const cases: [Parameters<typeof makeLoan>[0], string | undefined][] = [
+      [{ principal: P, rangescount: n, rate: r, method: 'EP' }, 'EP'],
+      [{ principal: P, rangescount: n, rate: 0, method: 'EP' }, undefined],
+      [{ principal: P, rangescount: n, rate: r, method: 'other' }, undefined],
+      [{ principal: P, rangescount: n, method: 'TotalFinal' }, undefined],
+    ];
+    for (const [inputs, method] of cases) expect(interestMethod(makeLoan(inputs))).toBe(method);
   });
 });
 
