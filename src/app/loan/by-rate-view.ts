@@ -5,9 +5,10 @@
  * `sliderPosition` of period-slider.ts puts it, as on the by-repayment page.)
  */
 import { plainNumber, readNumber, twoDecimals } from './formats';
+import { totalRepayment } from './engine';
 import { irrAnnualRate } from './irr';
 import { planTotals } from './plan-table';
-import { Loan, monthlyRateOfPercent, PERCENT, percentOfMonthlyRate } from './records';
+import { Loan, monthlyRateOfPercent, percentOfMonthlyRate, percentText } from './records';
 
 /** The calculator's text fields as it holds them: typed text, or a refilled number. */
 export interface ByRateFields {
@@ -89,8 +90,8 @@ export function resultGrid(loan: Loan): ResultGrid {
     principal: plainNumber(principal),
     totalInterest: totals?.interest ?? twoDecimals(payall.totalInterest),
     totalHandFee: totals?.fee ?? twoDecimals(payall.totalHandFee),
-    totalRepayment: totals?.payment ?? twoDecimals(principal + payall.totalInterest + payall.totalHandFee),
-    actualRate: `${twoDecimals(actualinterestrate * PERCENT)}%`,
-    irrRate: `${twoDecimals(irrAnnualRate(loan) * PERCENT)}%`,
+    totalRepayment: totals?.payment ?? twoDecimals(totalRepayment(loan)),
+    actualRate: percentText(actualinterestrate),
+    irrRate: percentText(irrAnnualRate(loan)),
   };
 }
