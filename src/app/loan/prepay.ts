@@ -21,7 +21,7 @@
  * applied to them, and their principal sums to P (up to the last bits of the
  * arithmetic), the last month's principal being whatever is still owed.
  */
-import { chargedFees, interestMethod, levelPayment, periodCount } from './engine';
+import { chargedFees, interestMethod, levelPayment, periodCount, totalRepayment } from './engine';
 import { annualize, irr, irrAnnualRate } from './irr';
 import { InterestCalcType, Loan, PayEach, PERCENT } from './records';
 
@@ -407,7 +407,7 @@ function originalFigures(loan: Loan, terms: PrepayTerms, k: number): PrepayFigur
     totalInterest,
     totalFee: totalHandFee,
     penalty: 0,
-    totalRepayment: terms.principal + totalInterest + totalHandFee,
+    totalRepayment: totalRepayment(loan),
     irrAnnualRate: irrAnnualRate(loan),
   };
 }
