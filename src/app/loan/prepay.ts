@@ -184,6 +184,16 @@ export function prepayTerms(loan: Loan): PrepayTerms | undefined {
 }
 
 /**
+ * Whether k payments made is a month an extra amount can go with: a whole
+ * number from 1 to n − 1 (after month n there is nothing left to repay).
+ *
+ * Example: for 12 months, 1 and 11 are allowed; 0, 12, 2.5 and NaN are not.
+ */
+export function isPaidMonthsAllowed(terms: Pick<PrepayTerms, 'months'>, k: number): boolean {
+  return Number.isInteger(k) && k >= 1 && k <= terms.months - 1;
+}
+
+/**
  * B_k: the principal still owed after month k of a computed loan, exact, as
  * the plan table accumulates it (P less the principal of months 1 … k, added
  * up month by month). NaN for a k that is not a whole number from 0 to n, or
@@ -440,7 +450,7 @@ export function prepay(loan: Loan, p: Prepayment): PrepayResult | undefined {
   const terms = prepayTerms(loan);
   if (!terms) return undefined;
   const k = p.paidMonths;
-  if (!Number.isInteger(k) || k < 1 || k > terms.months - 1) return undefined;
+  if (!isPaidMonthsAllowed(terms, k)) return undefined;
   const A = prepaidAmount(balanceAfterMonth(loan, k), p.amount, p.payAll);
   if (A === undefined) return undefined;
   const penalty = prepayPenalty(terms, A, p);
