@@ -13,7 +13,7 @@
  * decides the last bits of each amount, and those decide ties at two decimals.
  */
 import { readNumber } from './formats';
-import { HandFee, INTEREST_CALC_TYPES, isChosen, Loan, PayAll, PayEach } from './records';
+import { HandFee, InterestCalcType, isChosen, isKnownMethod, Loan, PayAll, PayEach } from './records';
 
 /** The largest period count the engine computes: 100 years of months. */
 export const MAX_PERIODS = 1200;
@@ -30,6 +30,18 @@ export function isValidPeriodCount(n: number): boolean {
 }
 
 /**
+ * A period count as a loan may hold it: a number as it is, a count still
+ * held as typed text read as a number; anything else is NaN. No validity
+ * rule is applied (see `periodCount`).
+ *
+ * Example: 48 and "48" give 48; "" gives 0; 2.5 stays 2.5; "abc" and null give NaN.
+ */
+export function readPeriodCount(raw: unknown): number {
+  if (typeof raw === 'number') return raw;
+  return typeof raw === 'string' ? readNumber(raw) : NaN;
+}
+
+/**
  * The loan's period count when it is valid (`isValidPeriodCount`), else NaN,
  * so every period loop runs zero times. A count still held as typed text is
  * read as a number.
@@ -37,9 +49,20 @@ export function isValidPeriodCount(n: number): boolean {
  * Example: rangescount 48 or "48" gives 48; 2.5, "abc" or 1201 gives NaN.
  */
 export function periodCount(loan: Loan): number {
-  const raw: unknown = loan.rangescount;
-  const n = typeof raw === 'number' ? raw : readNumber(typeof raw === 'string' ? raw : NaN);
+  const n = readPeriodCount(loan.rangescount);
   return isValidPeriodCount(n) ? n : NaN;
+}
+
+/**
+ * How many months the schedule has: the period count (`periodCount`), or 0
+ * for a count the engine does not compute. These are the months the chart
+ * draws and the cash flow pays; an invalid count has none.
+ *
+ * Example: 48 or "48" gives 48; 0, 2.5 or 1201 gives 0.
+ */
+export function scheduleMonthCount(loan: Loan): number {
+  const n = periodCount(loan);
+  return Number.isNaN(n) ? 0 : n;
 }
 
 /** The loan's period list, created empty when it has none. */
@@ -83,6 +106,64 @@ function principalOnly(loan: Loan, n: number): void {
   loan.payall.alleach = list;
 }
 
+/**
+ * The repayment method whose interest the schedule carries: the loan's
+ * method while `checkInterest` passes and the method is one of the four;
+ * otherwise none, and the schedule is the principal-only one at a rate of 0.
+ *
+ * Example: "EP" at r = 0.01 with interest on is "EP"; the same loan with
+ * interest off, at r = 0, or with the method "other" has none.
+ */
+export function interestMethod(loan: Loan): InterestCalcType | undefined {
+  const type = loan.interest.interestsCalctype;
+  return isKnownMethod(type) && new CalcClass().checkInterest(loan) ? type : undefined;
+}
+
+/**
+ * The level payment (principal and interest) that repays `principal` in
+ * n months at the monthly rate r:
+ *
+ *   q = (1 + r)^n,   payment = principal × (r × q) ÷ (q − 1)
+ *
+ * evaluated in that grouping; principal ÷ n when q − 1 is 0 in floating point
+ * (a rate too small to change 1 + r), as for a rate of 0.
+ *
+ * Example: levelPayment(10000, 0.01, 12) is 888.4878867834…, shown 888.49;
+ * levelPayment(10000, 0, 12) is 833.33….
+ */
+export function levelPayment(principal: number, r: number, n: number): number {
+  const q = Math.pow(1 + r, n);
+  return q - 1 === 0 ? principal / n : (principal * (r * q)) / (q - 1);
+}
+
+/** The amount of each handling-fee kind the loan is charged; a kind not charged is left out. */
+export interface ChargedFees {
+  /** first-period fee, FirstHFRate × P, with month 1 */
+  first?: number;
+  /** per-period fee, P × EachHFRate, with every month */
+  each?: number;
+  /** end-of-term fee, TotalFinalHFRate × P, with the last month */
+  end?: number;
+}
+
+/**
+ * The fee of each kind whose flag holds "true" and whose rate is set, as a
+ * fraction of the principal as entered (never of the balance still owed).
+ * Whether fees are charged at all is `checkHandFee`'s question.
+ *
+ * Example: P = 10000, first-period 2 % and per-period 0.5 % chosen, the
+ * end-of-term rate 1 % set but not chosen: { first: 200, each: 50 }.
+ */
+export function chargedFees(handfee: HandFee, principal: number): ChargedFees {
+  const fees: ChargedFees = {};
+  if (isChosen(handfee.hasFirstHF) && isSet(handfee.FirstHFRate)) fees.first = handfee.FirstHFRate * principal;
+  if (isChosen(handfee.hasEachHF) && isSet(handfee.EachHFRate)) fees.each = principal * handfee.EachHFRate;
+  if (isChosen(handfee.hasTotalFinalHF) && isSet(handfee.TotalFinalHFRate)) {
+    fees.end = handfee.TotalFinalHFRate * principal;
+  }
+  return fees;
+}
+
 export class CalcClass {
   /**
    * Rebuilds `payall` from the loan's inputs: a fresh `PayAll`, the
@@ -113,8 +194,7 @@ export class CalcClass {
       return;
     }
     const withInterest = this.checkInterest(loan);
-    const knownMethod = (INTEREST_CALC_TYPES as readonly string[]).includes(loan.interest.interestsCalctype);
-    if (withInterest && knownMethod) {
+    if (interestMethod(loan) !== undefined) {
       // "EIPI" replaces the whole payall; the other three fill this list.
       loan.payall.alleach = loan.interest.interestsCalctype === 'EIPI' ? [] : sizedList(n);
     } else {
@@ -244,13 +324,12 @@ export class InterestCalc {
     const P = loan.principal;
     const r = loan.interest.monthinterestsRate;
     const n = periodCount(loan);
-    const q = Math.pow(1 + r, n);
     loan.payall = new PayAll();
-    if (q - 1 === 0) {
+    if (Math.pow(1 + r, n) - 1 === 0) {
       principalOnly(loan, n);
       return;
     }
-    const A = (P * (r * q)) / (q - 1);
+    const A = levelPayment(P, r, n);
     const payall = loan.payall;
     const list = sizedList(n);
     payall.alleach = list;
@@ -366,30 +445,26 @@ export class HandFeeCalc {
    * and `totalHandFee` = 12 × 50 + 200 + 100 = 900.00.
    */
   payallhandFee(loan: Loan): PayAll {
-    const P = loan.principal;
     const n = periodCount(loan);
-    const handfee: HandFee = loan.handfee;
+    const fees = chargedFees(loan.handfee, loan.principal);
     const list = periodList(loan);
     const payall = loan.payall;
     let total = 0;
-    if (isChosen(handfee.hasEachHF) && isSet(handfee.EachHFRate)) {
-      const fee = P * handfee.EachHFRate;
+    if (fees.each !== undefined) {
       for (let i = 0; i < n; i++) {
-        entryAt(list, i).handlingFeeeach = fee;
-        total = total + fee;
+        entryAt(list, i).handlingFeeeach = fees.each;
+        total = total + fees.each;
       }
     }
     const first = entryAt(list, 0);
-    if (isSet(handfee.FirstHFRate) && isChosen(handfee.hasFirstHF)) {
-      const fee = handfee.FirstHFRate * P;
-      first.handlingFeeeach = first.handlingFeeeach + fee;
-      total = total + fee;
+    if (fees.first !== undefined) {
+      first.handlingFeeeach = first.handlingFeeeach + fees.first;
+      total = total + fees.first;
     }
-    if (isSet(handfee.TotalFinalHFRate) && isChosen(handfee.hasTotalFinalHF)) {
-      const fee = handfee.TotalFinalHFRate * P;
+    if (fees.end !== undefined) {
       const last = list[list.length - 1];
-      last.handlingFeeeach = last.handlingFeeeach + fee;
-      total = total + fee;
+      last.handlingFeeeach = last.handlingFeeeach + fees.end;
+      total = total + fees.end;
     }
     payall.totalHandFee = total;
     return payall;
@@ -419,4 +494,25 @@ export function recompute(loan: Loan): void {
  */
 export function recomputeSchedule(loan: Loan): void {
   new CalcClass().calcALL(loan);
+}
+
+/**
+ * What the loan costs on top of the principal: total interest plus total
+ * handling fee, as the engine last computed them.
+ *
+ * Example: 10000 over 12 months, "EP" at 1 % a month, no fee: 650.
+ */
+export function totalCost(loan: Loan): number {
+  return (loan.payall?.totalInterest ?? 0) + (loan.payall?.totalHandFee ?? 0);
+}
+
+/**
+ * Everything the borrower pays back: principal + total interest + total
+ * handling fee (summed in that order).
+ *
+ * Example: 10000 over 12 months, "EIPI" at 1 % a month with fees of 2 %
+ * first, 0.5 % each month and 1 % at the end: 10000 + 661.85 + 900 = 11561.85.
+ */
+export function totalRepayment(loan: Loan): number {
+  return loan.principal + (loan.payall?.totalInterest ?? 0) + (loan.payall?.totalHandFee ?? 0);
 }
