@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { INPUT_PAUSE_MS, SETTLE_MS, pauseLeft, whenIdle } from './idle-preloading';
+import { AFTER_PRELOAD, INPUT_PAUSE_MS, SETTLE_MS, pauseLeft, startAfterPreload, whenIdle } from './idle-preloading';
 
 describe('pauseLeft', () => {
   it.each([
@@ -38,5 +38,19 @@ describe('whenIdle', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(done).toBe(true);
+  });
+});
+
+describe('startAfterPreload', () => {
+  it('starts the work a route names once its unit is preloaded, and drops its failure quietly', async () => {
+    const ran: string[] = [];
+    startAfterPreload({ path: 'a', data: { [AFTER_PRELOAD]: () => void ran.push('a') } });
+    startAfterPreload({ path: 'b', data: { [AFTER_PRELOAD]: () => Promise.reject(new Error('offline')) } });
+    startAfterPreload({ path: 'c' });
+    startAfterPreload({ path: 'd', data: { [AFTER_PRELOAD]: 'not work' } });
+    // started, not run inside the preloading step itself
+    expect(ran).toEqual([]);
+    await Promise.resolve();
+    expect(ran).toEqual(['a']);
   });
 });
