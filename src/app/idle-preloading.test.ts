@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { AFTER_PRELOAD, INPUT_PAUSE_MS, SETTLE_MS, pauseLeft, startAfterPreload, whenIdle } from './idle-preloading';
+import { EMPTY, tap } from 'rxjs';
+
+import {
+  AFTER_PRELOAD,
+  IdlePreloading,
+  INPUT_PAUSE_MS,
+  SETTLE_MS,
+  pauseLeft,
+  startAfterPreload,
+  whenIdle,
+} from './idle-preloading';
 
 describe('pauseLeft', () => {
   it.each([
@@ -52,5 +62,29 @@ describe('startAfterPreload', () => {
     expect(ran).toEqual([]);
     await Promise.resolve();
     expect(ran).toEqual(['a']);
+  });
+});
+
+describe('IdlePreloading', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('loads a unit at an idle moment, then starts its work, also when the loading emits nothing', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('document', { readyState: 'complete' });
+    vi.stubGlobal('addEventListener', () => undefined);
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback, 0));
+    const ran: string[] = [];
+    const route = { path: 'tab2', data: { [AFTER_PRELOAD]: () => void ran.push('warm-up') } };
+    // A unit whose routes have no lazy children of their own: its loading completes without a value.
+    new IdlePreloading().preload(route, () => EMPTY.pipe(tap({ complete: () => void ran.push('loaded') }))).subscribe();
+
+    await vi.advanceTimersByTimeAsync(SETTLE_MS - 1);
+    expect(ran).toEqual([]);
+    // (an earlier test's keystroke may still ask for a pause)
+    await vi.advanceTimersByTimeAsync(INPUT_PAUSE_MS + 1);
+    expect(ran).toEqual(['loaded', 'warm-up']);
   });
 });

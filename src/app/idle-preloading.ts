@@ -28,7 +28,8 @@ export class IdlePreloading implements PreloadingStrategy {
     this.idle ??= whenIdle();
     return from(this.idle).pipe(
       mergeMap(() => load()),
-      tap(() => startAfterPreload(route)),
+      // The loading emits nothing for a unit without lazy children of its own: start on completion.
+      tap({ complete: () => startAfterPreload(route) }),
     );
   }
 }
