@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { LOAN_KEY, encodeLoan } from '../src/app/loan/stored-loan';
+import { LOAN_KEY } from '../src/app/loan/store';
+import { encodeLoan } from '../src/app/loan/stored-loan';
 import { LoanInputs, makeLoan } from '../src/app/loan/test-loans';
 import {
   ROUTES,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { LOAN_KEY, encodeHandFee, encodeLoan } from '../src/app/loan/stored-loan';
+import { LOAN_KEY } from '../src/app/loan/store';
+import { encodeHandFee, encodeLoan } from '../src/app/loan/stored-loan';
 import { HandFee } from '../src/app/loan/records';
 import { LoanInputs, makeLoan } from '../src/app/loan/test-loans';
 import { backToCalculator, storeBeforeStart } from './by-rate';

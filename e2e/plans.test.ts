@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { LOAN_KEY } from '../src/app/loan/stored-loan';
-import { CANNOT_SAVE, MAX_PLANS, PLANS_TEXT, encodePlans, type Plan } from '../src/app/loan/plans';
+import { MAX_PLANS } from '../src/app/loan/limits';
+import { CANNOT_SAVE, PLANS_TEXT } from '../src/app/loan/messages';
+import { encodePlans, type Plan } from '../src/app/loan/plans';
+import { LOAN_KEY } from '../src/app/loan/store';
 import { ROUTES, expectRoute, headerTitle, openApp, tapTab, visiblePage, waitForHydration, storedText } from './app';
 import { type LoanEntry, field, gridCells, methodRow, setInterest, slider, storedLoan } from './by-rate';
 import { expect, test } from './fixtures';

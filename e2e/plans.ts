@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { PLANS_KEY, PLANS_UNREADABLE_KEY, type Plan } from '../src/app/loan/plans';
+import { type Plan } from '../src/app/loan/plans';
+import { PLANS_KEY, PLANS_UNREADABLE_KEY } from '../src/app/loan/store';
 import { ROUTES, expectRoute, headerTitle, storedText, typeInto, visiblePage, waitForHydration } from './app';
 import {
   FEE,

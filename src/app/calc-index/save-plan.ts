@@ -2,16 +2,15 @@ import type { Injector } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+import { MAX_NAME_LENGTH, MAX_PLANS } from '../loan/limits';
+import { PLANS_TEXT } from '../loan/messages';
 import {
   addPlan,
   cannotSave,
   ChangeOutcome,
   defaultPlanName,
-  MAX_NAME_LENGTH,
-  MAX_PLANS,
   nextPlanNumber,
   PlanInputs,
-  PLANS_TEXT,
   readSavedPlans,
 } from '../loan/plans';
 import { showMessage } from '../shared/message';

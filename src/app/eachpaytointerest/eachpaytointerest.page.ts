@@ -10,19 +10,8 @@ import {
   sliderPin,
   sliderPosition,
 } from '../loan/period-slider';
-import {
-  ALERT_BUTTON,
-  ALERT_TITLE,
-  CalcAlert,
-  checkCalcInput,
-  geteachpay,
-  LOGIC_MESSAGE,
-  LOGIC_SUBHEADER,
-  MISSING_SUBHEADER,
-  missingInputMessage,
-  searchRate,
-  showRate,
-} from '../loan/rate-search';
+import { ALERT_BUTTON, ALERT_TITLE, LOGIC_MESSAGE, LOGIC_SUBHEADER, MISSING_SUBHEADER } from '../loan/messages';
+import { CalcAlert, checkCalcInput, geteachpay, missingInputMessage, searchRate, showRate } from '../loan/rate-search';
 import { TabSwipePage } from '../shared/tab-swipe';
 
 /**

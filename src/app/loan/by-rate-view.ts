@@ -5,8 +5,9 @@
  * `sliderPosition` of period-slider.ts puts it, as on the by-repayment page.)
  */
 import { plainNumber, readNumber, twoDecimals } from './formats';
+import { totalRepayment } from './engine';
 import { irrAnnualRate } from './irr';
-import { Loan, monthlyRateOfPercent, PERCENT, percentOfMonthlyRate } from './records';
+import { Loan, monthlyRateOfPercent, percentOfMonthlyRate, percentText } from './records';
 
 /** The calculator's text fields as it holds them: typed text, or a refilled number. */
 export interface ByRateFields {
@@ -81,8 +82,8 @@ export function resultGrid(loan: Loan): ResultGrid {
     principal: plainNumber(principal),
     totalInterest: twoDecimals(payall.totalInterest),
     totalHandFee: twoDecimals(payall.totalHandFee),
-    totalRepayment: twoDecimals(principal + payall.totalInterest + payall.totalHandFee),
-    actualRate: `${twoDecimals(actualinterestrate * PERCENT)}%`,
-    irrRate: `${twoDecimals(irrAnnualRate(loan) * PERCENT)}%`,
+    totalRepayment: twoDecimals(totalRepayment(loan)),
+    actualRate: percentText(actualinterestrate),
+    irrRate: percentText(irrAnnualRate(loan)),
   };
 }

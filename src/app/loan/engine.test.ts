@@ -9,9 +9,13 @@ import {
   levelPayment,
   MAX_PERIODS,
   periodCount,
+  readPeriodCount,
+  scheduleMonthCount,
+  totalCost,
+  totalRepayment,
 } from './engine';
 import { readNumber, twoDecimals } from './formats';
-import { CHOSEN, INTEREST_CALC_TYPES, Loan, PayEach } from './records';
+import { CHOSEN, INTEREST_CALC_TYPES, Loan, methodLabel, PayEach, percentText } from './records';
 import { computedLoan, makeLoan } from './test-loans';
 
 /** A month as the chart shows it: principal / interest, two decimals. */
@@ -354,6 +358,66 @@ describe('the period count rule', () => {
     (loan as { rangescount: unknown }).rangescount = raw;
     expect(periodCount(loan)).toBe(expected);
     if (typeof raw === 'number') expect(isValidPeriodCount(raw)).toBe(!Number.isNaN(expected));
+  });
+});
+
+describe('reading a count, the months of the schedule', () => {
+  // readPeriodCount reads only; periodCount applies the rule; scheduleMonthCount gives 0 where it fails.
+  it.each<[unknown, number, number]>([
+    [48, 48, 48],
+    ['48', 48, 48],
+    ['', 0, 0],
+    [2.5, 2.5, 0],
+    [MAX_PERIODS + 1, MAX_PERIODS + 1, 0],
+    ['abc', NaN, 0],
+    [null, NaN, 0],
+  ])('rangescount %j reads as %s, and the schedule has %s months', (raw, read, months) => {
+    const loan = new Loan();
+    (loan as { rangescount: unknown }).rangescount = raw;
+    expect(readPeriodCount(raw)).toBe(read);
+    expect(scheduleMonthCount(loan)).toBe(months);
+  });
+});
+
+describe('the totals', () => {
+  it('10000 over 12 months, "EIPI" at 1 % a month with the three fees: 661.85 + 900.00 on top, 11561.85 in all', () => {
+    // interest from the EIPI example above; fees 12 × 50 + 200 + 100
+    const loan = computedLoan({
+      principal: 10000,
+      rangescount: 12,
+      rate: 0.01,
+      method: 'EIPI',
+      first: 0.02,
+      each: 0.005,
+      final: 0.01,
+    });
+    expect(twoDecimals(totalCost(loan))).toBe('1561.85');
+    expect(twoDecimals(totalRepayment(loan))).toBe('11561.85');
+  });
+
+  it('an invalid count has NaN totals', () => {
+    const loan = computedLoan({ principal: 10000, rangescount: 2.5, rate: 0.01, method: 'EP' });
+    expect(totalCost(loan)).toBeNaN();
+    expect(totalRepayment(loan)).toBeNaN();
+  });
+});
+
+describe('the method label and the percent text', () => {
+  it.each<[boolean, string, string]>([
+    [true, 'EIPI', '等额本息'],
+    [true, 'FinalPayandIntEach', '到期还本,每期付息'],
+    [false, 'EP', '无利息'],
+    [true, 'unknown', '无利息'],
+  ])('interest %s, method %s: "%s"', (hasInterest, interestsCalctype, label) => {
+    expect(methodLabel({ hasInterest, interestsCalctype })).toBe(label);
+  });
+
+  it.each<[number, string]>([
+    [0.126825, '12.68%'],
+    [0, '0.00%'],
+    [NaN, 'NaN%'],
+  ])('%s shows as %s', (rate, text) => {
+    expect(percentText(rate)).toBe(text);
   });
 });
 

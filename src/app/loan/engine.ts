@@ -13,7 +13,7 @@
  * decides the last bits of each amount, and those decide ties at two decimals.
  */
 import { readNumber } from './formats';
-import { HandFee, INTEREST_CALC_TYPES, InterestCalcType, isChosen, Loan, PayAll, PayEach } from './records';
+import { HandFee, InterestCalcType, isChosen, isKnownMethod, Loan, PayAll, PayEach } from './records';
 
 /** The largest period count the engine computes: 100 years of months. */
 export const MAX_PERIODS = 1200;
@@ -30,6 +30,18 @@ export function isValidPeriodCount(n: number): boolean {
 }
 
 /**
+ * A period count as a loan may hold it: a number as it is, a count still
+ * held as typed text read as a number; anything else is NaN. No validity
+ * rule is applied (see `periodCount`).
+ *
+ * Example: 48 and "48" give 48; "" gives 0; 2.5 stays 2.5; "abc" and null give NaN.
+ */
+export function readPeriodCount(raw: unknown): number {
+  if (typeof raw === 'number') return raw;
+  return typeof raw === 'string' ? readNumber(raw) : NaN;
+}
+
+/**
  * The loan's period count when it is valid (`isValidPeriodCount`), else NaN,
  * so every period loop runs zero times. A count still held as typed text is
  * read as a number.
@@ -37,9 +49,20 @@ export function isValidPeriodCount(n: number): boolean {
  * Example: rangescount 48 or "48" gives 48; 2.5, "abc" or 1201 gives NaN.
  */
 export function periodCount(loan: Loan): number {
-  const raw: unknown = loan.rangescount;
-  const n = typeof raw === 'number' ? raw : readNumber(typeof raw === 'string' ? raw : NaN);
+  const n = readPeriodCount(loan.rangescount);
   return isValidPeriodCount(n) ? n : NaN;
+}
+
+/**
+ * How many months the schedule has: the period count (`periodCount`), or 0
+ * for a count the engine does not compute. These are the months the chart
+ * draws and the cash flow pays; an invalid count has none.
+ *
+ * Example: 48 or "48" gives 48; 0, 2.5 or 1201 gives 0.
+ */
+export function scheduleMonthCount(loan: Loan): number {
+  const n = periodCount(loan);
+  return Number.isNaN(n) ? 0 : n;
 }
 
 /** The loan's period list, created empty when it has none. */
@@ -93,8 +116,7 @@ function principalOnly(loan: Loan, n: number): void {
  */
 export function interestMethod(loan: Loan): InterestCalcType | undefined {
   const type = loan.interest.interestsCalctype;
-  const known = (INTEREST_CALC_TYPES as readonly string[]).includes(type);
-  return known && new CalcClass().checkInterest(loan) ? (type as InterestCalcType) : undefined;
+  return isKnownMethod(type) && new CalcClass().checkInterest(loan) ? type : undefined;
 }
 
 /**
@@ -472,4 +494,25 @@ export function recompute(loan: Loan): void {
  */
 export function recomputeSchedule(loan: Loan): void {
   new CalcClass().calcALL(loan);
+}
+
+/**
+ * What the loan costs on top of the principal: total interest plus total
+ * handling fee, as the engine last computed them.
+ *
+ * Example: 10000 over 12 months, "EP" at 1 % a month, no fee: 650.
+ */
+export function totalCost(loan: Loan): number {
+  return (loan.payall?.totalInterest ?? 0) + (loan.payall?.totalHandFee ?? 0);
+}
+
+/**
+ * Everything the borrower pays back: principal + total interest + total
+ * handling fee (summed in that order).
+ *
+ * Example: 10000 over 12 months, "EIPI" at 1 % a month with fees of 2 %
+ * first, 0.5 % each month and 1 % at the end: 10000 + 661.85 + 900 = 11561.85.
+ */
+export function totalRepayment(loan: Loan): number {
+  return loan.principal + (loan.payall?.totalInterest ?? 0) + (loan.payall?.totalHandFee ?? 0);
 }

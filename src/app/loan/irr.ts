@@ -14,9 +14,8 @@
  * 888.49 + 150: r = 0.023265… and the annualized rate is 31.78 %.
  */
 
-import { readNumber } from './formats';
+import { readPeriodCount, scheduleMonthCount } from './engine';
 import { Loan } from './records';
-import { chartMonthCount } from './schedule-chart';
 
 /** Lower end of the first bracket of the monthly rate. */
 export const IRR_INITIAL_LOW = 0;
@@ -184,7 +183,7 @@ export function annualize(monthlyRate: number): number {
  * The cash flow of a computed loan as the app shows it: entry 0 is
  * +`principal`; entry k (k = 1 … n, n = `rangescount`) is −(principaleach +
  * interesteach + handlingFeeeach) of entry k − 1 of the period list. These are
- * exactly the months the chart draws (`chartMonthCount`), and a month the list
+ * exactly the months the chart draws (`scheduleMonthCount`), and a month the list
  * lacks (a principal of 0 with interest off) pays 0. A count the engine does
  * not compute (see `isValidPeriodCount`) draws no month and gives
  * month 0 alone, which has no IRR.
@@ -193,7 +192,7 @@ export function annualize(monthlyRate: number): number {
  * [10000, −833.33…, …, −833.33…] (13 entries).
  */
 export function loanCashflows(loan: Loan): number[] {
-  const n = chartMonthCount(loan);
+  const n = scheduleMonthCount(loan);
   const flows = [loan.principal];
   const periods = loan.payall.alleach ?? [];
   for (let i = 0; i < n; i++) {
@@ -213,9 +212,7 @@ export function loanCashflows(loan: Loan): number[] {
  * 10000 over 0 months or 0 yuan over 12 months; 10000 over 12 months has.
  */
 export function hasLoanToRate(loan: Loan): boolean {
-  const raw: unknown = loan.rangescount;
-  const count = typeof raw === 'number' ? raw : typeof raw === 'string' ? readNumber(raw) : NaN;
-  return loan.principal !== 0 && count !== 0;
+  return loan.principal !== 0 && readPeriodCount(loan.rangescount) !== 0;
 }
 
 /**

@@ -2,10 +2,9 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { resultGrid } from './by-rate-view';
+import { INVALID_MONTHS_LINE, NOT_COMPUTABLE_LINE } from './messages';
 import {
   CSV_BOM,
-  INVALID_MONTHS_LINE,
-  NOT_COMPUTABLE_LINE,
   PlanRow,
   PlanTable,
   RepaymentPlan,

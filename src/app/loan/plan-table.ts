@@ -18,21 +18,16 @@
  *   第12期  888.49  879.69  8.80  0.00  0.00
  * and 合计 is 10661.85, 10000.00, 661.85, 0.00.
  */
-import { isValidPeriodCount } from './engine';
-import { plainNumber, readNumber, twoDecimals } from './formats';
-import { INTEREST_CALC_TYPES, InterestCalcType, Loan, METHOD_LABELS, NO_INTEREST_LABEL, PayEach } from './records';
+import { isValidPeriodCount, readPeriodCount, totalRepayment } from './engine';
+import { plainNumber, twoDecimals } from './formats';
+import { INVALID_MONTHS_LINE, NOT_COMPUTABLE_LINE } from './messages';
+import { Loan, methodLabel, PayEach } from './records';
 
 /** The column labels, in the table's order. */
 export const PLAN_COLUMNS = ['期数', '月供', '本金', '利息', '手续费', '剩余本金'] as const;
 
 /** The label of the last row, the totals. */
 export const TOTAL_LABEL = '合计';
-
-/** What the plan page shows in place of the table for a count the engine cannot compute. */
-export const INVALID_MONTHS_LINE = '请输入有效的期数';
-
-/** What it shows when the amounts overflow (an amount or rate too large for any number). */
-export const NOT_COMPUTABLE_LINE = '金额或利率过大，无法计算';
 
 /** One row of the table, every cell as the screen and the file show it. */
 export interface PlanRow {
@@ -71,8 +66,7 @@ export type PlanTable = RepaymentPlan | NoPlan;
  * Example: 12 and 1200 make a plan; 0, 12.5, 1201, NaN and "abc" do not.
  */
 export function planMonths(rangescount: unknown): number {
-  const n =
-    typeof rangescount === 'number' ? rangescount : typeof rangescount === 'string' ? readNumber(rangescount) : NaN;
+  const n = readPeriodCount(rangescount);
   return isValidPeriodCount(n) && n >= 1 ? n : NaN;
 }
 
@@ -117,11 +111,11 @@ export function repaymentPlan(loan: Loan): PlanTable {
   }
   const totalInterest = loan.payall?.totalInterest ?? 0;
   const totalHandFee = loan.payall?.totalHandFee ?? 0;
-  const totalRepayment = P + totalInterest + totalHandFee;
-  if (!Number.isFinite(totalRepayment)) return notComputable;
+  const repayment = totalRepayment(loan);
+  if (!Number.isFinite(repayment)) return notComputable;
   const total: PlanRow = {
     month: TOTAL_LABEL,
-    payment: twoDecimals(totalRepayment),
+    payment: twoDecimals(repayment),
     principal: twoDecimals(P),
     interest: twoDecimals(totalInterest),
     fee: twoDecimals(totalHandFee),
@@ -131,26 +125,12 @@ export function repaymentPlan(loan: Loan): PlanTable {
 }
 
 /**
- * The method's label as the by-rate calculator lists it, or "无利息" while
- * the loan bears no interest (interest off, or a method the engine does not
- * know, which gives the interest-free schedule).
- *
- * Example: "EP" with interest on is "等额本金"; any method with interest off
- * is "无利息".
- */
-export function planMethodLabel(loan: Loan): string {
-  const type = loan.interest?.interestsCalctype;
-  const known = (INTEREST_CALC_TYPES as readonly string[]).includes(type);
-  return loan.interest?.hasInterest === true && known ? METHOD_LABELS[type as InterestCalcType] : NO_INTEREST_LABEL;
-}
-
-/**
  * What the plan is of, as one line above the table: amount, months, method.
  *
  * Example: "10000元 · 12期 · 等额本息".
  */
 export function planCaption(loan: Loan): string {
-  return `${plainNumber(loan.principal)}元 · ${plainNumber(planMonths(loan.rangescount))}期 · ${planMethodLabel(loan)}`;
+  return `${plainNumber(loan.principal)}元 · ${plainNumber(planMonths(loan.rangescount))}期 · ${methodLabel(loan.interest)}`;
 }
 
 /**
@@ -163,7 +143,7 @@ export function planCaption(loan: Loan): string {
  */
 export function planFileName(loan: Loan): string {
   const months = plainNumber(planMonths(loan.rangescount));
-  return `还款计划-${fileAmount(loan.principal)}元-${months}期-${planMethodLabel(loan)}.csv`;
+  return `还款计划-${fileAmount(loan.principal)}元-${months}期-${methodLabel(loan.interest)}.csv`;
 }
 
 /** Digits beyond which a file name gives the amount in exponent form, to stay a usable name. */

@@ -1,38 +1,37 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { INTEREST_CALC_TYPES, Loan } from './records';
+import { CANNOT_SAVE } from './messages';
+import { MAX_PLANS } from './limits';
+import { clearStore, KeyValueStorage, PLANS_KEY, PLANS_UNREADABLE_KEY } from './store';
+import { planCard } from './plan-cards';
 import {
   addPlan,
-  CANNOT_SAVE,
   cannotSave,
   cleanName,
-  compareByIrr,
   decodePlans,
   defaultPlanName,
   deletePlan,
   encodePlans,
-  forgetKeptPlans,
-  MAX_PLANS,
   Plan,
   PlanInputs,
-  planCard,
   planInputs,
-  PLANS_KEY,
-  PLANS_UNREADABLE_KEY,
-  PlansStorage,
   readSavedPlans,
   renamePlan,
   restorePlan,
 } from './plans';
 import { makeLoan } from './test-loans';
 
-class MemoryStorage implements PlansStorage {
+class MemoryStorage implements KeyValueStorage {
   readonly items = new Map<string, string>();
   getItem(key: string): string | null {
     return this.items.get(key) ?? null;
   }
   setItem(key: string, value: string): void {
     this.items.set(key, String(value));
+  }
+  clear(): void {
+    this.items.clear();
   }
 }
 
@@ -63,7 +62,7 @@ function stored(plans: unknown[], version: unknown = 1): string {
   return JSON.stringify({ version, plans });
 }
 
-const stores: PlansStorage[] = [];
+const stores: KeyValueStorage[] = [];
 function memory(text?: string): MemoryStorage {
   const storage = new MemoryStorage();
   if (text !== undefined) storage.items.set(PLANS_KEY, text);
@@ -71,7 +70,7 @@ function memory(text?: string): MemoryStorage {
   return storage;
 }
 afterEach(() => {
-  for (const storage of stores.splice(0)) forgetKeptPlans(storage);
+  for (const storage of stores.splice(0)) clearStore(storage);
 });
 
 describe('reading the stored text', () => {
@@ -193,14 +192,14 @@ describe('changing the list', () => {
     const read = readSavedPlans(storage);
     expect(read.keptInMemory).toBe(true);
     expect(read.plans.map((p) => p.name)).toEqual(['一', '方案 2 · 10000元 · 12期 · 等额本息']);
-    forgetKeptPlans(storage);
+    clearStore(storage);
     expect(readSavedPlans(storage)).toMatchObject({ state: 'empty', plans: [], keptInMemory: false });
   });
 
   it('with no store at all (blocked by the browser) plans are kept for this visit', () => {
     expect(addPlan(INPUTS, '一', undefined, () => 'a').outcome).toBe('kept');
     expect(readSavedPlans(undefined)).toMatchObject({ state: 'sound', keptInMemory: true });
-    forgetKeptPlans(undefined);
+    clearStore(undefined);
     expect(readSavedPlans(undefined).state).toBe('empty');
   });
 
@@ -290,52 +289,6 @@ describe('the loan of a plan', () => {
     // Fees from the fee examples: 10000 × 0.5 % × 12 = 600.00.
     const card = planCard(plan(1, inputs));
     expect(card.cost).toBe('1250.00'); // 650.00 interest ("EP" at 1 % a month) + 600.00 fees
-  });
-
-  it('a card: "EP" 10000 over 12 months at 12 %, the rates as the by-rate grid shows them', () => {
-    // Month 1: 833.33 + 100.00 interest; month 12: 833.33 + 8.33 interest.
-    const card = planCard(plan(1, { method: 'EP' }));
-    expect(card).toMatchObject({
-      summary: '10000元 · 12期 · 等额本金',
-      firstPayment: '933.33',
-      lastPayment: '841.67',
-      cost: '650.00',
-      totalRepayment: '10650.00',
-      actualRate: '12.00%',
-      irrRate: '12.68%',
-    });
-  });
-
-  it('level payments show one month only', () => {
-    // "EIPI" at 1 % a month: 10000 × 0.01 / (1 − 1.01^−12) = 888.49 every month.
-    const card = planCard(plan(1));
-    expect(card.firstPayment).toBe('888.49');
-    expect(card.lastPayment).toBeUndefined();
-  });
-});
-
-describe('the order of the cards', () => {
-  it('lowest IRR first, ties in saving order, no rate at all last', () => {
-    const cards = [
-      { irr: 0.1268, order: 1 },
-      { irr: NaN, order: 2 },
-      { irr: 0.08, order: 3 },
-      { irr: 0.1268, order: 4 },
-      { irr: NaN, order: 5 },
-      { irr: 0, order: 6 },
-    ];
-    expect([...cards].sort(compareByIrr).map((c) => c.order)).toEqual([6, 3, 1, 4, 2, 5]);
-  });
-
-  it('plans that differ only in name tie, and keep the order in which they were saved', () => {
-    const cards = [plan(3), plan(1), plan(2)].map((p) => planCard(p)).sort(compareByIrr);
-    expect(cards.map((c) => c.order)).toEqual([1, 2, 3]);
-  });
-
-  it('a plan without interest costs less than the same loan with it', () => {
-    const cards = [plan(1), plan(2, { hasInterest: false })].map((p) => planCard(p)).sort(compareByIrr);
-    expect(cards.map((c) => c.order)).toEqual([2, 1]);
-    expect(cards[0].irrRate).toBe('0.00%');
   });
 });
 

@@ -1,8 +1,10 @@
 /**
- * Saved plans: loans the user keeps side by side to compare, cheapest first
- * by the IRR annual rate. This file holds the stored form under the key
- * "plans", its reading rules, the rules of a save (which loans can be saved,
- * the default name, the limit of 50) and the order of the cards.
+ * Saved plans: loans the user keeps side by side to compare. This file holds
+ * the stored form under the key "plans" of the store (store.ts), its reading
+ * rules, and the rules of a save and of every change of the list (which
+ * loans can be saved, the default name, the limits of 50 plans and of 40
+ * characters a name). The cards' view is in plan-cards.ts, the texts the
+ * screens show in messages.ts.
  *
  * Stored form, one JSON object:
  *   {"version":1,"plans":[{"id":"k3x9a","order":1,"name":"方案 1 · 10000元 · 12期 · 等额本息",
@@ -26,38 +28,18 @@
  *   read, and no plan can be added until the list is under 50 again.
  *
  * A store that refuses a write (blocked, full, private mode) does not lose
- * the change for the running app: the refused list is kept in memory and
- * read in place of the store until a write succeeds or the store is cleared.
+ * the change for the running app: the store keeps the refused list in memory
+ * (see store.ts), and the screens say the change is kept for this visit only.
  */
-import { resultGrid } from './by-rate-view';
-import { CalcClass, isValidPeriodCount } from './engine';
+import { isValidPeriodCount, recompute } from './engine';
 import { anyFeeChosen } from './fee-choices';
-import { readNumber, twoDecimals } from './formats';
-import { irrAnnualRate } from './irr';
-import {
-  CHOSEN,
-  INTEREST_CALC_TYPES,
-  InterestCalcType,
-  isChosen,
-  Loan,
-  METHOD_LABELS,
-  NO_INTEREST_LABEL,
-} from './records';
-
-/** The store key of the saved plans. */
-export const PLANS_KEY = 'plans';
-
-/** Where an unreadable "plans" text is kept once, before a new list replaces it. */
-export const PLANS_UNREADABLE_KEY = 'plans.unreadable';
-
+import { readNumber } from './formats';
+import { MAX_NAME_LENGTH, MAX_PLANS } from './limits';
+import { CANNOT_SAVE } from './messages';
+import { CHOSEN, InterestCalcType, isChosen, isKnownMethod, Loan, methodLabel, monthlyRateOfPercent } from './records';
+import { KeyValueStorage, PLANS_KEY, PLANS_UNREADABLE_KEY, readText, writeText } from './store';
 /** The version of the stored form that this app writes and fully understands. */
 export const PLANS_VERSION = 1;
-
-/** The most plans a list holds; the 51st save is refused. */
-export const MAX_PLANS = 50;
-
-/** The longest name, in characters; longer names are cut. */
-export const MAX_NAME_LENGTH = 40;
 
 /** One fee kind of a plan: whether it is chosen, and its rate as a fraction (null while never set). */
 export interface PlanFee {
@@ -100,35 +82,7 @@ export interface PlansRead {
   broken: number;
 }
 
-// ---- the lines the screens show ---------------------------------------
-
-export const PLANS_TEXT = {
-  unreadable: '已保存的方案无法读取。下次保存时，原有内容会另行保留。',
-  partial: (n: number) => `有 ${n} 个方案无法读取，未显示。`,
-  newer: '这些方案由更新版本的应用保存，此处只能查看。',
-  kept: '方案未能存入本机，仅在本次使用中保留。',
-  empty: '还没有方案。在“按利率计算”页输入贷款后，点“保存方案”即可保存到这里。',
-  saved: (name: string) => `已保存：${name}`,
-  notSaved: '方案未能保存到本机，仅在本次使用中保留。',
-  full: `最多保存 ${MAX_PLANS} 个方案，列表已满，请先删除不需要的方案。`,
-  readOnly: '已保存的方案由更新版本的应用保存，此处不能修改。',
-  notChanged: '更改未能保存到本机，仅在本次使用中保留。',
-} as const;
-
-/** Why a loan cannot be saved, as the by-rate screen says it. */
-export const CANNOT_SAVE = {
-  amount: '请先输入大于 0 的金额，再保存方案。',
-  months: '请先选择期数，再保存方案。',
-  count: `期数须为 1 到 1200 的整数，无法保存方案。`,
-  rate: '利率不是有效的数字，无法保存方案。',
-  fee: '手续费率不是有效的数字，无法保存方案。',
-} as const;
-
 // ---- inputs from and to a loan ----------------------------------------
-
-function isMethod(value: unknown): value is InterestCalcType {
-  return typeof value === 'string' && (INTEREST_CALC_TYPES as readonly string[]).includes(value);
-}
 
 function feeOf(flag: unknown, rate: number | undefined): PlanFee {
   return { chosen: isChosen(flag), rate: typeof rate === 'number' && Number.isFinite(rate) ? rate : null };
@@ -148,7 +102,7 @@ export function planInputs(loan: Loan, amountText: string, rateText: string | nu
     amount: amountText.trim(),
     months: loan.rangescount,
     hasInterest: loan.interest.hasInterest,
-    method: isMethod(loan.interest.interestsCalctype) ? loan.interest.interestsCalctype : 'EIPI',
+    method: isKnownMethod(loan.interest.interestsCalctype) ? loan.interest.interestsCalctype : 'EIPI',
     rate: String(rateText).trim(),
     fees: {
       first: feeOf(handfee.hasFirstHF, handfee.FirstHFRate),
@@ -191,7 +145,7 @@ export function planLoan(plan: PlanInputs): Loan {
   loan.rangescount = plan.months;
   loan.interest.hasInterest = plan.hasInterest;
   loan.interest.interestsCalctype = plan.method;
-  loan.interest.monthinterestsRate = readNumber(plan.rate) / 1200;
+  loan.interest.monthinterestsRate = monthlyRateOfPercent(plan.rate);
   const handfee = loan.handfee;
   handfee.hasFirstHF = plan.fees.first.chosen ? CHOSEN : undefined;
   handfee.hasEachHF = plan.fees.each.chosen ? CHOSEN : undefined;
@@ -200,9 +154,7 @@ export function planLoan(plan: PlanInputs): Loan {
   handfee.EachHFRate = plan.fees.each.rate ?? undefined;
   handfee.TotalFinalHFRate = plan.fees.final.rate ?? undefined;
   handfee.hasHandleFee = anyFeeChosen(handfee);
-  const calc = new CalcClass();
-  calc.calcALL(loan);
-  calc.calcActualInterest(loan);
+  recompute(loan);
   return loan;
 }
 
@@ -217,7 +169,7 @@ export function planLoan(plan: PlanInputs): Loan {
  * method:"EIPI", …}) is "方案 1 · 10000元 · 12期 · 等额本息".
  */
 export function defaultPlanName(n: number, inputs: PlanInputs): string {
-  const method = inputs.hasInterest ? METHOD_LABELS[inputs.method] : NO_INTEREST_LABEL;
+  const method = methodLabel({ hasInterest: inputs.hasInterest, interestsCalctype: inputs.method });
   return cleanName(`方案 ${n} · ${inputs.amount}元 · ${inputs.months}期 · ${method}`, '');
 }
 
@@ -289,7 +241,7 @@ function readPlan(value: unknown): Plan | undefined {
   if (typeof order !== 'number' || !Number.isInteger(order) || order < 1) return undefined;
   if (typeof name !== 'string' || cleanName(name, '') === '') return undefined;
   if (typeof amount !== 'string' || typeof rate !== 'string') return undefined;
-  if (typeof months !== 'number' || typeof hasInterest !== 'boolean' || !isMethod(method)) return undefined;
+  if (typeof months !== 'number' || typeof hasInterest !== 'boolean' || !isKnownMethod(method)) return undefined;
   if (!isObject(fees)) return undefined;
   const first = readFee(fees['first']);
   const each = readFee(fees['each']);
@@ -346,89 +298,7 @@ export function decodePlans(text: string | null | undefined): PlansRead {
   return { state: broken > 0 ? 'partial' : 'sound', plans, broken };
 }
 
-// ---- the order of the cards -------------------------------------------
-
-/**
- * The order of the cards: by IRR annual rate, lowest first; equal rates keep
- * saving order; a plan whose rate has no value (NaN: payments that never
- * repay, for instance) goes after every plan with one.
- *
- * Example: rates 12.68 % (order 1), 8 % (order 2), 12.68 % (order 3) and
- * NaN (order 4) sort as orders 2, 1, 3, 4.
- */
-export function compareByIrr(a: { irr: number; order: number }, b: { irr: number; order: number }): number {
-  const aNaN = Number.isNaN(a.irr);
-  const bNaN = Number.isNaN(b.irr);
-  if (aNaN !== bNaN) return aNaN ? 1 : -1;
-  if (!aNaN && a.irr !== b.irr) return a.irr < b.irr ? -1 : 1;
-  return a.order - b.order;
-}
-
-/** What one card shows of a plan; the rates as the by-rate grid shows them. */
-export interface PlanCard {
-  plan: Plan;
-  irr: number;
-  order: number;
-  /** "10000元 · 12期 · 等额本息" */
-  summary: string;
-  firstPayment: string;
-  /** the last month's payment, only where it differs from the first's */
-  lastPayment: string | undefined;
-  /** total interest plus total handling fee, two decimals */
-  cost: string;
-  totalRepayment: string;
-  actualRate: string;
-  irrRate: string;
-}
-
-function monthPayment(loan: Loan, i: number): number {
-  const each = loan.payall.alleach?.[i];
-  return each ? each.principaleach + each.interesteach + each.handlingFeeeach : 0;
-}
-
-/**
- * The card of a plan; the two rates exactly as the by-rate grid shows them.
- *
- * Example: 10000 over 12 months, "EP" at 12 %: first month 933.33, last
- * month 841.67, interest and fees 650.00, total 10650.00, actual rate
- * "12.00%", IRR rate "12.68%".
- */
-export function planCard(plan: Plan): PlanCard {
-  const loan = planLoan(plan);
-  const { totalInterest, totalHandFee } = loan.payall;
-  const first = twoDecimals(monthPayment(loan, 0));
-  const last = twoDecimals(monthPayment(loan, plan.months - 1));
-  const method = plan.hasInterest ? METHOD_LABELS[plan.method] : NO_INTEREST_LABEL;
-  const grid = resultGrid(loan);
-  return {
-    plan,
-    irr: irrAnnualRate(loan),
-    order: plan.order,
-    summary: `${plan.amount}元 · ${plan.months}期 · ${method}`,
-    firstPayment: first,
-    lastPayment: last === first ? undefined : last,
-    cost: twoDecimals(totalInterest + totalHandFee),
-    totalRepayment: twoDecimals(loan.principal + totalInterest + totalHandFee),
-    actualRate: grid.actualRate,
-    irrRate: grid.irrRate,
-  };
-}
-
-// ---- the store --------------------------------------------------------
-
-/** The part of the Web Storage interface that the plans need. */
-export type PlansStorage = Pick<Storage, 'getItem' | 'setItem'>;
-
-function defaultStorage(): PlansStorage | undefined {
-  try {
-    return globalThis.localStorage ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Lists each store refused (undefined standing for no store at all), newer than what it holds. */
-const kept = new Map<PlansStorage | undefined, string>();
+// ---- changes of the list ----------------------------------------------
 
 export interface SavedPlans extends PlansRead {
   /** true while the list shown is one the store refused, kept for this visit only */
@@ -436,16 +306,9 @@ export interface SavedPlans extends PlansRead {
 }
 
 /** The saved plans: the list the store refused, if any, else what the store holds. */
-export function readSavedPlans(storage: PlansStorage | undefined = defaultStorage()): SavedPlans {
-  const refused = kept.get(storage);
-  if (refused !== undefined) return { ...decodePlans(refused), keptInMemory: true };
-  let text: string | null;
-  try {
-    text = storage?.getItem(PLANS_KEY) ?? null;
-  } catch {
-    text = null;
-  }
-  return { ...decodePlans(text), keptInMemory: false };
+export function readSavedPlans(storage?: KeyValueStorage): SavedPlans {
+  const { text, keptInMemory } = readText(PLANS_KEY, storage);
+  return { ...decodePlans(text), keptInMemory };
 }
 
 /** How a change of the list ended: stored, kept in memory only, or not made (read-only or full). */
@@ -456,22 +319,14 @@ export type ChangeOutcome = 'stored' | 'kept' | 'readOnly' | 'full';
  * first kept under "plans.unreadable" unless an older one is there; when
  * that is refused the list is not written either, so the text is never lost.
  */
-function writeList(plans: readonly Plan[], storage: PlansStorage | undefined): ChangeOutcome {
-  const text = encodePlans(plans);
-  try {
-    if (!storage) throw new Error('no store');
-    const old = storage.getItem(PLANS_KEY);
+function writeList(plans: readonly Plan[], storage: KeyValueStorage | undefined): ChangeOutcome {
+  return writeText(PLANS_KEY, encodePlans(plans), storage, (held, write) => {
+    const old = held(PLANS_KEY);
     const oldState = decodePlans(old).state;
-    if ((oldState === 'unreadable' || oldState === 'partial') && storage.getItem(PLANS_UNREADABLE_KEY) === null) {
-      storage.setItem(PLANS_UNREADABLE_KEY, old!);
+    if ((oldState === 'unreadable' || oldState === 'partial') && held(PLANS_UNREADABLE_KEY) === null) {
+      write(PLANS_UNREADABLE_KEY, old!);
     }
-    storage.setItem(PLANS_KEY, text);
-    kept.delete(storage);
-    return 'stored';
-  } catch {
-    kept.set(storage, text);
-    return 'kept';
-  }
+  });
 }
 
 /** The id of a new plan: unlikely to meet another in the same list. */
@@ -489,7 +344,7 @@ export function newPlanId(): string {
 export function addPlan(
   inputs: PlanInputs,
   name: string,
-  storage: PlansStorage | undefined = defaultStorage(),
+  storage?: KeyValueStorage,
   makeId: () => string = newPlanId,
 ): { outcome: ChangeOutcome; plan?: Plan } {
   const before = readSavedPlans(storage);
@@ -501,11 +356,7 @@ export function addPlan(
 }
 
 /** Renames a plan; an empty name leaves it as it was. */
-export function renamePlan(
-  id: string,
-  name: string,
-  storage: PlansStorage | undefined = defaultStorage(),
-): ChangeOutcome {
+export function renamePlan(id: string, name: string, storage?: KeyValueStorage): ChangeOutcome {
   const before = readSavedPlans(storage);
   if (before.state === 'newer') return 'readOnly';
   const plans = before.plans.map((plan) => (plan.id === id ? { ...plan, name: cleanName(name, plan.name) } : plan));
@@ -513,10 +364,7 @@ export function renamePlan(
 }
 
 /** Removes a plan; returns it (for an undo) with the outcome. */
-export function deletePlan(
-  id: string,
-  storage: PlansStorage | undefined = defaultStorage(),
-): { outcome: ChangeOutcome; plan?: Plan } {
+export function deletePlan(id: string, storage?: KeyValueStorage): { outcome: ChangeOutcome; plan?: Plan } {
   const before = readSavedPlans(storage);
   if (before.state === 'newer') return { outcome: 'readOnly' };
   const plan = before.plans.find((p) => p.id === id);
@@ -531,15 +379,10 @@ export function deletePlan(
 }
 
 /** Puts a deleted plan back in its place in saving order (an undo of `deletePlan`). */
-export function restorePlan(plan: Plan, storage: PlansStorage | undefined = defaultStorage()): ChangeOutcome {
+export function restorePlan(plan: Plan, storage?: KeyValueStorage): ChangeOutcome {
   const before = readSavedPlans(storage);
   if (before.state === 'newer') return 'readOnly';
   if (before.plans.some((p) => p.id === plan.id)) return 'stored';
   const plans = [...before.plans, plan].sort((a, b) => a.order - b.order);
   return writeList(plans, storage);
-}
-
-/** Forgets lists kept in memory for a store that has been emptied. */
-export function forgetKeptPlans(storage: PlansStorage | undefined = defaultStorage()): void {
-  kept.delete(storage);
 }

@@ -445,20 +445,22 @@ function amountOf(c: Case): number {
 }
 
 describe('prepay: properties', () => {
-  it('no prepayment gives the original plan to the cent', () => {
+  it('no prepayment gives the original plan: every amount the same up to the last bits', () => {
+    // Closer than a cent wherever the plan does not sit on a tie at half a cent: the last month
+    // repays what is left, which may differ from the engine's own last month in the last bits.
     fc.assert(
       fc.property(caseArb, (c) => {
         const terms = prepayTerms(c.loan)!;
         const months = prepaidMonths(terms, c.k, 0, c, 0);
         const list = c.loan.payall.alleach!;
+        const slack = 1e-9 * c.loan.principal;
         expect(months).toHaveLength(c.n);
         months.forEach((m, i) => {
           const e = list[i];
-          expect([twoDecimals(m.principal), twoDecimals(m.interest), twoDecimals(m.fee)]).toEqual([
-            twoDecimals(e.principaleach),
-            twoDecimals(e.interesteach),
-            twoDecimals(e.handlingFeeeach),
-          ]);
+          expect(Math.abs(m.principal - e.principaleach)).toBeLessThanOrEqual(slack);
+          expect(Math.abs(m.interest - e.interesteach)).toBeLessThanOrEqual(slack);
+          expect(Math.abs(m.fee - e.handlingFeeeach)).toBeLessThanOrEqual(slack);
+          expect(m.penalty).toBe(0);
         });
       }),
     );

@@ -3,20 +3,22 @@ import { describe, expect, it } from 'vitest';
 
 import {
   ALERT_TITLE,
-  calcSimple,
-  checkCalcInput,
-  doCalc1,
-  geteachpay,
   LIMIT_MESSAGE,
   LIMIT_SUBHEADER,
-  MAX_PAYMENT_EVALUATIONS,
-  missingInputMessage,
   NEGATIVE_SUBHEADER,
   NOT_A_NUMBER_SUBHEADER,
   NOTHING_LEFT_MESSAGE,
   NOTHING_LEFT_SUBHEADER,
   OVERFLOW_MESSAGE,
   OVERFLOW_SUBHEADER,
+} from './messages';
+import {
+  calcSimple,
+  checkCalcInput,
+  doCalc1,
+  geteachpay,
+  MAX_PAYMENT_EVALUATIONS,
+  missingInputMessage,
   RateSearchFields,
   searchRate,
   showRate,

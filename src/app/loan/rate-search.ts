@@ -10,38 +10,21 @@
  */
 
 import { readNumber, twoDecimals } from './formats';
-
-/** The fixed title of every alert of the calculator. */
-export const ALERT_TITLE = '错误';
-/** The one button of every alert. */
-export const ALERT_BUTTON = '确认';
-
-/** Field names as the alerts name them. */
-export const FIELD_NAMES = {
-  amount: '借款金额',
-  repayment: '每期还款',
-  extra: '第一期额外还款',
-  count: '还款期数',
-} as const;
-
-/** Sub-title and message of the missing-input alert (the message is built by `missingInputMessage`). */
-export const MISSING_SUBHEADER = '请输入以下数据';
-/** Too little repaid: the payments do not even return the amount. */
-export const LOGIC_SUBHEADER = '利率小于0';
-export const LOGIC_MESSAGE = '总还款额小于总本金';
-/** A field whose text is not a finite decimal number ("1..2", "abc", "1e400"). */
-export const NOT_A_NUMBER_SUBHEADER = '数据格式错误';
-/** A negative amount, repayment, extra first repayment or count. */
-export const NEGATIVE_SUBHEADER = '数据不能为负数';
-/** The extra first repayment leaves nothing for the instalments to repay. */
-export const NOTHING_LEFT_SUBHEADER = '第一期额外还款过多';
-export const NOTHING_LEFT_MESSAGE = '第一期额外还款不低于借款金额，没有需要分期偿还的本金';
-/** (1 + rate)^count left the range of a double: too many periods, or the rate is too high. */
-export const OVERFLOW_SUBHEADER = '超出计算范围';
-export const OVERFLOW_MESSAGE = '还款期数过多或利率过高，无法计算';
-/** The search used up `MAX_PAYMENT_EVALUATIONS` without an answer. */
-export const LIMIT_SUBHEADER = '利率过高';
-export const LIMIT_MESSAGE = '每期还款远高于借款金额，月利率超出可计算的范围';
+import { PERCENT } from './records';
+import {
+  FIELD_NAMES,
+  MISSING_SUBHEADER,
+  LOGIC_SUBHEADER,
+  LOGIC_MESSAGE,
+  NOT_A_NUMBER_SUBHEADER,
+  NEGATIVE_SUBHEADER,
+  NOTHING_LEFT_SUBHEADER,
+  NOTHING_LEFT_MESSAGE,
+  OVERFLOW_SUBHEADER,
+  OVERFLOW_MESSAGE,
+  LIMIT_SUBHEADER,
+  LIMIT_MESSAGE,
+} from './messages';
 
 /**
  * Most payment evaluations one search may make. Below a monthly rate of 1 the
@@ -302,5 +285,5 @@ function listNames(fields: [keyof typeof FIELD_NAMES, number][]): string {
  * "0.00 %".
  */
 export function showRate(eachpayInterest: number): string {
-  return `${twoDecimals(eachpayInterest * 100)} %`;
+  return `${twoDecimals(eachpayInterest * PERCENT)} %`;
 }

@@ -8,7 +8,7 @@
  * The screens take and show rates in percent; the conversions below are the
  * one place that turns a typed percentage into a record's fraction and back.
  */
-import { readNumber, refillPercent } from './formats';
+import { readNumber, refillPercent, twoDecimals } from './formats';
 
 /** A choice flag: chosen when it holds the text "true", otherwise not set. */
 export type ChoiceFlag = 'true' | undefined;
@@ -40,6 +40,24 @@ export const METHOD_LABELS: Readonly<Record<InterestCalcType, string>> = {
 
 /** What stands for the method of a loan without interest (in plan names and file names). */
 export const NO_INTEREST_LABEL = '无利息';
+
+/** True for one of the four repayment methods (the engine computes no other). */
+export function isKnownMethod(method: unknown): method is InterestCalcType {
+  return typeof method === 'string' && (INTEREST_CALC_TYPES as readonly string[]).includes(method);
+}
+
+/**
+ * The method's label as the by-rate calculator lists it, or "无利息" while
+ * the loan bears no interest (interest off, or a method the engine does not
+ * know, which gives the interest-free schedule).
+ *
+ * Example: "EP" with interest on is "等额本金"; any method with interest off
+ * is "无利息".
+ */
+export function methodLabel(interest: { hasInterest: boolean; interestsCalctype: string } | undefined): string {
+  const type = interest?.interestsCalctype;
+  return interest?.hasInterest === true && isKnownMethod(type) ? METHOD_LABELS[type] : NO_INTEREST_LABEL;
+}
 
 /** One monthly period of the schedule. */
 export class PayEach {
@@ -124,6 +142,15 @@ export function feeRateOfPercent(typed: string | number): number {
  */
 export function percentOfFeeRate(feeRate: number): string {
   return refillPercent(feeRate, PERCENT);
+}
+
+/**
+ * A rate (a fraction) as the results show it: × 100, two decimals, then "%".
+ *
+ * Example: 0.126825 is "12.68%"; NaN is "NaN%".
+ */
+export function percentText(rate: number): string {
+  return `${twoDecimals(rate * PERCENT)}%`;
 }
 
 /** Interest settings. */

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { BarSeriesOption } from 'echarts/charts';
 
+import { scheduleMonthCount } from './engine';
 import { twoDecimals } from './formats';
 import { Loan, PayEach } from './records';
 import {
   axisTickLabel,
-  chartMonthCount,
   chartLabel,
   DATA_VIEW_HEAD,
   dataViewRows,
@@ -167,7 +167,7 @@ describe('how many months are drawn', () => {
     { count: 1200, months: 1200 },
   ])('a period count of $count draws $months months', ({ count, months }) => {
     const loan = computedLoan({ principal: P, rangescount: count, rate: r, method: 'TotalFinal' });
-    expect(chartMonthCount(loan)).toBe(months);
+    expect(scheduleMonthCount(loan)).toBe(months);
     const lists = scheduleLists(loan);
     expect(lists.labels).toHaveLength(months);
     expect(lists.totals).toHaveLength(months);
@@ -184,7 +184,7 @@ describe('how many months are drawn', () => {
   it('a count still held as text is read as a number', () => {
     const loan = makeLoan({ principal: 4800, rangescount: 0 });
     (loan as { rangescount: unknown }).rangescount = '48';
-    expect(chartMonthCount(loan)).toBe(48);
+    expect(scheduleMonthCount(loan)).toBe(48);
   });
 });
 

@@ -25,7 +25,7 @@ import type {
   TooltipComponentOption,
 } from 'echarts/components';
 
-import { periodCount } from './engine';
+import { scheduleMonthCount } from './engine';
 import { twoDecimals } from './formats';
 import { Loan, PayEach } from './records';
 
@@ -72,17 +72,6 @@ export function monthLabel(k: number): string {
   return `第${k}月`;
 }
 
-/**
- * How many months the chart draws: the engine's period count
- * (`periodCount`), or 0 for a count the engine does not compute, so an
- * invalid count draws the empty chart. A count still held as text is read as
- * a number ("48" is 48).
- */
-export function chartMonthCount(loan: Loan): number {
-  const n = periodCount(loan);
-  return Number.isNaN(n) ? 0 : n;
-}
-
 const NO_AMOUNTS = new PayEach();
 
 /**
@@ -98,7 +87,7 @@ const NO_AMOUNTS = new PayEach();
  * "第1月", "833.33", "100.00", 0 and the total 933.33.
  */
 export function scheduleLists(loan: Loan): ScheduleLists {
-  const n = chartMonthCount(loan);
+  const n = scheduleMonthCount(loan);
   const list = loan.payall?.alleach ?? [];
   const withInterest = loan.interest?.hasInterest === true;
   const withFee = loan.handfee?.hasHandleFee === true;

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHOSEN, HandFee, Interest, Loan, PayAll, PayEach } from './records';
+import { clearStore, KeyValueStorage, LOAN_KEY } from './store';
 import {
-  clearStore,
   decodeLoan,
   encodeHandFee,
   encodeLoan,
-  LOAN_KEY,
-  LoanStorage,
   readStoredLoan,
   writeStoredLoan,
   writeStoredLoanSoon,
@@ -14,7 +12,7 @@ import {
 import { computedLoan, makeLoan } from './test-loans';
 
 /** An in-memory store with the Web Storage behaviour the record needs. */
-class MemoryStorage implements LoanStorage {
+class MemoryStorage implements KeyValueStorage {
   readonly items = new Map<string, string>();
   getItem(key: string): string | null {
     return this.items.get(key) ?? null;
@@ -32,7 +30,7 @@ function blocked(): never {
 }
 
 /** A store that throws on every access (storage blocked by the browser). */
-class BlockedStorage implements LoanStorage {
+class BlockedStorage implements KeyValueStorage {
   getItem = blocked;
   setItem = blocked;
   clear = blocked;
@@ -190,7 +188,7 @@ describe('misbehaving storage', () => {
   // Each case: what the store holds (or how it fails) and what a read gives.
   // After the read, a recompute and a write must succeed and, where the
   // store accepts writes, leave a sound record behind.
-  const cases: { name: string; storage: () => LoanStorage | undefined; expected: Loan | null }[] = [
+  const cases: { name: string; storage: () => KeyValueStorage | undefined; expected: Loan | null }[] = [
     { name: 'nothing stored', storage: () => new MemoryStorage(), expected: null },
     { name: 'no store at all', storage: () => undefined, expected: null },
     { name: 'store blocked: every access throws', storage: () => new BlockedStorage(), expected: null },
@@ -345,7 +343,7 @@ describe('misbehaving storage', () => {
   ])(
     'a record the store refuses ($name) is read by the next reader until the store is cleared',
     ({ storage: make }) => {
-      const storage: LoanStorage | undefined = make();
+      const storage: KeyValueStorage | undefined = make();
       const older = storage instanceof MemoryStorage ? storage.items.get(LOAN_KEY) : undefined;
 
       writeStoredLoan(sound, storage);

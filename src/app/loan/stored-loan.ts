@@ -1,7 +1,7 @@
 /**
  * The stored loan record: the JSON text of one whole `Loan` under the key
- * "loan" in the persistent key-value store. This file is the one codec and
- * the one access to the store; every screen goes through it.
+ * "loan" of the store (store.ts), and its one codec; every screen reads and
+ * writes the loan through it.
  *
  * Written form (members in field order):
  *   {"handfee":{"hasHandleFee":false},
@@ -19,29 +19,13 @@
  * "" is 0). Text that is not JSON, or JSON that is not an object, reads as a
  * default `Loan`; a member of the wrong type reads as that member's default.
  *
- * A store that refuses a write (blocked, or full) does not lose the record
- * for the running app: the refused text is kept in memory and read in place
- * of what the store holds, until the store takes a write or is cleared. So
- * the screens still hand the loan on to one another; it only does not
- * survive a restart.
- *
- * A screen that stores at every keystroke may leave the write until the
- * browser has painted (`writeStoredLoanSoon`): the record is then written
- * in the task after the next frame, or at once when anything reads the
- * record, writes it, clears the store, or the page is hidden or left
- * (a reload, a closed tab, the app sent to the background), whichever
- * comes first. Nothing the user typed is lost, and no reader ever sees an
- * older record than the screen holds.
+ * Refused writes and writes left until after the frame follow the rules of
+ * the store (store.ts).
  */
 import { MAX_PERIODS } from './engine';
 import { readNumber } from './formats';
 import { asChoiceFlag, ChoiceFlag, HandFee, Interest, Loan, PayAll, PayEach } from './records';
-
-/** The store key of the loan record, the only key the app writes. */
-export const LOAN_KEY = 'loan';
-
-/** The part of the Web Storage interface that the record needs. */
-export type LoanStorage = Pick<Storage, 'getItem' | 'setItem' | 'clear'>;
+import { KeyValueStorage, LOAN_KEY, StoreEntry, storeEntry } from './store';
 
 type Json = Record<string, unknown>;
 
@@ -229,45 +213,16 @@ export function decodeLoan(text: string): Loan {
   return loan;
 }
 
-/** The store, or undefined where it is absent or merely touching it throws. */
-function defaultStorage(): LoanStorage | undefined {
-  try {
-    return globalThis.localStorage ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The last record each store refused (undefined standing for no store at
- * all), newer than anything that store holds.
- *
- * Example: with a full store that holds a record of 5000 yuan, writing a
- * loan of 10000 throws inside the store; the next read gives the loan of
- * 10000, and the store still holds 5000.
- */
-const refused = new Map<LoanStorage | undefined, string>();
-
-/** The write left until after the next frame, if one is waiting. */
-let pending: { loan: Loan; storage: LoanStorage | undefined } | undefined;
-let flushOnLeaving = false;
+/** The loan record in the store ("loan"), by the rules of store.ts. */
+export const storedLoan: StoreEntry<Loan> = storeEntry(LOAN_KEY, { encode: encodeLoan, decode: decodeLoan });
 
 /**
  * The stored loan record, or null when nothing is stored under "loan". A
  * store that is absent or throws behaves as holding nothing; a record that
  * the store refused is read in its place.
  */
-export function readStoredLoan(storage: LoanStorage | undefined = defaultStorage()): Loan | null {
-  flushStoredLoan();
-  const kept = refused.get(storage);
-  if (kept !== undefined) return decodeLoan(kept);
-  let text: unknown;
-  try {
-    text = storage?.getItem(LOAN_KEY);
-  } catch {
-    return null;
-  }
-  return typeof text === 'string' ? decodeLoan(text) : null;
+export function readStoredLoan(storage?: KeyValueStorage): Loan | null {
+  return storedLoan.read(storage);
 }
 
 /**
@@ -275,69 +230,19 @@ export function readStoredLoan(storage: LoanStorage | undefined = defaultStorage
  * store is absent, blocked or full the record does not persist; it is kept
  * for the readers of the running app instead.
  */
-export function writeStoredLoan(loan: Loan, storage: LoanStorage | undefined = defaultStorage()): void {
-  // This write is the newer one: a write still waiting would only be overwritten.
-  if (pending?.storage === storage) pending = undefined;
-  else flushStoredLoan();
-  const text = encodeLoan(loan);
-  try {
-    if (storage) {
-      storage.setItem(LOAN_KEY, text);
-      refused.delete(storage);
-      return;
-    }
-  } catch {
-    // Blocked or full: kept below.
-  }
-  refused.set(storage, text);
-}
-
-/** Empties the whole key-value store (not only the loan record). */
-export function clearStore(storage: LoanStorage | undefined = defaultStorage()): void {
-  // A write still waiting came before the clearing: it is cleared with the rest.
-  if (pending?.storage === storage) pending = undefined;
-  else flushStoredLoan();
-  refused.delete(storage);
-  try {
-    storage?.clear();
-  } catch {
-    // Nothing to clear where the store cannot be reached.
-  }
+export function writeStoredLoan(loan: Loan, storage?: KeyValueStorage): void {
+  storedLoan.write(loan, storage);
 }
 
 /**
  * Writes the loan as `writeStoredLoan` does, but not before the browser has
- * painted what the user typed: the record is encoded and stored in the task
- * after the next frame, where it keeps the keystroke's frame short. What is
- * stored is the loan as it stands then. A later write, a read, a clearing of
- * the store, the page being hidden or left write it at once (see the top of
- * this file), so no reader ever sees an older record.
+ * painted what the user typed (`writeTextSoon` of store.ts): what is stored
+ * is the loan as it stands then.
  *
  * Example: typing "5" into the amount of a loan of 1000 stores 10005 right
  * after the frame that shows 10005; a reload straight after the keystroke
  * still finds 10005, since leaving the page writes it.
  */
-export function writeStoredLoanSoon(loan: Loan, storage: LoanStorage | undefined = defaultStorage()): void {
-  if (pending !== undefined && pending.storage !== storage) flushStoredLoan();
-  const scheduled = pending !== undefined;
-  pending = { loan, storage };
-  if (scheduled) return;
-  const later = () => setTimeout(flushStoredLoan, 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-  else later();
-  if (!flushOnLeaving && typeof addEventListener === 'function') {
-    flushOnLeaving = true;
-    addEventListener('pagehide', flushStoredLoan);
-    addEventListener('visibilitychange', () => {
-      if (typeof document !== 'undefined' && document.visibilityState === 'hidden') flushStoredLoan();
-    });
-  }
-}
-
-/** Writes a record left by `writeStoredLoanSoon` now, if one is still waiting. */
-export function flushStoredLoan(): void {
-  const waiting = pending;
-  if (waiting === undefined) return;
-  pending = undefined;
-  writeStoredLoan(waiting.loan, waiting.storage);
+export function writeStoredLoanSoon(loan: Loan, storage?: KeyValueStorage): void {
+  storedLoan.writeSoon(loan, storage);
 }

@@ -3,15 +3,14 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+import { MAX_NAME_LENGTH } from '../loan/limits';
+import { PLANS_TEXT } from '../loan/messages';
+import { compareByIrr, PlanCard, planCard } from '../loan/plan-cards';
 import {
   ChangeOutcome,
-  compareByIrr,
   deletePlan,
   Plan,
-  PlanCard,
-  planCard,
   planLoan,
-  PLANS_TEXT,
   readSavedPlans,
   renamePlan,
   restorePlan,
@@ -86,7 +85,12 @@ export class PlansPage {
     const alert = await this.alerts.create({
       header: '重命名',
       inputs: [
-        { name: 'name', type: 'text', value: plan.name, attributes: { 'aria-label': '方案名称', maxlength: 40 } },
+        {
+          name: 'name',
+          type: 'text',
+          value: plan.name,
+          attributes: { 'aria-label': '方案名称', maxlength: MAX_NAME_LENGTH },
+        },
       ],
       buttons: [
         { text: '取消', role: 'cancel' },

@@ -2,8 +2,8 @@ import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { forgetKeptPlans, readSavedPlans } from '../loan/plans';
-import { clearStore } from '../loan/stored-loan';
+import { readSavedPlans } from '../loan/plans';
+import { clearStore } from '../loan/store';
 import { ROUTES } from '../routes';
 import { TabSwipePage } from '../shared/tab-swipe';
 
@@ -32,7 +32,7 @@ export class Tab3Page extends TabSwipePage {
   protected async clearCache(): Promise<void> {
     const count = readSavedPlans().plans.length;
     if (count === 0) {
-      this.clearAll();
+      clearStore();
       return;
     }
     const alert = await this.alerts.create({
@@ -40,15 +40,10 @@ export class Tab3Page extends TabSwipePage {
       message: `清理缓存会删除已保存的 ${count} 个方案，且无法恢复。确定清理吗？`,
       buttons: [
         { text: '取消', role: 'cancel' },
-        { text: '确认', role: 'destructive', handler: () => this.clearAll() },
+        { text: '确认', role: 'destructive', handler: () => clearStore() },
       ],
     });
     await alert.present();
-  }
-
-  private clearAll(): void {
-    clearStore();
-    forgetKeptPlans();
   }
 
   /** "隐私政策": opens the privacy policy forward, so its back control returns here. */

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import { compareByIrr, planCard } from './plan-cards';
+import { Plan, PlanInputs } from './plans';
+
+const noFee = { chosen: false, rate: null };
+
+/** 10000 over 12 months, "EIPI" at 12 % a year, no fee. */
+const INPUTS: PlanInputs = {
+  amount: '10000',
+  months: 12,
+  hasInterest: true,
+  method: 'EIPI',
+  rate: '12',
+  fees: { first: noFee, each: noFee, final: noFee },
+};
+
+function plan(order: number, over: Partial<Plan> = {}): Plan {
+  return { ...INPUTS, id: `id${order}`, order, name: `方案 ${order}`, ...over };
+}
+
+describe('the card of a plan', () => {
+  it('a card: "EP" 10000 over 12 months at 12 %, the rates as the by-rate grid shows them', () => {
+    // Month 1: 833.33 + 100.00 interest; month 12: 833.33 + 8.33 interest.
+    const card = planCard(plan(1, { method: 'EP' }));
+    expect(card).toMatchObject({
+      summary: '10000元 · 12期 · 等额本金',
+      firstPayment: '933.33',
+      lastPayment: '841.67',
+      cost: '650.00',
+      totalRepayment: '10650.00',
+      actualRate: '12.00%',
+      irrRate: '12.68%',
+    });
+  });
+
+  it('level payments show one month only', () => {
+    // "EIPI" at 1 % a month: 10000 × 0.01 / (1 − 1.01^−12) = 888.49 every month.
+    const card = planCard(plan(1));
+    expect(card.firstPayment).toBe('888.49');
+    expect(card.lastPayment).toBeUndefined();
+  });
+
+  it('names a plan without interest "无利息", and its IRR is the same figure the card sorts by', () => {
+    // No interest, no fee: 12 payments of 833.33 repay 10000 exactly, a rate of 0.
+    const card = planCard(plan(1, { hasInterest: false }));
+    expect(card.summary).toBe('10000元 · 12期 · 无利息');
+    expect(card.irr).toBe(0);
+    expect(card.irrRate).toBe('0.00%');
+  });
+});
+
+describe('the order of the cards', () => {
+  it('lowest IRR first, ties in saving order, no rate at all last', () => {
+    const cards = [
+      { irr: 0.1268, order: 1 },
+      { irr: NaN, order: 2 },
+      { irr: 0.08, order: 3 },
+      { irr: 0.1268, order: 4 },
+      { irr: NaN, order: 5 },
+      { irr: 0, order: 6 },
+    ];
+    expect([...cards].sort(compareByIrr).map((c) => c.order)).toEqual([6, 3, 1, 4, 2, 5]);
+  });
+
+  it('plans that differ only in name tie, and keep the order in which they were saved', () => {
+    const cards = [plan(3), plan(1), plan(2)].map((p) => planCard(p)).sort(compareByIrr);
+    expect(cards.map((c) => c.order)).toEqual([1, 2, 3]);
+  });
+
+  it('a plan without interest costs less than the same loan with it', () => {
+    const cards = [plan(1), plan(2, { hasInterest: false })].map((p) => planCard(p)).sort(compareByIrr);
+    expect(cards.map((c) => c.order)).toEqual([2, 1]);
+    expect(cards[0].irrRate).toBe('0.00%');
+  });
+});
