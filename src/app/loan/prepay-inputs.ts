@@ -2,7 +2,8 @@
  * The early-repayment screen's inputs: its fields as the user types them,
  * read into a `Prepayment` for the rules of prepay.ts with a short line per
  * field that says what is allowed, and their stored form under the key
- * "prepay". Pure functions; the screen only shows what they return.
+ * "prepay" (`storedPrepay`). Pure functions; the screen only shows what they
+ * return.
  *
  * Stored form, one JSON object (numbers as typed, so that nothing the user
  * typed is changed by reading it back):
@@ -18,9 +19,7 @@ import { CalcClass, chargedFees } from './engine';
 import { readNumber, twoDecimals } from './formats';
 import { LeftFees, PenaltyKind, PrepayMode, Prepayment, balanceAfterMonth, prepaidAmount, prepayTerms } from './prepay';
 import { Loan } from './records';
-
-/** The store key of the early-repayment inputs. */
-export const PREPAY_KEY = 'prepay';
+import { PREPAY_KEY, StoreEntry, storeEntry } from './store';
 
 /** The version of the stored form that this app writes and reads. */
 export const PREPAY_VERSION = 1;
@@ -237,3 +236,13 @@ export function decodePrepay(text: string): PrepayFields {
     leftFees: choiceMember(json, 'leftFees', LEFT_FEES, d.leftFees),
   };
 }
+
+/**
+ * The fields in the store under "prepay", by the store's rules (store.ts):
+ * reading never throws, a refused write is kept for the running app, and
+ * `writeSoon` leaves the write until the new results are painted.
+ */
+export const storedPrepay: StoreEntry<PrepayFields> = storeEntry(PREPAY_KEY, {
+  encode: encodePrepay,
+  decode: decodePrepay,
+});

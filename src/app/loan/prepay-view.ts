@@ -10,7 +10,8 @@
  * never a figure of earlier input.
  */
 import { twoDecimals } from './formats';
-import { NOT_COMPUTABLE_LINE, planCaption } from './plan-table';
+import { NOT_COMPUTABLE_LINE } from './messages';
+import { planCaption } from './plan-table';
 import { PrepayFigures, PrepayResult, hasRepaymentChoice, prepay, prepayTerms } from './prepay';
 import { PREPAY_FIELD_TEXT, PrepayFields, PrepayReading, hasPerPeriodFee, readPrepayFields } from './prepay-inputs';
 import { Loan, PERCENT } from './records';

@@ -4,11 +4,17 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { recompute } from '../loan/engine';
 import { NUMERIC_PATTERN, fitsNumericPattern } from '../loan/formats';
 import { LeftFees, PenaltyKind, PrepayMode } from '../loan/prepay';
-import { DEFAULT_PREPAY_FIELDS, LEFT_FEES, PENALTY_KINDS, PREPAY_MODES, PrepayFields } from '../loan/prepay-inputs';
+import {
+  DEFAULT_PREPAY_FIELDS,
+  LEFT_FEES,
+  PENALTY_KINDS,
+  PREPAY_MODES,
+  PrepayFields,
+  storedPrepay,
+} from '../loan/prepay-inputs';
 import { PREPAY_TEXT, PrepayScreen, prepayScreen } from '../loan/prepay-view';
 import { Loan } from '../loan/records';
 import { readStoredLoan } from '../loan/stored-loan';
-import { prepayStore } from '../loan/stored-prepay';
 import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
 
 /**
@@ -57,7 +63,7 @@ export class PrepayPage {
   load(): void {
     this.loan = readStoredLoan() ?? this.loan ?? new Loan();
     recompute(this.loan);
-    this.fields = prepayStore.read() ?? this.fields;
+    this.fields = storedPrepay.read() ?? this.fields;
     this.show();
   }
 
@@ -69,7 +75,7 @@ export class PrepayPage {
   private change(part: Partial<PrepayFields>): void {
     this.fields = { ...this.fields, ...part };
     this.show();
-    prepayStore.writeSoon(this.fields);
+    storedPrepay.writeSoon(this.fields);
   }
 
   protected paidMonthsTyped(text: string | null | undefined): void {
