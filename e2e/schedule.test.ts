@@ -31,7 +31,7 @@ const WORKED: LoanInputs = { principal: 10000, rangescount: 12, rate: 0.01, meth
 
 /** The CSV of the worked EIPI loan, line by line (values as in the unit tests of the plan). */
 const WORKED_CSV_HEAD = ['期数,月供,本金,利息,手续费,剩余本金', '第1期,888.49,788.49,100.00,0.00,9211.51'];
-const WORKED_CSV_TAIL = ['第12期,888.49,879.69,8.80,0.00,0.00', '合计,10661.85,10000.00,661.85,0.00,', ''];
+const WORKED_CSV_TAIL = ['第12期,888.48,879.69,8.79,0.00,0.00', '合计,10661.85,10000.00,661.85,0.00,', ''];
 
 /** The page text holds no value that is not a number. */
 async function expectNoNonFinite(page: Page): Promise<void> {
@@ -53,13 +53,13 @@ test.describe('the repayment plan, opened from the by-rate calculator', () => {
         fees: { first: '2', each: '0.5', final: '1' },
       },
       ['第1期', '1138.49', '788.49', '100.00', '250.00', '9211.51'],
-      ['第12期', '1038.49', '879.69', '8.80', '150.00', '0.00'],
+      ['第12期', '1038.48', '879.69', '8.79', '150.00', '0.00'],
     ],
     [
       'EP',
       { amount: '10000', months: 12, interest: { method: 'EP', rate: '12' } },
       ['第1期', '933.33', '833.33', '100.00', '0.00', '9166.67'],
-      ['第12期', '841.67', '833.33', '8.33', '0.00', '0.00'],
+      ['第12期', '841.66', '833.33', '8.33', '0.00', '0.00'],
     ],
     [
       'TotalFinal with the per-period fee 0.5 %',
@@ -140,7 +140,7 @@ test.describe('the repayment plan as a new document', () => {
     // A reload shows the same plan; with no history the back control goes to the calculator.
     await page.reload();
     await expect(planTable(page)).toBeVisible();
-    expect(await rowOf(page, '第12期')).toEqual(['第12期', '888.49', '879.69', '8.80', '0.00', '0.00']);
+    expect(await rowOf(page, '第12期')).toEqual(['第12期', '888.48', '879.69', '8.79', '0.00', '0.00']);
     await visiblePage(page).locator('ion-back-button').tap();
     await expectRoute(page, ROUTES.calcIndex);
   });

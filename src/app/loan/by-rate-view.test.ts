@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyByRateFields, ByRateFields, byRateFields, resultGrid } from './by-rate-view';
+import { repaymentPlan } from './plan-table';
 import { Loan } from './records';
 import { computedLoan, LoanInputs } from './test-loans';
 
@@ -72,6 +73,23 @@ describe('resultGrid', () => {
     loan.principal = 10000;
     loan.payall.totalInterest = 270.5;
     expect(resultGrid(loan).totalRepayment).toBe('10270.50');
+  });
+
+  it("shows the repayment plan's column sums, so the total is the sum of the texts above it", () => {
+    // 12345 over 36 months, EIPI at 7.5 % a year, per-period fee 0.49 %: the
+    // exact totals (Python floats) are 1479.2254… interest and 2177.6579… fees,
+    // so principal + interest + fees reads 16001.88 when summed exactly, while
+    // the plan's columns, rounded cumulatively, sum to 12345.00 + 1479.23 +
+    // 2177.66 = 16001.89.
+    const loan = computedLoan({ principal: 12345, rangescount: 36, rate: 7.5 / 1200, method: 'EIPI', each: 0.0049 });
+    const grid = resultGrid(loan);
+    const plan = repaymentPlan(loan);
+    expect([grid.totalInterest, grid.totalHandFee, grid.totalRepayment]).toEqual(['1479.23', '2177.66', '16001.89']);
+    expect(plan.kind === 'plan' && [plan.total.interest, plan.total.fee, plan.total.payment]).toEqual([
+      '1479.23',
+      '2177.66',
+      '16001.89',
+    ]);
   });
 
   it('rounds a total interest of exactly 12.125 away from zero', () => {

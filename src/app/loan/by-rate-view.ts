@@ -7,6 +7,7 @@
 import { plainNumber, readNumber, twoDecimals } from './formats';
 import { totalRepayment } from './engine';
 import { irrAnnualRate } from './irr';
+import { planTotals } from './plan-table';
 import { Loan, monthlyRateOfPercent, percentOfMonthlyRate, percentText } from './records';
 
 /** The calculator's text fields as it holds them: typed text, or a refilled number. */
@@ -51,11 +52,11 @@ export function applyByRateFields(loan: Loan, fields: ByRateFields): void {
 export interface ResultGrid {
   /** "名义本金": the principal as a plain number */
   principal: string;
-  /** "总利息": two decimals */
+  /** "总利息": two decimals, the plan's interest column sum */
   totalInterest: string;
-  /** "总手续费": two decimals */
+  /** "总手续费": two decimals, the plan's fee column sum */
   totalHandFee: string;
-  /** "总还款额": principal + total interest + total handling fee, two decimals */
+  /** "总还款额": principal + total interest + total handling fee, two decimals: the plan's payment column sum */
   totalRepayment: string;
   /** "年化实际利率": the annualized actual rate × 100, two decimals, then "%" */
   actualRate: string;
@@ -69,6 +70,12 @@ export interface ResultGrid {
  *   total repayment = principal + totalInterest + totalHandFee
  *   actual rate     = actualinterestrate × 100, shown with "%"
  *
+ * The three totals are the 合计 of the loan's repayment plan (`planTotals`:
+ * each the two-decimal value of its exact sum, the total repayment the sum of
+ * the three), so the grid and the plan table agree to the cent. A loan
+ * without a plan (0 months, a count the engine does not compute, amounts
+ * that overflow) shows the engine's totals, NaN or Infinity among them.
+ *
  * Example: P = 10000 over 12 months, "EIPI" at 1 % a month with the first-period
  * fee 2 %, the per-period fee 0.5 % and the end-of-term fee 1 %: principal
  * "10000", interest "661.85", fees "900.00", total "11561.85", actual rate
@@ -78,11 +85,12 @@ export interface ResultGrid {
  */
 export function resultGrid(loan: Loan): ResultGrid {
   const { principal, payall, actualinterestrate } = loan;
+  const totals = planTotals(loan);
   return {
     principal: plainNumber(principal),
-    totalInterest: twoDecimals(payall.totalInterest),
-    totalHandFee: twoDecimals(payall.totalHandFee),
-    totalRepayment: twoDecimals(totalRepayment(loan)),
+    totalInterest: totals?.interest ?? twoDecimals(payall.totalInterest),
+    totalHandFee: totals?.fee ?? twoDecimals(payall.totalHandFee),
+    totalRepayment: totals?.payment ?? twoDecimals(totalRepayment(loan)),
     actualRate: percentText(actualinterestrate),
     irrRate: percentText(irrAnnualRate(loan)),
   };

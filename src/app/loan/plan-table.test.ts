@@ -34,10 +34,12 @@ const WORKED: LoanInputs = { principal: 10000, rangescount: 12, rate: 0.01 };
 
 describe('repaymentPlan: the worked loan, one fixture per method', () => {
   // Expected values computed independently in double-precision arithmetic
-  // (Python floats) with the schedule formulas of each method, every amount
-  // rounded half away from zero from its exact binary value; the 合计 rows
-  // agree with the worked totals of the schedule and fee rules (EIPI 661.85,
-  // EP 650.00, the two at-maturity methods 1200.00; fees 12 × 50 + 200 + 100).
+  // (Python floats) with the schedule formulas of each method, each column's
+  // running sums rounded half away from zero from their exact binary values
+  // (Python's Decimal) and differenced, 月供 the sum of the row's cells; the
+  // 合计 rows agree with the worked totals of the schedule and fee rules
+  // (EIPI 661.85, EP 650.00, the two at-maturity methods 1200.00; fees
+  // 12 × 50 + 200 + 100).
   it.each<[string, LoanInputs, string[][]]>([
     [
       'EIPI',
@@ -45,7 +47,7 @@ describe('repaymentPlan: the worked loan, one fixture per method', () => {
       [
         ['第1期', '888.49', '788.49', '100.00', '0.00', '9211.51'],
         ['第2期', '888.49', '796.37', '92.12', '0.00', '8415.14'],
-        ['第12期', '888.49', '879.69', '8.80', '0.00', '0.00'],
+        ['第12期', '888.48', '879.69', '8.79', '0.00', '0.00'],
         ['合计', '10661.85', '10000.00', '661.85', '0.00', ''],
       ],
     ],
@@ -54,8 +56,8 @@ describe('repaymentPlan: the worked loan, one fixture per method', () => {
       { ...WORKED, method: 'EP' },
       [
         ['第1期', '933.33', '833.33', '100.00', '0.00', '9166.67'],
-        ['第2期', '925.00', '833.33', '91.67', '0.00', '8333.33'],
-        ['第12期', '841.67', '833.33', '8.33', '0.00', '0.00'],
+        ['第2期', '925.01', '833.34', '91.67', '0.00', '8333.33'],
+        ['第12期', '841.66', '833.33', '8.33', '0.00', '0.00'],
         ['合计', '10650.00', '10000.00', '650.00', '0.00', ''],
       ],
     ],
@@ -85,7 +87,7 @@ describe('repaymentPlan: the worked loan, one fixture per method', () => {
       [
         ['第1期', '1138.49', '788.49', '100.00', '250.00', '9211.51'],
         ['第2期', '938.49', '796.37', '92.12', '50.00', '8415.14'],
-        ['第12期', '1038.49', '879.69', '8.80', '150.00', '0.00'],
+        ['第12期', '1038.48', '879.69', '8.79', '150.00', '0.00'],
         ['合计', '11561.85', '10000.00', '661.85', '900.00', ''],
       ],
     ],
@@ -94,7 +96,7 @@ describe('repaymentPlan: the worked loan, one fixture per method', () => {
       { principal: 10000, rangescount: 12, each: 0.005 },
       [
         ['第1期', '883.33', '833.33', '0.00', '50.00', '9166.67'],
-        ['第2期', '883.33', '833.33', '0.00', '50.00', '8333.33'],
+        ['第2期', '883.34', '833.34', '0.00', '50.00', '8333.33'],
         ['第12期', '883.33', '833.33', '0.00', '50.00', '0.00'],
         ['合计', '10600.00', '10000.00', '0.00', '600.00', ''],
       ],
@@ -109,10 +111,10 @@ describe('repaymentPlan: the worked loan, one fixture per method', () => {
     expect(plan.rows.map((row) => row.month)).toEqual(Array.from({ length: 12 }, (_, i) => `第${i + 1}期`));
   });
 
-  it('月供 is the text of the exact sum, not the sum of the rounded parts', () => {
-    // EP month 12: 833.333… + 8.333… = 841.666… gives 841.67, while the rounded
-    // parts 833.33 + 8.33 would give 841.66 (the chart's end label).
-    expect(planOf({ ...WORKED, method: 'EP' }).rows[11].payment).toBe('841.67');
+  it("月供 is the sum of the row's cells, not the text of the exact sum", () => {
+    // EP month 12: the cells 833.33 + 8.33 give 841.66, while the exact
+    // 833.333… + 8.333… = 841.666… (the chart's end label) reads 841.67.
+    expect(planOf({ ...WORKED, method: 'EP' }).rows[11].payment).toBe('841.66');
   });
 });
 

@@ -3,24 +3,27 @@
  * paid each month and what is still owed), and the same table as a CSV file.
  * Pure functions; the plan page only shows and exports what they return.
  *
- * Every amount is the engine's exact value written with `twoDecimals`, the
- * figures the chart draws: month k reads entry k − 1 of the period list
- * (a month the list lacks reads as three zero amounts), its interest counts
- * only while interest is on and its fee only while handling fees are on.
+ * The amounts are the engine's exact months in cents by the rule of
+ * plan-cents.ts (each column rounded cumulatively, so that it adds up):
+ * month k reads entry k − 1 of the period list (a month the list lacks reads
+ * as three zero amounts), its interest counts only while interest is on and
+ * its fee only while handling fees are on. The chart draws the exact values.
  *
- *   月供_k     = principal_k + interest_k + fee_k        (exact, then two decimals)
- *   剩余本金_k = P − (principal_1 + … + principal_k)    (accumulated month by month)
- *   合计       = total repayment, P, totalInterest, totalHandFee, as the by-rate grid has them
+ *   月供_k     = 本金_k + 利息_k + 手续费_k             (the row's cells)
+ *   剩余本金_k = P − (本金_1 + … + 本金_k)              (P in cents)
+ *   合计       = the column sums, which the by-rate grid shows as its totals
  *
  * Worked loan: P = 10000, n = 12, r = 0.01, "EIPI", no fee. Month 1 is
  *   第1期  888.49  788.49  100.00  0.00  9211.51
  * month 12 is
- *   第12期  888.49  879.69  8.80  0.00  0.00
- * and 合计 is 10661.85, 10000.00, 661.85, 0.00.
+ *   第12期  888.48  879.69  8.79  0.00  0.00
+ * (the exact interest 8.7957… shows 8.79 so that the column sums to the
+ * exact total), and 合计 is 10661.85, 10000.00, 661.85, 0.00.
  */
-import { isValidPeriodCount, readPeriodCount, totalRepayment } from './engine';
-import { plainNumber, twoDecimals } from './formats';
+import { isValidPeriodCount, readPeriodCount } from './engine';
+import { plainNumber } from './formats';
 import { INVALID_MONTHS_LINE, NOT_COMPUTABLE_LINE } from './messages';
+import { ExactMonth, planCents, TotalCents, totalCents } from './plan-cents';
 import { Loan, methodLabel, PayEach } from './records';
 
 /** The column labels, in the table's order. */
@@ -73,55 +76,61 @@ export function planMonths(rangescount: unknown): number {
 const NO_AMOUNTS = new PayEach();
 
 /**
+ * The exact months the plan of a loan shows, one per month of its count, or
+ * undefined for a count that makes no plan (`planMonths`): each entry's
+ * principal, its interest while interest is on, its fee while fees are on.
+ *
+ * Example: P = 10000, n = 12, "EP" at r = 0.01 with fees off gives month 1
+ * as {principal: 833.333…, interest: 100, fee: 0}.
+ */
+export function loanMonths(loan: Loan): ExactMonth[] | undefined {
+  const n = planMonths(loan.rangescount);
+  if (Number.isNaN(n)) return undefined;
+  const list = loan.payall?.alleach ?? [];
+  const withInterest = loan.interest?.hasInterest === true;
+  const withFee = loan.handfee?.hasHandleFee === true;
+  const months = new Array<ExactMonth>(n);
+  for (let i = 0; i < n; i++) {
+    const each = list[i] ?? NO_AMOUNTS;
+    months[i] = {
+      principal: each.principaleach,
+      interest: withInterest ? each.interesteach : 0,
+      fee: withFee ? each.handlingFeeeach : 0,
+    };
+  }
+  return months;
+}
+
+/**
  * The plan of a loan that `calcALL` has computed. A count that makes no plan
  * gives the invalid-months line; an amount that is not finite anywhere in the
  * table (an amount or rate so large that the arithmetic overflows) gives the
  * not-computable line, so the table never shows NaN or Infinity.
  *
  * Example: P = 10000, n = 12, r = 0.01, "EP": month 1 is 第1期, 933.33,
- * 833.33, 100.00, 0.00, 9166.67; 合计 is 10650.00, 10000.00, 650.00, 0.00.
+ * 833.33, 100.00, 0.00, 9166.67; month 2 第2期, 925.01, 833.34, 91.67, 0.00,
+ * 8333.33; 合计 is 10650.00, 10000.00, 650.00, 0.00.
  */
 export function repaymentPlan(loan: Loan): PlanTable {
-  const n = planMonths(loan.rangescount);
-  if (Number.isNaN(n)) return { kind: 'invalid-months', line: INVALID_MONTHS_LINE };
-  const notComputable: NoPlan = { kind: 'not-computable', line: NOT_COMPUTABLE_LINE };
-  const P = loan.principal;
-  const list = loan.payall?.alleach ?? [];
-  const withInterest = loan.interest?.hasInterest === true;
-  const withFee = loan.handfee?.hasHandleFee === true;
-  const rows = new Array<PlanRow>(n);
-  let repaid = 0;
-  for (let i = 0; i < n; i++) {
-    const each = list[i] ?? NO_AMOUNTS;
-    const principal = each.principaleach;
-    const interest = withInterest ? each.interesteach : 0;
-    const fee = withFee ? each.handlingFeeeach : 0;
-    const payment = principal + interest + fee;
-    repaid = repaid + principal;
-    const balance = P - repaid;
-    if (!Number.isFinite(payment) || !Number.isFinite(balance)) return notComputable;
-    rows[i] = {
-      month: `第${i + 1}期`,
-      payment: twoDecimals(payment),
-      principal: twoDecimals(principal),
-      interest: twoDecimals(interest),
-      fee: twoDecimals(fee),
-      balance: twoDecimals(balance),
-    };
-  }
-  const totalInterest = loan.payall?.totalInterest ?? 0;
-  const totalHandFee = loan.payall?.totalHandFee ?? 0;
-  const repayment = totalRepayment(loan);
-  if (!Number.isFinite(repayment)) return notComputable;
-  const total: PlanRow = {
-    month: TOTAL_LABEL,
-    payment: twoDecimals(repayment),
-    principal: twoDecimals(P),
-    interest: twoDecimals(totalInterest),
-    fee: twoDecimals(totalHandFee),
-    balance: '',
-  };
-  return { kind: 'plan', rows, total };
+  const months = loanMonths(loan);
+  if (!months) return { kind: 'invalid-months', line: INVALID_MONTHS_LINE };
+  const plan = planCents(months, loan.principal);
+  if (!plan) return { kind: 'not-computable', line: NOT_COMPUTABLE_LINE };
+  const rows = plan.rows.map((row, i): PlanRow => ({ month: `第${i + 1}期`, ...row }));
+  return { kind: 'plan', rows, total: { month: TOTAL_LABEL, ...plan.total, balance: '' } };
+}
+
+/**
+ * The 合计 of a loan's plan alone (its payment, principal, interest and fee
+ * sums), for a screen that shows the totals without the table; undefined
+ * where the loan has no plan.
+ *
+ * Example: the EP loan of `repaymentPlan` gives {payment "10650.00",
+ * principal "10000.00", interest "650.00", fee "0.00"}.
+ */
+export function planTotals(loan: Loan): TotalCents | undefined {
+  const months = loanMonths(loan);
+  return months && totalCents(months, loan.principal);
 }
 
 /**

@@ -5,6 +5,7 @@ import { twoDecimals } from './formats';
 import {
   balanceAfterMonth,
   hasRepaymentChoice,
+  isPaidMonthsAllowed,
   LeftFees,
   PenaltyKind,
   prepaidAmount,
@@ -333,6 +334,19 @@ describe('balanceAfterMonth, prepaidAmount, hasRepaymentChoice', () => {
     // an amount that is exactly half a cent off a balance of whole cents still counts
     expect(prepaidAmount(7500, 7500.005, false)).toBe(7500);
     expect(prepaidAmount(9999999.995, 9999999.99, false)).toBe(9999999.995);
+  });
+
+  it('k may be a whole number from 1 to n − 1', () => {
+    const cases: [number, boolean][] = [
+      [1, true],
+      [11, true],
+      [0, false],
+      [12, false],
+      [2.5, false],
+      [NaN, false],
+      [-1, false],
+    ];
+    for (const [k, allowed] of cases) expect(isPaidMonthsAllowed({ months: 12 }, k)).toBe(allowed);
   });
 
   it('EIPI, EP and loans without interest have the choice; the two that repay at maturity do not', () => {

@@ -21,7 +21,7 @@
  * applied to them, and their principal sums to P (up to the last bits of the
  * arithmetic), the last month's principal being whatever is still owed.
  */
-import { chargedFees, interestMethod, levelPayment, periodCount } from './engine';
+import { chargedFees, interestMethod, levelPayment, periodCount, totalRepayment } from './engine';
 import { annualize, irr, irrAnnualRate } from './irr';
 import { InterestCalcType, Loan, PayEach, PERCENT } from './records';
 
@@ -181,6 +181,16 @@ export function prepayTerms(loan: Loan): PrepayTerms | undefined {
     endFee: fees.end ?? 0,
     list,
   };
+}
+
+/**
+ * Whether k payments made is a month an extra amount can go with: a whole
+ * number from 1 to n − 1 (after month n there is nothing left to repay).
+ *
+ * Example: for 12 months, 1 and 11 are allowed; 0, 12, 2.5 and NaN are not.
+ */
+export function isPaidMonthsAllowed(terms: Pick<PrepayTerms, 'months'>, k: number): boolean {
+  return Number.isInteger(k) && k >= 1 && k <= terms.months - 1;
 }
 
 /**
@@ -407,7 +417,7 @@ function originalFigures(loan: Loan, terms: PrepayTerms, k: number): PrepayFigur
     totalInterest,
     totalFee: totalHandFee,
     penalty: 0,
-    totalRepayment: terms.principal + totalInterest + totalHandFee,
+    totalRepayment: totalRepayment(loan),
     irrAnnualRate: irrAnnualRate(loan),
   };
 }
@@ -440,7 +450,7 @@ export function prepay(loan: Loan, p: Prepayment): PrepayResult | undefined {
   const terms = prepayTerms(loan);
   if (!terms) return undefined;
   const k = p.paidMonths;
-  if (!Number.isInteger(k) || k < 1 || k > terms.months - 1) return undefined;
+  if (!isPaidMonthsAllowed(terms, k)) return undefined;
   const A = prepaidAmount(balanceAfterMonth(loan, k), p.amount, p.payAll);
   if (A === undefined) return undefined;
   const penalty = prepayPenalty(terms, A, p);
