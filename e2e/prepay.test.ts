@@ -13,6 +13,7 @@ import {
 } from './app';
 import { enterLoan, field, storeBeforeStart, storeTextBeforeStart } from './by-rate';
 import { expect, test } from './fixtures';
+import { bodyRows, openPlan, rowOf, scrollPlanToEnd, sharedFiles, stubShareSheet, tapExport } from './schedule';
 import {
   PREPAY_KEY,
   allResults,
@@ -203,5 +204,45 @@ test.describe('the early repayment', () => {
     await openPrepayDocument(page);
     await expect(noLoanLine(page)).toHaveText(/当前贷款无法计算提前还款/);
     await expect(field(page, '已还期数')).toHaveCount(0);
+  });
+
+  test('还款计划 shows the plan after prepayment as the plan table does, month k marked, and exports it', async ({
+    page,
+  }) => {
+    await stubShareSheet(page, 'shared');
+    await storeBeforeStart(page, EIPI);
+    await openApp(page);
+    await openPrepay(page);
+    await typeInto(field(page, '已还期数'), '3');
+    await typeInto(field(page, '提前还款金额'), '3000');
+    await choose(page, '按金额比例');
+    await typeInto(field(page, '违约金比例'), '2');
+    await expectResult(page, '违约金', ['60.00', '0.00']);
+
+    await openPlan(page);
+    await expect(page.getByText('第3期提前还款 3000.00元', { exact: false })).toBeVisible();
+    // month 3 pays its 888.49, the 3000 and the 60 of penalty (in its 手续费); the loan ends at month 9
+    expect(await rowOf(page, '第3期（提前还款）')).toEqual([
+      '第3期（提前还款）',
+      '3948.49',
+      '3804.34',
+      '84.15',
+      '60.00',
+      '4610.80',
+    ]);
+    await expect(bodyRows(page)).toHaveCount(10);
+    await scrollPlanToEnd(page);
+    expect(await rowOf(page, '第9期')).toEqual(['第9期', '316.96', '313.82', '3.14', '0.00', '0.00']);
+    expect(await rowOf(page, '合计')).toEqual(['合计', '10484.86', '10000.00', '424.86', '60.00', '']);
+
+    await tapExport(page);
+    await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
+    const [file] = await sharedFiles(page);
+    expect(file.name).toBe('提前还款第3期-还款计划-10000元-12期-等额本息.csv');
+    expect(file.text.split('\r\n')).toContain('第3期（提前还款）,3948.49,3804.34,84.15,60.00,4610.80');
+
+    await visiblePage(page).locator('ion-back-button').tap();
+    await expectRoute(page, ROUTES.prepay);
+    await expect(field(page, '违约金比例')).toHaveValue('2');
   });
 });

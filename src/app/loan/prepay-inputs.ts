@@ -17,7 +17,18 @@
  */
 import { CalcClass, chargedFees } from './engine';
 import { readNumber, twoDecimals } from './formats';
-import { LeftFees, PenaltyKind, PrepayMode, Prepayment, balanceAfterMonth, prepaidAmount, prepayTerms } from './prepay';
+import {
+  LeftFees,
+  PenaltyKind,
+  PrepayMode,
+  Prepayment,
+  PrepayTerms,
+  balanceAfterMonth,
+  isPaidMonthsAllowed,
+  prepaidAmount,
+  prepayPenalty,
+  prepayTerms,
+} from './prepay';
 import { Loan } from './records';
 import { PREPAY_KEY, StoreEntry, storeEntry } from './store';
 
@@ -123,35 +134,24 @@ export function readPrepayFields(loan: Loan, fields: PrepayFields): PrepayReadin
   const terms = prepayTerms(loan);
   if (!terms) return { prepayment: undefined, errors, balance: NaN };
   const k = readNumber(fields.paidMonths);
-  const kAllowed = Number.isInteger(k) && k >= 1 && k <= terms.months - 1;
+  const kAllowed = isPaidMonthsAllowed(terms, k);
   if (!kAllowed) errors.paidMonths = PREPAY_FIELD_TEXT.paidMonths(terms.months - 1);
   const balance = kAllowed ? balanceAfterMonth(loan, k) : NaN;
   const amount = readNumber(fields.amount);
   if (!fields.payAll) errors.amount = amountError(amount, balance);
-  const penaltyPercent = readNumber(fields.penaltyPercent);
-  const penaltyMonths = readNumber(fields.penaltyMonths);
-  if (fields.penalty === 'percent') {
-    errors.penalty = penaltyError(
-      penaltyPercent,
-      PREPAY_FIELD_TEXT.percentNotNumber,
-      PREPAY_FIELD_TEXT.percentNegative,
-    );
-  } else if (fields.penalty === 'months') {
-    errors.penalty = penaltyError(penaltyMonths, PREPAY_FIELD_TEXT.monthsNotNumber, PREPAY_FIELD_TEXT.monthsNegative);
-  }
+  const candidate: Prepayment = {
+    paidMonths: k,
+    amount: fields.payAll ? balance : amount,
+    payAll: fields.payAll,
+    mode: fields.mode,
+    penalty: fields.penalty,
+    penaltyPercent: readNumber(fields.penaltyPercent),
+    penaltyMonths: readNumber(fields.penaltyMonths),
+    leftFees: fields.leftFees,
+  };
+  errors.penalty = penaltyError(terms, candidate);
   const allowed = kAllowed && !errors.amount && !errors.penalty;
-  const prepayment: Prepayment | undefined = allowed
-    ? {
-        paidMonths: k,
-        amount: fields.payAll ? balance : amount,
-        payAll: fields.payAll,
-        mode: fields.mode,
-        penalty: fields.penalty,
-        penaltyPercent,
-        penaltyMonths,
-        leftFees: fields.leftFees,
-      }
-    : undefined;
+  const prepayment = allowed ? candidate : undefined;
   return { prepayment, errors, balance };
 }
 
@@ -164,10 +164,16 @@ function amountError(amount: number, balance: number): string {
   return PREPAY_FIELD_TEXT.amountAboveBalance(twoDecimals(balance));
 }
 
-/** A penalty number's line: a finite number of at least 0. */
-function penaltyError(value: number, notNumber: string, negative: string): string {
-  if (!Number.isFinite(value)) return notNumber;
-  return value < 0 ? negative : '';
+/**
+ * The penalty's line: none while prepay.ts takes the penalty's number (for
+ * the kind chosen); else whether it is negative or not a number at all.
+ */
+function penaltyError(terms: PrepayTerms, p: Prepayment): string {
+  if (prepayPenalty(terms, 1, p) !== undefined) return '';
+  const percent = p.penalty === 'percent';
+  const value = percent ? p.penaltyPercent : p.penaltyMonths;
+  if (value < 0) return percent ? PREPAY_FIELD_TEXT.percentNegative : PREPAY_FIELD_TEXT.monthsNegative;
+  return percent ? PREPAY_FIELD_TEXT.percentNotNumber : PREPAY_FIELD_TEXT.monthsNotNumber;
 }
 
 // ---- stored form ---------------------------------------------------------
