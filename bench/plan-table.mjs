@@ -14,11 +14,13 @@ export const PLAN_BUTTON = '还款计划';
 export const PLAN_ROUTE = '/tabs/schedule';
 
 /**
- * Installed in the page before the tap: resolves with ms from the tap to the frame after the first rows show.
+ * Installed in the page before the tap: resolves with ms from the tap to the
+ * frame after the first rows show on the page at `route` (rows of any table
+ * there: the plan's, or the early repayment's results).
  * @param {{ timeoutMs: number, route: string }} options
  * @returns {Promise<number>}
  */
-function rowsProbe({ timeoutMs, route }) {
+export function rowsProbe({ timeoutMs, route }) {
   return new Promise((resolve, reject) => {
     /** @type {number | null} */
     let t0 = null;
