@@ -67,10 +67,11 @@ export async function prepayResultsShown(browser, { baseUrl, route, months, runs
     seed: PREPAY_SEED,
     button: PREPAY_BUTTON,
     probe: rowsProbe,
-    arg: { timeoutMs, route: PREPAY_ROUTE },
+    arg: { timeoutMs, route: PREPAY_ROUTE, page: 'app-prepay' },
     what: 'the early repayment results',
     runs,
     timeoutMs,
   });
-  return { runs: results, medianMs: median(results), consoleErrors };
+  const ms = results.map((r) => r.ms);
+  return { runs: ms, medianMs: median(ms), consoleErrors };
 }
