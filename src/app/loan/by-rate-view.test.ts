@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { applyByRateFields, ByRateFields, byRateFields, resultGrid } from './by-rate-view';
 import { repaymentPlan } from './plan-table';
 import { Loan } from './records';
-import { computedLoan, LoanInputs } from './test-loans';
+import { computedLoan, LoanInputs, FEE_EXAMPLE } from './test-loans';
 
 describe('resultGrid', () => {
   // Expected texts: the worked examples of the schedule and fee rules
@@ -11,11 +11,7 @@ describe('resultGrid', () => {
   it.each<[string, LoanInputs, [string, string, string, string, string, string]]>([
     // a fresh loan has nothing to rate: its IRR cell reads 0.00%, while its actual rate, once computed, is NaN
     ['a fresh loan', { principal: 0, rangescount: 0 }, ['0', '0.00', '0.00', '0.00', 'NaN%', '0.00%']],
-    [
-      'EIPI with all three fees',
-      { principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI', first: 0.02, each: 0.005, final: 0.01 },
-      ['10000', '661.85', '900.00', '11561.85', '29.38%', '31.78%'],
-    ],
+    ['EIPI with all three fees', FEE_EXAMPLE, ['10000', '661.85', '900.00', '11561.85', '29.38%', '31.78%']],
     [
       'EP, no fee',
       { principal: 10000, rangescount: 12, rate: 0.01, method: 'EP' },

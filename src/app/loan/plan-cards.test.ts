@@ -1,22 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { compareByIrr, planCard } from './plan-cards';
-import { Plan, PlanInputs } from './plans';
-
-const noFee = { chosen: false, rate: null };
-
-/** 10000 over 12 months, "EIPI" at 12 % a year, no fee. */
-const INPUTS: PlanInputs = {
-  amount: '10000',
-  months: 12,
-  hasInterest: true,
-  method: 'EIPI',
-  rate: '12',
-  fees: { first: noFee, each: noFee, final: noFee },
-};
-
-function plan(order: number, over: Partial<Plan> = {}): Plan {
-  return { ...INPUTS, id: `id${order}`, order, name: `方案 ${order}`, ...over };
-}
+import { testPlan as plan } from './test-plans';
 
 describe('the card of a plan', () => {
   it('a card: "EP" 10000 over 12 months at 12 %, the rates as the by-rate grid shows them', () => {

@@ -14,13 +14,14 @@ import {
 } from '../loan/schedule-chart';
 import { readStoredLoan } from '../loan/stored-loan';
 import { ROUTES } from '../routes';
+import { CHART_HEIGHT_SHARE, chartAreaHeight, lastWindowHeight } from './chart-area';
 
 type ChartRuntime = typeof import('./chart-runtime');
 
 /**
- * The chart library, fetched once: in the background when the browser is
- * idle after the page units have loaded, or at the latest when a chart
- * screen is created.
+ * The chart library, fetched once: in the background once the chart's page
+ * unit has been preloaded (see `warmUpChart` in chart-runtime.ts), or at the
+ * latest when a chart screen is created.
  */
 let runtime: Promise<ChartRuntime> | undefined;
 
@@ -30,23 +31,6 @@ export function loadChartRuntime(): Promise<ChartRuntime> {
     throw error;
   });
   return runtime;
-}
-
-/** Share of the window's height that the chart takes at each drawing. */
-const CHART_HEIGHT_SHARE = 0.8;
-
-/**
- * The window's height as last read at a calm moment (when the chart unit
- * prepares its chart, at each drawing): reading `innerHeight` while the
- * entering page waits for its first layout would force that layout there and
- * then.
- */
-let windowHeight: number | undefined;
-
-/** The chart area's height for the window's height, read now. */
-export function chartAreaHeight(): number {
-  windowHeight = innerHeight;
-  return CHART_HEIGHT_SHARE * windowHeight;
 }
 
 /**
@@ -96,6 +80,7 @@ export class Tab2Page implements OnDestroy {
     this.calc();
     // The chart area's height before the page is first laid out, so that the
     // chart finds its size; the drawing checks it against the window.
+    const windowHeight = lastWindowHeight();
     if (windowHeight) this.setAreaHeight(CHART_HEIGHT_SHARE * windowHeight);
     await new Promise((resolve) => requestAnimationFrame(resolve));
     await this.initChart();
