@@ -13,7 +13,7 @@
  */
 import { twoDecimals } from './formats';
 import { NoPlan, PlanTable, monthsPlan, planCaption, planFileName } from './plan-table';
-import { prepaidAmount, prepay } from './prepay';
+import { prepaidAmount, prepay, prepayPlanMonths } from './prepay';
 import { PrepayFields, readPrepayFields } from './prepay-inputs';
 import { Loan } from './records';
 
@@ -40,8 +40,7 @@ export function prepayPlan(loan: Loan, fields: PrepayFields): PrepayPlan {
   const result = prepayment && prepay(loan, prepayment);
   if (!prepayment || !result) return { table: invalid, caption: '', fileName: '' };
   const k = prepayment.paidMonths;
-  const months = result.months.map((m) => ({ principal: m.principal, interest: m.interest, fee: m.fee + m.penalty }));
-  const table = monthsPlan(months, loan.principal);
+  const table = monthsPlan(prepayPlanMonths(result.months), loan.principal);
   if (table.kind === 'plan') {
     table.rows[k - 1].month = `第${k}期（提前还款）`;
     table.marked = k - 1;
