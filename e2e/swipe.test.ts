@@ -4,6 +4,7 @@ import {
   ROUTES,
   currentRoute,
   expectRoute,
+  headerTitle,
   openApp,
   tapTab,
   touchDrag,
@@ -19,6 +20,22 @@ const HOST: Record<string, string> = {
   [ROUTES.eachpaytointerest]: 'app-eachpaytointerest',
   [ROUTES.tab3]: 'app-tab3',
 };
+
+/** What a person reads in the title of each tab page. */
+const TITLE: Record<string, string> = {
+  [ROUTES.calcIndex]: '按利率计算',
+  [ROUTES.eachpaytointerest]: '按每期还款额计算',
+  [ROUTES.tab3]: '支持我们',
+};
+
+/** What a person sees once a swipe has settled: the page of `route` in full view, its title on top. */
+async function expectOnScreen(page: Page, route: string): Promise<void> {
+  expect(await headerTitle(page)).toContain(TITLE[route]);
+  await expect(page.locator(HOST[route])).toBeInViewport({ ratio: 1 });
+  for (const other of Object.keys(HOST).filter((r) => r !== route)) {
+    await expect(page.locator(HOST[other])).not.toBeInViewport();
+  }
+}
 
 interface SlideEntry {
   page: string;
@@ -146,6 +163,7 @@ test.describe('swipes around the ring of tabs', () => {
       expect(await fromstate(page)).toBe('');
       await expect(page.locator(entering)).toHaveCSS('opacity', '1');
       await expect(page.locator(entering)).toHaveCSS('transform', 'none');
+      await expectOnScreen(page, destination);
     });
   }
 
@@ -168,7 +186,9 @@ test.describe('swipes around the ring of tabs', () => {
         await expect(page.locator(HOST[start])).toHaveCSS('opacity', '1');
       } else {
         await expectRoute(page, destination);
+        await pagesAtRest(page);
       }
+      await expectOnScreen(page, destination);
     });
   }
 
@@ -205,6 +225,7 @@ test.describe('swipes around the ring of tabs', () => {
     await expect(host).toHaveCSS('opacity', '1');
     const after = (await slides(page, 'app-calc-index')).slice(before);
     expect(after.map((e) => [e.state, e.running])).toEqual([['', 0]]);
+    await expectOnScreen(page, ROUTES.calcIndex);
   });
 
   test('the first page after start-up does not slide', async ({ page }) => {
@@ -215,6 +236,7 @@ test.describe('swipes around the ring of tabs', () => {
     await pagesAtRest(page);
     expect(await slides(page)).toEqual([]);
     await expect(page.locator('app-calc-index')).toHaveCSS('opacity', '1');
+    await expectOnScreen(page, ROUTES.calcIndex);
   });
 
   test('mid-slide the pages move sideways and fade; the tab bar stays', async ({ page }) => {

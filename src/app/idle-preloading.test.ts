@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { INPUT_PAUSE_MS, SETTLE_MS, pauseLeft, whenIdle } from './idle-preloading';
+import { EMPTY, tap } from 'rxjs';
+
+import {
+  AFTER_PRELOAD,
+  IdlePreloading,
+  INPUT_PAUSE_MS,
+  SETTLE_MS,
+  pauseLeft,
+  startAfterPreload,
+  whenIdle,
+} from './idle-preloading';
 
 describe('pauseLeft', () => {
   it.each([
@@ -38,5 +48,43 @@ describe('whenIdle', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(200);
     expect(done).toBe(true);
+  });
+});
+
+describe('startAfterPreload', () => {
+  it('starts the work a route names once its unit is preloaded, and drops its failure quietly', async () => {
+    const ran: string[] = [];
+    startAfterPreload({ path: 'a', data: { [AFTER_PRELOAD]: () => void ran.push('a') } });
+    startAfterPreload({ path: 'b', data: { [AFTER_PRELOAD]: () => Promise.reject(new Error('offline')) } });
+    startAfterPreload({ path: 'c' });
+    startAfterPreload({ path: 'd', data: { [AFTER_PRELOAD]: 'not work' } });
+    // started, not run inside the preloading step itself
+    expect(ran).toEqual([]);
+    await Promise.resolve();
+    expect(ran).toEqual(['a']);
+  });
+});
+
+describe('IdlePreloading', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('loads a unit at an idle moment, then starts its work, also when the loading emits nothing', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('document', { readyState: 'complete' });
+    vi.stubGlobal('addEventListener', () => undefined);
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback, 0));
+    const ran: string[] = [];
+    const route = { path: 'tab2', data: { [AFTER_PRELOAD]: () => void ran.push('warm-up') } };
+    // A unit whose routes have no lazy children of their own: its loading completes without a value.
+    new IdlePreloading().preload(route, () => EMPTY.pipe(tap({ complete: () => void ran.push('loaded') }))).subscribe();
+
+    await vi.advanceTimersByTimeAsync(SETTLE_MS - 1);
+    expect(ran).toEqual([]);
+    // (an earlier test's keystroke may still ask for a pause)
+    await vi.advanceTimersByTimeAsync(INPUT_PAUSE_MS + 1);
+    expect(ran).toEqual(['loaded', 'warm-up']);
   });
 });

@@ -1,20 +1,46 @@
 import { Injectable } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, from, mergeMap } from 'rxjs';
+import { Observable, from, mergeMap, tap } from 'rxjs';
+
+/**
+ * The member of a route's `data` naming work that prepares the route's page
+ * once its unit has been preloaded (fetching and warming up what its first
+ * opening needs), e.g. `data: { [AFTER_PRELOAD]: () => import('./x').then((m) => m.warmUp()) }`.
+ * The work is started, not waited for; a failure is dropped quietly (the page
+ * then only pays those costs when it is opened).
+ */
+export const AFTER_PRELOAD = 'afterPreload';
+
+/** What a route's `AFTER_PRELOAD` holds. */
+export type AfterPreload = () => Promise<unknown> | void;
 
 /**
  * Loads the remaining page units in the background once the browser is idle
  * after the first page is up, so that preloading never competes with the
- * first paint or the first keystroke.
+ * first paint or the first keystroke; then starts the route's
+ * `AFTER_PRELOAD` work, if it has any.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
   private idle?: Promise<void>;
 
-  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+  preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
     this.idle ??= whenIdle();
-    return from(this.idle).pipe(mergeMap(() => load()));
+    return from(this.idle).pipe(
+      mergeMap(() => load()),
+      // The loading emits nothing for a unit without lazy children of its own: start on completion.
+      tap({ complete: () => startAfterPreload(route) }),
+    );
   }
+}
+
+/** Starts the `AFTER_PRELOAD` work of a route that has just been preloaded. */
+export function startAfterPreload(route: Route): void {
+  const work: unknown = route.data?.[AFTER_PRELOAD];
+  if (typeof work !== 'function') return;
+  void Promise.resolve()
+    .then(work as AfterPreload)
+    .catch(() => undefined);
 }
 
 /** How long after the page has loaded background work waits before it looks for an idle moment. */

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { RangeCustomEvent } from '@ionic/core/components';
 
-import { NUMERIC_PATTERN, fitsNumericPattern, readNumber } from '../loan/formats';
+import { NUMERIC_PATTERN, fitsNumericPattern } from '../loan/formats';
 import {
   PERIOD_SLIDER_MAX,
   PERIOD_SLIDER_MIN,
@@ -10,8 +10,8 @@ import {
   sliderPin,
   sliderPosition,
 } from '../loan/period-slider';
-import { ALERT_BUTTON, ALERT_TITLE, LOGIC_MESSAGE, LOGIC_SUBHEADER, MISSING_SUBHEADER } from '../loan/messages';
-import { CalcAlert, checkCalcInput, geteachpay, missingInputMessage, searchRate, showRate } from '../loan/rate-search';
+import { ALERT_BUTTON, ALERT_TITLE } from '../loan/messages';
+import { CalcAlert, doCalc1, showRate } from '../loan/rate-search';
 import { TabSwipePage } from '../shared/tab-swipe';
 
 /**
@@ -76,45 +76,33 @@ export class EachPaytoInterestPage extends TabSwipePage {
     this.eachpayrangescount = (event as RangeCustomEvent).detail.value as number;
   }
 
-  /** "计算": the checks, then the search; the alert is shown without waiting for it. */
+  /**
+   * "计算": the checks, then the search (`doCalc1` of loan/rate-search.ts).
+   * A rate found becomes the result; otherwise its alert is shown without
+   * waiting for it, the result becoming 0 where the outcome says so.
+   */
   doCalc1(): void {
-    const stop = checkCalcInput(this);
-    if (stop) {
-      if (stop.resetResult) this.eachpayInterest = 0;
-      this.showAlert(stop);
-      return;
-    }
-    this.loopcount = 0;
-    this.calcSimple();
-  }
-
-  /** Level payment per period that repays `principal` in `rangescount` periods at `rate`. */
-  geteachpay(rate: number, principal: number, rangescount: number): number {
-    return geteachpay(rate, principal, rangescount);
-  }
-
-  /** The monthly-rate search on the fields; writes `eachpayInterest` and `loopcount`. */
-  calcSimple(): void {
-    const outcome = searchRate(this);
+    const outcome = doCalc1(this);
     this.loopcount = outcome.loopcount;
     console.debug('loopcount', this.loopcount);
-    if (outcome.kind === 'ok') this.eachpayInterest = outcome.annualRate;
-    else this.showAlert(outcome);
+    if (outcome.kind === 'ok') {
+      this.eachpayInterest = outcome.annualRate;
+      return;
+    }
+    if (outcome.resetResult) this.eachpayInterest = 0;
+    if (outcome.alert === 'missing') void this.alertDataMissed(outcome);
+    else if (outcome.alert === 'logic') void this.alertDataLogic(outcome);
+    else void this.alertpush(outcome.subHeader, outcome.message);
   }
 
-  /** The missing-input alert: "请输入以下数据" and the names of the fields that read 0. */
-  alertDataMissed(): Promise<void> {
-    const message = missingInputMessage(
-      readNumber(this.eachpayprincipal),
-      readNumber(this.eachpay),
-      readNumber(this.eachpayrangescount),
-    );
-    return this.alertpush(MISSING_SUBHEADER, message);
+  /** The missing-input alert: "请输入以下数据" and the names of the fields that read 0, as the outcome says them. */
+  alertDataMissed(outcome: CalcAlert): Promise<void> {
+    return this.alertpush(outcome.subHeader, outcome.message);
   }
 
-  /** The too-little-repayment alert: "利率小于0" / "总还款额小于总本金". */
-  alertDataLogic(): Promise<void> {
-    return this.alertpush(LOGIC_SUBHEADER, LOGIC_MESSAGE);
+  /** The too-little-repayment alert: "利率小于0" / "总还款额小于总本金", as the outcome says them. */
+  alertDataLogic(outcome: CalcAlert): Promise<void> {
+    return this.alertpush(outcome.subHeader, outcome.message);
   }
 
   /** One modal alert titled "错误" with the given sub-title and message and the one button "确认". */
@@ -126,10 +114,5 @@ export class EachPaytoInterestPage extends TabSwipePage {
       buttons: [ALERT_BUTTON],
     });
     await alert.present();
-  }
-
-  /** The alert an outcome carries, shown as it comes: its sub-title and message are the ones to show. */
-  private showAlert(stop: CalcAlert): void {
-    void this.alertpush(stop.subHeader, stop.message);
   }
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { applyByRateFields, ByRateFields, byRateFields, resultGrid } from './by-rate-view';
 import { repaymentPlan } from './plan-table';
 import { Loan } from './records';
-import { computedLoan, LoanInputs } from './test-loans';
+import { computedLoan, LoanInputs, FEE_EXAMPLE } from './test-loans';
 
 describe('resultGrid', () => {
   // Expected texts: the worked examples of the schedule and fee rules
@@ -19,7 +19,7 @@ describe('resultGrid', () => {
     ],
     [
       'EIPI with all three fees',
-      { principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI', first: 0.02, each: 0.005, final: 0.01 },
+      FEE_EXAMPLE,
       ['10000', '661.85', '900.00', '11561.85', '29.38%', '31.78%', '单利 27.92%', HIGH],
     ],
     [

@@ -16,7 +16,7 @@ import {
 } from './engine';
 import { readNumber, twoDecimals } from './formats';
 import { CHOSEN, INTEREST_CALC_TYPES, Loan, methodLabel, PayEach, percentText } from './records';
-import { computedLoan, makeLoan } from './test-loans';
+import { computedLoan, makeLoan, FEE_EXAMPLE } from './test-loans';
 
 /** A month as the chart shows it: principal / interest, two decimals. */
 function month(loan: Loan, k: number): string {
@@ -382,15 +382,7 @@ describe('reading a count, the months of the schedule', () => {
 describe('the totals', () => {
   it('10000 over 12 months, "EIPI" at 1 % a month with the three fees: 661.85 + 900.00 on top, 11561.85 in all', () => {
     // interest from the EIPI example above; fees 12 × 50 + 200 + 100
-    const loan = computedLoan({
-      principal: 10000,
-      rangescount: 12,
-      rate: 0.01,
-      method: 'EIPI',
-      first: 0.02,
-      each: 0.005,
-      final: 0.01,
-    });
+    const loan = computedLoan(FEE_EXAMPLE);
     expect(twoDecimals(totalCost(loan))).toBe('1561.85');
     expect(twoDecimals(totalRepayment(loan))).toBe('11561.85');
   });

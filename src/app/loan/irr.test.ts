@@ -14,7 +14,7 @@ import {
   loanCashflows,
 } from './irr';
 import { Loan } from './records';
-import { computedLoan, LoanInputs } from './test-loans';
+import { computedLoan, LoanInputs, FEE_EXAMPLE } from './test-loans';
 
 /** A rate as a percentage with two decimals, as the result grid shows it. */
 function percent(rate: number): string {
@@ -86,15 +86,7 @@ describe('irrRates: the IRR annual rate compounded and simple (单利)', () => {
 describe('irrAnnualRate of a computed loan', () => {
   it('takes the fees where the schedule shows them: the first-period fee is paid in month 1', () => {
     // EIPI 10000/12 at 1 %, fees 2 % first-period, 0.5 % per period, 1 % end-of-term
-    const loan = computedLoan({
-      principal: 10000,
-      rangescount: 12,
-      rate: 0.01,
-      method: 'EIPI',
-      first: 0.02,
-      each: 0.005,
-      final: 0.01,
-    });
+    const loan = computedLoan(FEE_EXAMPLE);
     const flows = loanCashflows(loan);
     expect(flows).toHaveLength(13);
     expect(flows[0]).toBe(10000);
@@ -166,12 +158,7 @@ describe('irrAnnualRate of a computed loan', () => {
       0.009080318765418,
       0.114573796529,
     ],
-    [
-      'EIPI 10000/12 at 1 %, fees 2 / 0.5 / 1 %',
-      { principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI', first: 0.02, each: 0.005, final: 0.01 },
-      0.023265645249858,
-      0.317834043086,
-    ],
+    ['EIPI 10000/12 at 1 %, fees 2 / 0.5 / 1 %', FEE_EXAMPLE, 0.023265645249858, 0.317834043086],
     [
       'TotalFinal 50000/24 at 0.5 %, end-of-term fee 1 %',
       { principal: 50000, rangescount: 24, rate: 0.005, method: 'TotalFinal', final: 0.01 },

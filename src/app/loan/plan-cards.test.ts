@@ -1,22 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { compareByIrr, planCard } from './plan-cards';
-import { Plan, PlanInputs } from './plans';
-
-const noFee = { chosen: false, rate: null };
-
-/** 10000 over 12 months, "EIPI" at 12 % a year, no fee. */
-const INPUTS: PlanInputs = {
-  amount: '10000',
-  months: 12,
-  hasInterest: true,
-  method: 'EIPI',
-  rate: '12',
-  fees: { first: noFee, each: noFee, final: noFee },
-};
-
-function plan(order: number, over: Partial<Plan> = {}): Plan {
-  return { ...INPUTS, id: `id${order}`, order, name: `方案 ${order}`, ...over };
-}
+import { Plan } from './plans';
+import { NO_FEE, testPlan as plan } from './test-plans';
 
 describe('the card of a plan', () => {
   it('a card: "EP" 10000 over 12 months at 12 %, the rates as the by-rate grid shows them', () => {
@@ -43,7 +28,7 @@ describe('the card of a plan', () => {
         amount: '12345',
         months: 36,
         rate: '7.5',
-        fees: { first: noFee, each: { chosen: true, rate: 0.0049 }, final: noFee },
+        fees: { first: NO_FEE, each: { chosen: true, rate: 0.0049 }, final: NO_FEE },
       }),
     );
     expect([card.cost, card.totalRepayment]).toEqual(['3656.89', '16001.89']);

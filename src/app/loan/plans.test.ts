@@ -13,7 +13,6 @@ import {
   defaultPlanName,
   deletePlan,
   encodePlans,
-  Plan,
   PlanInputs,
   planInputs,
   readSavedPlans,
@@ -21,42 +20,8 @@ import {
   restorePlan,
 } from './plans';
 import { makeLoan } from './test-loans';
-
-class MemoryStorage implements KeyValueStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, String(value));
-  }
-  clear(): void {
-    this.items.clear();
-  }
-}
-
-/** A store that reads but refuses every write (quota full, private mode). */
-class FullStorage extends MemoryStorage {
-  override setItem(): void {
-    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-  }
-}
-
-const noFee = { chosen: false, rate: null };
-
-/** 10000 over 12 months, "EIPI" at 12 % a year, no fee. */
-const INPUTS: PlanInputs = {
-  amount: '10000',
-  months: 12,
-  hasInterest: true,
-  method: 'EIPI',
-  rate: '12',
-  fees: { first: noFee, each: noFee, final: noFee },
-};
-
-function plan(order: number, over: Partial<Plan> = {}): Plan {
-  return { ...INPUTS, id: `id${order}`, order, name: `方案 ${order}`, ...over };
-}
+import { NO_FEE as noFee, PLAN_INPUTS as INPUTS, testPlan as plan } from './test-plans';
+import { FullStorage, MemoryStorage } from './test-storage';
 
 function stored(plans: unknown[], version: unknown = 1): string {
   return JSON.stringify({ version, plans });

@@ -78,7 +78,11 @@ export class PayAll {
   /** the period list, entry 0 is the first month; not set until it is built */
   alleach?: PayEach[] = undefined;
 
-  /** Debug log "init", an empty list, both totals 0. */
+  /**
+   * Debug log "init", an empty list, both totals 0. Part of the record's
+   * interface for code that works on a `PayAll`; the engine and the screens
+   * work on the fields directly and never call it.
+   */
   initAllEach(): void {
     console.debug('init');
     this.alleach = [];
@@ -86,7 +90,7 @@ export class PayAll {
     this.totalHandFee = 0;
   }
 
-  /** Writes each entry of the list to the debug log, in order. */
+  /** Writes each entry of the list to the debug log, in order (a look at a schedule while debugging). */
   writePayeach(): void {
     for (const each of this.alleach ?? []) {
       console.debug(each);
@@ -175,7 +179,11 @@ export class HandFee {
   EachHFRate: number | undefined = undefined;
   TotalFinalHFRate: number | undefined = undefined;
 
-  /** No fee chosen, the three flags not set and the three rates 0. */
+  /**
+   * No fee chosen, the three flags not set and the three rates 0 (where a
+   * fresh `HandFee` leaves the rates not set). The fee screen clears a kind
+   * through its own flag instead, so no screen calls it.
+   */
   HFInit(): void {
     this.hasHandleFee = false;
     this.hasFirstHF = undefined;

@@ -3,21 +3,7 @@ import { decodePlans, readSavedPlans } from './plans';
 import { clearStore, KeyValueStorage, LOAN_KEY, PLANS_KEY, readText, storeEntry, StoreCodec, writeText } from './store';
 import { readStoredLoan, writeStoredLoan } from './stored-loan';
 import { makeLoan } from './test-loans';
-
-class MemoryStorage implements KeyValueStorage {
-  readonly items = new Map<string, string>();
-  full = false;
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-    this.items.set(key, String(value));
-  }
-  clear(): void {
-    this.items.clear();
-  }
-}
+import { MemoryStorage } from './test-storage';
 
 const stores: MemoryStorage[] = [];
 function memory(): MemoryStorage {

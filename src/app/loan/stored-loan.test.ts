@@ -9,39 +9,8 @@ import {
   writeStoredLoan,
   writeStoredLoanSoon,
 } from './stored-loan';
-import { computedLoan, makeLoan } from './test-loans';
-
-/** An in-memory store with the Web Storage behaviour the record needs. */
-class MemoryStorage implements KeyValueStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, String(value));
-  }
-  clear(): void {
-    this.items.clear();
-  }
-}
-
-function blocked(): never {
-  throw new DOMException('The operation is insecure.', 'SecurityError');
-}
-
-/** A store that throws on every access (storage blocked by the browser). */
-class BlockedStorage implements KeyValueStorage {
-  getItem = blocked;
-  setItem = blocked;
-  clear = blocked;
-}
-
-/** A store that reads but refuses every write (quota full). */
-class FullStorage extends MemoryStorage {
-  override setItem(): void {
-    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-  }
-}
+import { computedLoan, FEE_EXAMPLE, makeLoan } from './test-loans';
+import { blocked, BlockedStorage, FullStorage, MemoryStorage } from './test-storage';
 
 describe('stored form', () => {
   it('a fresh Loan is written in exactly the documented form', () => {
@@ -125,17 +94,7 @@ describe('stored form', () => {
   });
 
   it('a written record reads back as an equal Loan with its operations', () => {
-    const loan = computedLoan(
-      makeLoan({
-        principal: 10000,
-        rangescount: 12,
-        rate: 0.01,
-        method: 'EIPI',
-        first: 0.02,
-        each: 0.005,
-        final: 0.01,
-      }),
-    );
+    const loan = computedLoan(makeLoan(FEE_EXAMPLE));
     const back = decodeLoan(encodeLoan(loan));
     expect(back).toEqual(loan);
     expect(back.getInterest()).toBeInstanceOf(Interest);
@@ -358,14 +317,7 @@ describe('misbehaving storage', () => {
   );
 
   it('once the store takes a write again, it is read as usual', () => {
-    class FullUntilFreed extends MemoryStorage {
-      full = true;
-      override setItem(key: string, value: string): void {
-        if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        super.setItem(key, value);
-      }
-    }
-    const storage = new FullUntilFreed();
+    const storage = new FullStorage();
     writeStoredLoan(sound, storage);
     expect(storage.items.size).toBe(0);
     storage.full = false;

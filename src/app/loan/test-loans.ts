@@ -18,6 +18,21 @@ export interface LoanInputs {
   final?: number;
 }
 
+/**
+ * The loan of the fee examples: 10000 over 12 months, "EIPI" at 1 % a month,
+ * with a first-period fee of 2 %, a per-period fee of 0.5 % and an
+ * end-of-term fee of 1 % (fees 12 × 50 + 200 + 100 = 900.00).
+ */
+export const FEE_EXAMPLE: LoanInputs = {
+  principal: 10000,
+  rangescount: 12,
+  rate: 0.01,
+  method: 'EIPI',
+  first: 0.02,
+  each: 0.005,
+  final: 0.01,
+};
+
 export function makeLoan(inputs: LoanInputs): Loan {
   const loan = new Loan();
   loan.principal = inputs.principal;

@@ -1,10 +1,10 @@
 /**
  * The chart library, as much of it as the schedule chart draws with: bar
  * series, grid, legend, tooltip, tool area, the zoom along the month axis
- * (inside: pinch and wheel; and its slider), the label layout that thins
- * out end labels too close to each other, and the canvas renderer. The chart
- * screen loads this file by dynamic import, so the library travels in a chunk
- * of its own and no other page (nor the chart page's own unit) carries it.
+ * (inside: pinch and wheel; and its slider) and the canvas renderer; and the
+ * chart's warm-up (`warmUpChart`). The chart screen, and the preloading of
+ * its page unit, load this file by dynamic import, so the library travels in
+ * a chunk of its own and no page unit carries it.
  */
 import * as echarts from 'echarts/core';
 import { BarChart } from 'echarts/charts';
@@ -16,8 +16,14 @@ import {
   ToolboxComponent,
   TooltipComponent,
 } from 'echarts/components';
-import { LabelLayout } from 'echarts/features';
 import { CanvasRenderer } from 'echarts/renderers';
+
+import { whenIdle } from '../idle-preloading';
+import { recomputeSchedule } from '../loan/engine';
+import { Loan } from '../loan/records';
+import { SLIDER_FROM_MONTHS, scheduleChartOption, scheduleLists } from '../loan/schedule-chart';
+import { readStoredLoan } from '../loan/stored-loan';
+import { chartAreaHeight } from './chart-area';
 
 echarts.use([
   BarChart,
@@ -27,7 +33,6 @@ echarts.use([
   ToolboxComponent,
   DataZoomInsideComponent,
   DataZoomSliderComponent,
-  LabelLayout,
   CanvasRenderer,
 ]);
 
@@ -115,4 +120,27 @@ export function takeChart(slot: HTMLElement): echarts.EChartsType {
   chart.getZr().setSleepAfterStill(0);
   chart.resize();
   return chart;
+}
+
+/** Months of the loan drawn out of sight to warm the chart library up: enough for the zoom slider too. */
+const WARM_UP_MONTHS = SLIDER_FROM_MONTHS + 11;
+
+/**
+ * Started once the chart's page unit has been preloaded (the route's
+ * `AFTER_PRELOAD`), which fetched this file: at the next idle moment, makes
+ * the chart of the first chart screen out of sight, at the size the screen
+ * will give it (the window's width less the chart area's margins of 5 % of
+ * it, by its share of the window's height less the same margins), and draws
+ * a short loan into it once, so that the first chart skips the library's
+ * start and first-use work. Short: the drawing is one task, and a stored
+ * loan of 1200 months would hold the phone for seconds at a moment the user
+ * did not choose; WARM_UP_MONTHS run every code path of a long one.
+ */
+export async function warmUpChart(): Promise<void> {
+  await whenIdle();
+  const loan = readStoredLoan() ?? new Loan();
+  loan.rangescount = WARM_UP_MONTHS;
+  recomputeSchedule(loan);
+  const width = innerWidth;
+  prepareChart(scheduleChartOption(scheduleLists(loan)), 0.9 * width, chartAreaHeight() - 0.1 * width);
 }

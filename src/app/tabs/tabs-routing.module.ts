@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { calcIndexPageModule } from '../calc-index/calc-index.module';
+import { AFTER_PRELOAD } from '../idle-preloading';
 import { PAGE_SEGMENT, START_ROUTE, TABS_SEGMENT } from '../routes';
 import { withOpenerStacks } from '../shared/opener-stacks';
 import { TabsPage } from './tabs.page';
@@ -33,10 +34,16 @@ const routes: Routes = [
       {
         path: PAGE_SEGMENT.tab2,
         loadChildren: () => import('../tab2/tab2.module').then((m) => m.Tab2PageModule),
+        // Once preloaded: fetch the chart library and make the first chart ahead.
+        data: { [AFTER_PRELOAD]: () => import('../tab2/chart-runtime').then((m) => m.warmUpChart()) },
       },
       {
         path: PAGE_SEGMENT.schedule,
         loadChildren: () => import('../schedule/schedule.module').then((m) => m.SchedulePageModule),
+      },
+      {
+        path: PAGE_SEGMENT.prepay,
+        loadChildren: () => import('../prepay/prepay.module').then((m) => m.PrepayPageModule),
       },
       {
         path: PAGE_SEGMENT.privacy,
