@@ -13,6 +13,11 @@ import {
   whenIdle,
 } from './idle-preloading';
 
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
 describe('pauseLeft', () => {
   it.each([
     // [now, last input, expected wait]: the user must have left the screen alone for INPUT_PAUSE_MS.
@@ -27,11 +32,6 @@ describe('pauseLeft', () => {
 });
 
 describe('whenIdle', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
-
   it('waits for the page to settle, then for an idle moment with the user at rest', async () => {
     vi.useFakeTimers();
     const listeners = new Map<string, () => void>();
@@ -68,11 +68,6 @@ describe('startAfterPreload', () => {
 });
 
 describe('IdlePreloading', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
-
   it('loads a unit at an idle moment, then starts its work, also when the loading emits nothing', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('document', { readyState: 'complete' });
