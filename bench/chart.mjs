@@ -1,6 +1,7 @@
 // @ts-check
 // Tap on "查看图表" on the by-rate calculator to the chart's first drawn
-// frame, each run in a fresh page that has finished its background loading
+// frame, and on to the last frame in which the bars still moved (the grow-in
+// over), each run in a fresh page that has finished its background loading
 // (a user reads the results before tapping).
 // Functions passed to page.evaluate run in the page, with the browser's globals.
 /* global document, addEventListener, requestAnimationFrame */
@@ -8,17 +9,24 @@ import { median } from './util.mjs';
 import { timedTaps } from './browser.mjs';
 
 /**
- * @typedef {{ ms: number, pageShownMs: number | null, chartFetchedAfterTap: boolean }} ChartRun
- * @typedef {{ runs: number[], medianMs: number, pageShownMedianMs: number, chartFetchedAfterTap: number, consoleErrors: string[] }} ChartFigures
+ * @typedef {{ ms: number, pageShownMs: number | null, grownMs: number | null, chartFetchedAfterTap: boolean }} ChartRun
+ * @typedef {{
+ *   runs: number[], medianMs: number, pageShownMedianMs: number, afterShownMedianMs: number,
+ *   grownRuns: number[], grownMedianMs: number, chartFetchedAfterTap: number, consoleErrors: string[]
+ * }} ChartFigures
  */
 
 /**
  * Installed in the page before the tap: resolves with the time from the tap
- * to the first frame in which the chart's canvas holds drawn pixels.
- * @param {{ timeoutMs: number, chartFiles: string[] }} options
+ * to the first frame in which the chart's canvas holds drawn pixels, the
+ * time from the tap to the frame in which the chart page showed, and the
+ * time from that first frame to the last one whose pixels differ from the
+ * frame before (a reduced copy of the canvas, taken every frame, compared),
+ * once they have stayed the same for `stillMs`.
+ * @param {{ timeoutMs: number, chartFiles: string[], stillMs: number }} options
  * @returns {Promise<ChartRun>}
  */
-function chartProbe({ timeoutMs, chartFiles }) {
+function chartProbe({ timeoutMs, chartFiles, stillMs }) {
   return new Promise((resolve, reject) => {
     /** @type {number | null} */
     let t0 = null;
@@ -39,6 +47,29 @@ function chartProbe({ timeoutMs, chartFiles }) {
       for (let i = 3; i < px.length; i += 4) if (px[i] !== 0) return true;
       return false;
     };
+    // The copy the grow-in is watched on: a third of the canvas's size each
+    // way, averaged over the pixels it stands for, so that a bar end moving
+    // by one pixel still changes it.
+    const copy = document.createElement('canvas');
+    const cctx = /** @type {CanvasRenderingContext2D} */ (copy.getContext('2d', { willReadFrequently: true }));
+    cctx.imageSmoothingQuality = 'high';
+    /** @type {Uint8ClampedArray | null} */
+    let previous = null;
+    const changed = (/** @type {HTMLCanvasElement} */ canvas) => {
+      const w = Math.ceil(canvas.width / 3);
+      const h = Math.ceil(canvas.height / 3);
+      if (copy.width !== w || copy.height !== h) {
+        copy.width = w;
+        copy.height = h;
+        cctx.imageSmoothingQuality = 'high';
+      }
+      cctx.clearRect(0, 0, w, h);
+      cctx.drawImage(canvas, 0, 0, w, h);
+      const px = cctx.getImageData(0, 0, w, h).data;
+      const differs = previous === null || previous.length !== px.length || px.some((v, i) => v !== previous?.[i]);
+      previous = px;
+      return differs;
+    };
     const started = performance.now();
     /** @type {number | null} */
     let pageAt = null;
@@ -52,11 +83,24 @@ function chartProbe({ timeoutMs, chartFiles }) {
             const fetched = performance
               .getEntriesByType('resource')
               .some((e) => e.startTime >= start && chartFiles.some((f) => e.name.endsWith(`/${f}`)));
-            return resolve({
-              ms: performance.now() - start,
-              pageShownMs: pageAt === null ? null : pageAt - start,
-              chartFetchedAfterTap: fetched,
-            });
+            const firstAt = performance.now();
+            let lastChange = firstAt;
+            changed(canvas);
+            const done = (/** @type {number | null} */ grownMs) =>
+              resolve({
+                ms: firstAt - start,
+                pageShownMs: pageAt === null ? null : pageAt - start,
+                grownMs,
+                chartFetchedAfterTap: fetched,
+              });
+            const watch = () => {
+              const now = performance.now();
+              if (changed(canvas)) lastChange = now;
+              if (now - lastChange >= stillMs) return done(lastChange - firstAt);
+              if (now - firstAt > timeoutMs) return done(null);
+              requestAnimationFrame(watch);
+            };
+            return requestAnimationFrame(watch);
           }
         }
       }
@@ -84,7 +128,7 @@ export async function chartFirstFrame(
     months,
     button: '查看图表',
     probe: chartProbe,
-    arg: { timeoutMs, chartFiles },
+    arg: { timeoutMs, chartFiles, stillMs: 1000 },
     what: 'the chart',
     runs,
     timeoutMs,
@@ -93,6 +137,9 @@ export async function chartFirstFrame(
     runs: done.map((d) => d.ms),
     medianMs: median(done.map((d) => d.ms)),
     pageShownMedianMs: median(done.map((d) => d.pageShownMs ?? NaN)),
+    afterShownMedianMs: median(done.map((d) => d.ms - (d.pageShownMs ?? NaN))),
+    grownRuns: done.map((d) => d.grownMs ?? NaN),
+    grownMedianMs: median(done.map((d) => d.grownMs ?? NaN)),
     chartFetchedAfterTap: done.filter((d) => d.chartFetchedAfterTap).length,
     consoleErrors,
   };

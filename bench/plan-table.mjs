@@ -8,15 +8,20 @@
 import { median, withTimeout } from './util.mjs';
 import { networkQuiet, phonePage, seededContext, timedTaps, waitForFirstPage } from './browser.mjs';
 
-/** @typedef {{ runs: number[], medianMs: number, consoleErrors: string[] }} PlanTableFigures */
+/**
+ * @typedef {{ ms: number, pageShownMs: number | null }} PlanTableRun
+ * @typedef {{ runs: number[], medianMs: number, pageShownMedianMs: number, afterShownMedianMs: number, consoleErrors: string[] }} PlanTableFigures
+ */
 
 export const PLAN_BUTTON = '还款计划';
 export const PLAN_ROUTE = '/tabs/schedule';
 
 /**
- * Installed in the page before the tap: resolves with ms from the tap to the frame after the first rows show.
+ * Installed in the page before the tap: resolves with ms from the tap to the
+ * frame after the first rows show, and to the frame in which the plan page
+ * showed (its page no longer invisible).
  * @param {{ timeoutMs: number, route: string }} options
- * @returns {Promise<number>}
+ * @returns {Promise<PlanTableRun>}
  */
 function rowsProbe({ timeoutMs, route }) {
   return new Promise((resolve, reject) => {
@@ -29,6 +34,8 @@ function rowsProbe({ timeoutMs, route }) {
       addEventListener(type, mark, { capture: true, once: true });
     }
     const started = performance.now();
+    /** @type {number | null} */
+    let pageAt = null;
     const rowsShown = () => {
       if (!location.hash.includes(route)) return false;
       const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)');
@@ -42,9 +49,18 @@ function rowsProbe({ timeoutMs, route }) {
       return false;
     };
     const tick = () => {
+      if (t0 !== null && pageAt === null && location.hash.includes(route)) {
+        if (document.querySelector('app-schedule.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)'))
+          pageAt = performance.now();
+      }
       if (t0 !== null && rowsShown()) {
         const start = t0;
-        return requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - start)));
+        const shownAt = pageAt;
+        return requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve({ ms: performance.now() - start, pageShownMs: shownAt === null ? null : shownAt - start }),
+          ),
+        );
       }
       if (performance.now() - started > timeoutMs)
         return reject(new Error(t0 === null ? 'the tap did not arrive' : 'no table rows shown'));
@@ -72,7 +88,14 @@ export async function planTableFirstRows(browser, { baseUrl, route, months, runs
     runs,
     timeoutMs,
   });
-  return { runs: results, medianMs: median(results), consoleErrors };
+  const ms = results.map((r) => r.ms);
+  return {
+    runs: ms,
+    medianMs: median(ms),
+    pageShownMedianMs: median(results.map((r) => r.pageShownMs ?? NaN)),
+    afterShownMedianMs: median(results.map((r) => r.ms - (r.pageShownMs ?? NaN))),
+    consoleErrors,
+  };
 }
 
 /** @typedef {{ runs: number[], medianMs: number, slowFramesMedian: number, framesMedian: number }} PlanScrollFigures */

@@ -345,7 +345,7 @@ say('== tap on 查看图表 to the first drawn chart frame');
 const chartFiles = isNa(chart) ? [] : chart.list.map((f) => f.file);
 /** @type {Record<number, Maybe<import('./chart.mjs').ChartFigures>>} */
 const charts = {};
-for (const months of wanted('chart') ? [36, 360] : []) {
+for (const months of wanted('chart') ? [36, 360, 1200] : []) {
   const r = await inBrowser(apps.qelvoran, `chart ${months}`, (b, url) =>
     chartFirstFrame(b, { baseUrl: url, route: FIRST_ROUTE, months, chartFiles }),
   );
@@ -353,7 +353,7 @@ for (const months of wanted('chart') ? [36, 360] : []) {
   say(
     isNa(r)
       ? `${String(months).padStart(4)} months: ${naText(r)}`
-      : `${String(months).padStart(4)} months: median ${ms(r.medianMs)} (${r.runs.map((v) => v.toFixed(0)).join(', ')}); page shown after ${ms(r.pageShownMedianMs)}; chart unit fetched after the tap in ${r.chartFetchedAfterTap} of ${r.runs.length}` +
+      : `${String(months).padStart(4)} months: median ${ms(r.medianMs)} (${r.runs.map((v) => v.toFixed(0)).join(', ')}); page shown after ${ms(r.pageShownMedianMs)}; first frame less page shown ${ms(r.afterShownMedianMs)}; bars still from the first frame on after ${ms(r.grownMedianMs)} (${r.grownRuns.map((v) => v.toFixed(0)).join(', ')}); chart unit fetched after the tap in ${r.chartFetchedAfterTap} of ${r.runs.length}` +
           (r.consoleErrors.length ? `; console errors: ${r.consoleErrors.join(' | ')}` : ''),
   );
 }
@@ -369,7 +369,7 @@ for (const months of wanted('plan') ? [360, 1200] : []) {
   say(
     isNa(r)
       ? `${String(months).padStart(4)} months: ${naText(r)}`
-      : `${String(months).padStart(4)} months: median ${ms(r.medianMs)} (${r.runs.map((v) => v.toFixed(0)).join(', ')})`,
+      : `${String(months).padStart(4)} months: median ${ms(r.medianMs)} (${r.runs.map((v) => v.toFixed(0)).join(', ')}); page shown after ${ms(r.pageShownMedianMs)}; first rows less page shown ${ms(r.afterShownMedianMs)}`,
   );
 }
 /** @type {Maybe<import('./plan-table.mjs').PlanScrollFigures>} */

@@ -6,6 +6,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import * as prettier from 'prettier';
 
 import { UNDER_16 } from './keystroke.mjs';
+import { PLAN_BUTTON as PLAN_TAP } from './plan-table.mjs';
 import { isNa, kB, median } from './util.mjs';
 
 /**
@@ -51,12 +52,13 @@ export function summaryRows({
    * @param {(v: number) => string} fmt
    * @param {string} target
    * @param {((q: number, b: number) => boolean) | null} [pass]
+   * @param {boolean} [withRatio] false where the baseline is shown beside the figure, not divided into it
    */
-  const row = (figure, q, b, fmt, target, pass = null) => {
+  const row = (figure, q, b, fmt, target, pass = null, withRatio = true) => {
     const value = typeof q === 'number' && Number.isFinite(q) ? fmt(q) : `n/a${typeof q === 'string' ? ` (${q})` : ''}`;
     const base = b === null ? '—' : typeof b === 'number' && Number.isFinite(b) ? fmt(b) : 'n/a';
     const ratio =
-      typeof q === 'number' && typeof b === 'number' && b > 0 && Number.isFinite(q / b)
+      withRatio && typeof q === 'number' && typeof b === 'number' && b > 0 && Number.isFinite(q / b)
         ? `${(q / b).toFixed(2)}×`
         : '—';
     /** @type {Row['verdict']} */
@@ -70,6 +72,9 @@ export function summaryRows({
           : 'n/a';
     rows.push({ figure, value, baseline: base, ratio, target, verdict });
   };
+  /** A row of figures shown for what they are, with no baseline and no target. */
+  const plain = (/** @type {string} */ figure, /** @type {string} */ value) =>
+    rows.push({ figure, value, baseline: '—', ratio: '—', target: '—', verdict: '' });
   /**
    * @param {any} x
    * @param {(x: any) => number} f
@@ -225,39 +230,56 @@ export function summaryRows({
     '—',
   );
 
-  // Chart and plan table.
+  // Chart and plan table: each beside the time the page itself took to show
+  // (a long loan should cost its screen no more than a short one).
+  const c36 = charts[36];
+  const shown = (/** @type {Record<number, any>} */ set, /** @type {number[]} */ months) =>
+    months.every((m) => !isNa(set[m]))
+      ? months.map((m) => msText(set[m].pageShownMedianMs)).join(' / ')
+      : 'n/a (not measured)';
+  plain('查看图表 tap to the chart page shown, 36 / 360 / 1200 months', shown(charts, [36, 360, 1200]));
   row(
-    '查看图表 tap to first chart frame, 36 months',
-    pick(charts[36], (c) => c.medianMs),
-    null,
+    'first chart frame less the page shown, 36 months',
+    pick(c36, (c) => c.afterShownMedianMs),
+    pick(c36, (c) => c.pageShownMedianMs),
     msText,
-    '≤ 350 ms',
-    (x) => x <= 350,
+    '≤ 150 ms',
+    (x) => x <= 150,
+    false,
   );
+  for (const [months, limit] of /** @type {const} */ ([
+    [360, 1.25],
+    [1200, 1.5],
+  ])) {
+    row(
+      `tap to first chart frame, ${months} months ÷ 36 months`,
+      pick(charts[months], (c) => c.medianMs),
+      pick(c36, (c) => c.medianMs),
+      msText,
+      `≤ ${limit}× 36 months`,
+      (x, y) => x <= limit * y,
+    );
+  }
   row(
-    'same, 360 months',
-    pick(charts[360], (c) => c.medianMs),
+    'first chart frame to the last bar grown, 360 months',
+    pick(charts[360], (c) => c.grownMedianMs),
     null,
-    msText,
-    '≤ 500 ms',
-    (x) => x <= 500,
+    sec,
+    '≤ 1.2 s',
+    (x) => x <= 1200,
   );
-  row(
-    '还款计划 tap to first table rows, 360 months',
-    pick(plans[360], (p) => p.medianMs),
-    null,
-    msText,
-    '≤ 300 ms',
-    (x) => x <= 300,
-  );
-  row(
-    'same, 1200 months',
-    pick(plans[1200], (p) => p.medianMs),
-    null,
-    msText,
-    '≤ 400 ms',
-    (x) => x <= 400,
-  );
+  plain(`${PLAN_TAP} tap to the plan page shown, 360 / 1200 months`, shown(plans, [360, 1200]));
+  for (const months of [360, 1200]) {
+    row(
+      `first plan table rows less the page shown, ${months} months`,
+      pick(plans[months], (p) => p.afterShownMedianMs),
+      pick(plans[months], (p) => p.pageShownMedianMs),
+      msText,
+      '≤ 100 ms',
+      (x) => x <= 100,
+      false,
+    );
+  }
   row(
     'scrolling 1200 months to the end, longest task',
     pick(planScroll, (p) => p.medianMs),

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import type { BarSeriesOption } from 'echarts/charts';
 
 import { scheduleMonthCount } from './engine';
@@ -9,10 +10,14 @@ import {
   chartLabel,
   DATA_VIEW_HEAD,
   dataViewRows,
+  endLabelMonths,
+  feeWithEndLabels,
+  growIn,
   MIN_ZOOM_MONTHS,
   monthLabelRoom,
   monthsInView,
   monthZoom,
+  plotHeight,
   scheduleChartOption,
   scheduleLists,
   ScheduleLists,
@@ -35,6 +40,11 @@ function withEntries(rangescount: number, entries: [number, number, number][], i
     return each;
   });
   return loan;
+}
+
+/** A series value as the lists hold it, whether or not it carries its end label. */
+function segmentOf(datum: unknown): unknown {
+  return typeof datum === 'object' && datum !== null && 'value' in datum ? datum.value : datum;
 }
 
 function seriesOf(lists: ScheduleLists): BarSeriesOption[] {
@@ -201,7 +211,7 @@ describe('the chart description', () => {
     ]);
     expect(new Set(series.map((s) => s.stack)).size).toBe(1);
     expect(series[0].stack).toBeTruthy();
-    expect(series.map((s) => s.data)).toEqual([lists.principal, lists.interest, lists.fee]);
+    expect(series.map((s) => s.data?.map(segmentOf))).toEqual([lists.principal, lists.interest, lists.fee]);
   });
 
   it('horizontal bars: month labels on an inverted category axis (month 1 on top), yuan on the value axis', () => {
@@ -215,10 +225,13 @@ describe('the chart description', () => {
   });
 
   it('the end label only on 手续费, to the right, shown also where the fee is 0', () => {
-    expect(series.map((s) => (s.label as { show?: boolean } | undefined)?.show === true)).toEqual([false, false, true]);
-    expect(series[2].label).toMatchObject({ show: true, position: 'right' });
+    const labelled = (s: BarSeriesOption) =>
+      (s.data ?? []).filter((d) => (d as { label?: { show?: boolean } }).label?.show === true).length;
+    expect(series.map(labelled)).toEqual([0, 0, n]);
+    expect(series[2].label).toMatchObject({ position: 'right' });
     const zeroFee = scheduleLists(computedLoan({ principal: P, rangescount: n, rate: r, method: 'EP' }));
     expect(endLabels(zeroFee)[0]).toBe('933.33');
+    expect(labelled(seriesOf(zeroFee)[2])).toBe(n);
   });
 
   it('legend and tooltip', () => {
@@ -344,5 +357,112 @@ describe('zoom along the month axis', () => {
   it('names the months in view in the chart label', () => {
     expect(chartLabel({ first: 1, last: 360 })).toBe('每月还款构成：第1月至第360月');
     expect(chartLabel({ first: 0, last: 0 })).toBe('每月还款构成');
+  });
+});
+
+describe('the grow-in of long loans ends within about a second', () => {
+  // Hand computation: up to 60 months the fixed pace (10·k ms, 5·k ms on
+  // update, 1 s per segment); beyond, the pace times 60 / n and the segment
+  // 1000·60/n ms but at least 300 ms.
+  it.each([
+    [12, 10, 5, 1000],
+    [36, 10, 5, 1000],
+    [60, 10, 5, 1000],
+    [120, 5, 2.5, 500],
+    [200, 3, 1.5, 300],
+    [360, 600 / 360, 300 / 360, 300],
+    [1200, 0.5, 0.25, 300],
+  ])('%i months: a step of %d ms, %d ms on update, %d ms a segment', (months, step, updateStep, duration) => {
+    const pace = growIn(months);
+    expect(pace.step).toBeCloseTo(step, 12);
+    expect(pace.updateStep).toBeCloseTo(updateStep, 12);
+    expect(pace.duration).toBeCloseTo(duration, 12);
+  });
+
+  it.each([36, 60, 61, 360, 1200])('%i months: the description delays and grows the bars at that pace', (months) => {
+    const option = scheduleChartOption(scheduleLists(computedLoan({ principal: 36000, rangescount: months })));
+    const [principal, interest, fee] = (option.series as BarSeriesOption[]).map(
+      (s) => s.animationDelay as (k: number) => number,
+    );
+    const { step, updateStep, duration } = growIn(months);
+    const last = months - 1;
+    expect([principal(last), interest(last), fee(last)]).toEqual([last * step, last * step + 100, last * step + 100]);
+    expect((option['animationDelayUpdate'] as (k: number) => number)(last)).toBe(last * updateStep);
+    expect(option['animationDuration']).toBe(duration);
+    // the last segment starts by 700 ms once the pace is scaled, and never later than at the fixed pace
+    expect(fee(last)).toBeLessThanOrEqual(months > 60 ? 700 : 10 * last + 100);
+  });
+});
+
+describe('which months carry their end label', () => {
+  const whole = (months: number) => ({ first: 1, last: months });
+  const shownMonths = (shown: boolean[]) => shown.flatMap((on, i) => (on ? [i + 1] : []));
+
+  it('a plot tall enough for a label a month shows every month', () => {
+    // 36 months in 544 px are 15.1 px each; an 11 px label with 2 px above and below is 15 px
+    expect(shownMonths(endLabelMonths(Array(36).fill(1000), whole(36), 544))).toHaveLength(36);
+    // no height known: every month, as the chart was before it was measured
+    expect(shownMonths(endLabelMonths(Array(48).fill(1000), whole(48)))).toHaveLength(48);
+  });
+
+  it('360 months in 544 px: every 10th month from the first, and the largest in place of its neighbours', () => {
+    // 544 / 360 = 1.51 px a month; a 10 px label with its padding is 14 px: ⌈14 / 1.51⌉ = 10
+    const totals = Array<number>(360).fill(2473.99);
+    expect(shownMonths(endLabelMonths(totals, whole(360), 544))).toEqual(
+      Array.from({ length: 36 }, (_, i) => 1 + 10 * i),
+    );
+    totals[22] = 2474; // month 23
+    const shown = shownMonths(endLabelMonths(totals, whole(360), 544));
+    expect(shown.slice(0, 4)).toEqual([1, 11, 23, 41]);
+    expect(shown).toHaveLength(35);
+  });
+
+  it('the months in view alone, chosen for their own height', () => {
+    const totals = Array.from({ length: 360 }, (_, i) => 3000 - i);
+    // months 100 to 159: 60 months in 544 px are 9.07 px each, so every 2nd; the largest is the first
+    const shown = shownMonths(endLabelMonths(totals, { first: 100, last: 159 }, 544));
+    expect(shown).toEqual(Array.from({ length: 30 }, (_, i) => 100 + 2 * i));
+  });
+
+  it('the plot is the chart less the legend above and the value axis below', () => {
+    expect(plotHeight(636)).toBe(544);
+    expect(plotHeight(50)).toBe(0);
+  });
+
+  it('the description carries labels on the chosen months only', () => {
+    const lists = scheduleLists(computedLoan({ principal: 360000, rangescount: 360, rate: 0.01, method: 'EP' }));
+    const fee = (scheduleChartOption(lists, {}, 636).series as BarSeriesOption[])[2].data ?? [];
+    const labelled = fee.flatMap((d, i) => ((d as { label?: { show: boolean } }).label?.show ? [i + 1] : []));
+    // EP totals fall month by month: the largest is month 1
+    expect(labelled).toEqual(Array.from({ length: 36 }, (_, i) => 1 + 10 * i));
+    expect(fee.map(segmentOf)).toEqual(lists.fee);
+    expect(feeWithEndLabels(['1.00', 0], [false, true])).toEqual(['1.00', { value: 0, label: { show: true } }]);
+  });
+
+  it('for any totals and window: the first and the largest in view are shown, and no two shown labels touch', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: 0, max: 10 ** 6 }), { minLength: 1, maxLength: 400 }),
+        fc.nat(),
+        fc.nat(),
+        fc.integer({ min: 50, max: 1200 }),
+        (totals, a, b, plotPx) => {
+          const months = totals.length;
+          const first = 1 + (a % months);
+          const last = first + (b % (months - first + 1));
+          const shown = shownMonths(endLabelMonths(totals, { first, last }, plotPx));
+          const inView = totals.slice(first - 1, last);
+          const largest = first + inView.indexOf(Math.max(...inView));
+          expect(shown).toContain(largest);
+          expect(shown.every((k) => k >= first && k <= last)).toBe(true);
+          // a label is 14 or 15 px high; the months' own height in px
+          const labelPx = (months > 36 ? 10 : 11) + 4;
+          const monthPx = plotPx / (last - first + 1);
+          for (let i = 1; i < shown.length; i++)
+            expect((shown[i] - shown[i - 1]) * monthPx).toBeGreaterThanOrEqual(labelPx);
+          if (shown[0] !== first) expect((largest - first) * monthPx).toBeLessThan(labelPx);
+        },
+      ),
+    );
   });
 });

@@ -287,6 +287,93 @@ export function monthZoom(months: number): DataZoomComponentOption[] {
   return zooms;
 }
 
+/** Up to this many months the bars grow in at their fixed pace. */
+export const FIXED_PACE_MONTHS = 60;
+
+/** How long one bar segment takes to grow in at the fixed pace, and at the least, in ms. */
+const GROW_MS = 1000;
+const SHORTEST_GROW_MS = 300;
+
+/** When the segments start and how long they grow, in ms. */
+export interface GrowIn {
+  /** month k (from 0) starts after k·step ms ("本金"), and 100 ms later in "利息" and "手续费" */
+  step: number;
+  /** an update in place starts month k after k·updateStep ms */
+  updateStep: number;
+  /** how long each segment grows */
+  duration: number;
+}
+
+/**
+ * The grow-in of the bars: up to FIXED_PACE_MONTHS months, month k (from 0)
+ * starts after 10·k ms, an update in place after 5·k ms, and each segment
+ * grows for 1 s. Longer loans keep the whole grow-in to about a second: the
+ * same pace scaled by 60 / n, so that the last month starts by 600 ms
+ * (k·600/n; 300 ms on update), and each segment grows for 1000·60/n ms but
+ * never less than 300 ms. The interest and fee segments keep their 100 ms
+ * after the principal.
+ *
+ * Example: 36 months step 10 ms, update 5 ms, 1000 ms; 120 months step 5 ms,
+ * update 2.5 ms, 500 ms; 360 months step 600/360 = 1.67 ms, update 0.83 ms,
+ * 300 ms (the last fee segment starts after 359·1.67 + 100 = 698 ms and is
+ * grown 998 ms after the first frame).
+ */
+export function growIn(months: number): GrowIn {
+  const scale = months > FIXED_PACE_MONTHS ? FIXED_PACE_MONTHS / months : 1;
+  return { step: 10 * scale, updateStep: 5 * scale, duration: Math.max(SHORTEST_GROW_MS, GROW_MS * scale) };
+}
+
+/** Padding of an end label above and below, in px. */
+const END_LABEL_PADDING_Y = 2;
+
+/** The height of the bars' plot area in a chart `chartHeight` px high. */
+export function plotHeight(chartHeight: number): number {
+  return Math.max(0, chartHeight - GRID_TOP - X_AXIS_ROOM);
+}
+
+/**
+ * Which months of the window carry their end label, as a list over all the
+ * loan's months (true: shown). A label is as high as its font plus its
+ * padding; where the months of the window are thinner than that, every m-th
+ * month from the window's first keeps its label, m = ⌈label height / month
+ * height⌉. The window's first month and its largest total always keep
+ * theirs; the every-m-th months closer than m to the largest give way to it
+ * (and so does the first month when it is that close), so that no two
+ * labels touch. With no height known every month is shown.
+ *
+ * Example: 360 months in a plot 544 px high are 1.51 px each; a 10 px label
+ * with 2 px above and below is 14 px, so m = ⌈14 / 1.51⌉ = 10: months 1, 11,
+ * 21, … 351, and, when month 23 has the largest total, month 23 in place of
+ * months 21 and 31 (and 11 stays: 23 − 11 = 12 ≥ 10). 36 months in the same
+ * plot are 15.1 px each, higher than an 11 px label's 15 px: every month.
+ */
+export function endLabelMonths(totals: readonly number[], window: MonthWindow, plotPx?: number): boolean[] {
+  const shown = totals.map(() => false);
+  const { first, last } = window;
+  if (last < first || first < 1) return shown;
+  const inView = last - first + 1;
+  const labelPx = endLabelFontSize(totals.length) + 2 * END_LABEL_PADDING_Y;
+  const every = plotPx && plotPx > 0 ? Math.max(1, Math.ceil(labelPx / (plotPx / inView))) : 1;
+  let largest = first;
+  for (let k = first + 1; k <= last; k++) if (totals[k - 1] > totals[largest - 1]) largest = k;
+  for (let k = first; k <= last; k += every) if (Math.abs(k - largest) >= every) shown[k - 1] = true;
+  shown[largest - 1] = true;
+  if (Math.abs(first - largest) >= every) shown[first - 1] = true;
+  return shown;
+}
+
+/**
+ * The fee series' values with the end label switched on where it is shown:
+ * a shown month is `{ value, label: { show: true } }`, the others their bare
+ * value, so that the chart makes label objects for the shown months only.
+ */
+export function feeWithEndLabels(fee: readonly SegmentValue[], shown: readonly boolean[]): FeeDatum[] {
+  return fee.map((value, i) => (shown[i] ? { value, label: { show: true } } : value));
+}
+
+/** One value of the fee series: bare, or with its end label shown. */
+export type FeeDatum = SegmentValue | { value: SegmentValue; label: { show: true } };
+
 /** What the chart screen lends the description: the opening of its own data view. */
 export interface ScheduleChartActions {
   /** the data-view tool was tapped */
@@ -299,8 +386,10 @@ export interface ScheduleChartActions {
  * puts month 1 at the top and month n at the bottom while every data list
  * stays aligned with its label. The three series share one stack; the end
  * label (the month total, two decimals) sits on the outermost series,
- * "手续费", to the right of it, and shows also where that segment is 0. The
- * grid keeps room at the top for the legend and the data-view tool, at the
+ * "手续费", to the right of it, and shows also where that segment is 0; in a
+ * chart `chartHeight` px high, months too thin for a label each show the
+ * labels `endLabelMonths` chooses for the whole loan (the screen chooses
+ * again for the months in view as the window zooms). The grid keeps room at the top for the legend and the data-view tool, at the
  * right for the widest end label and, with a slider, at the left for it.
  * The month axis zooms (`monthZoom`).
  *
@@ -308,14 +397,19 @@ export interface ScheduleChartActions {
  * and the screen shows the months' table (`dataViewRows`) over the chart and
  * closes it again.
  *
- * Animation: elastic ease-out; month k (from 0) starts after 10·k ms in
- * "本金" and after 10·k + 100 ms in "利息" and "手续费"; an update in place
- * starts month k after 5·k ms.
+ * Animation (`growIn`): elastic ease-out; up to 60 months, month k (from 0)
+ * starts after 10·k ms in "本金" and after 10·k + 100 ms in "利息" and
+ * "手续费", and an update in place starts month k after 5·k ms; longer loans
+ * scale those delays by 60 / n.
  *
  * Example: for the EP loan above, series "手续费" holds twelve zeros and its
  * label of month 12 reads "841.66".
  */
-export function scheduleChartOption(lists: ScheduleLists, actions: ScheduleChartActions = {}): ScheduleChartOption {
+export function scheduleChartOption(
+  lists: ScheduleLists,
+  actions: ScheduleChartActions = {},
+  chartHeight?: number,
+): ScheduleChartOption {
   const endLabels = lists.totals.map(twoDecimals);
   const widest = endLabels.reduce((w, text) => Math.max(w, text.length), 4);
   const months = lists.labels.length;
@@ -323,19 +417,26 @@ export function scheduleChartOption(lists: ScheduleLists, actions: ScheduleChart
   const dataZoom = monthZoom(months);
   const withSlider = dataZoom.some((zoom) => zoom.type === 'slider');
   const [principalName, interestName, feeName] = SERIES_NAMES;
-  const series = (name: string, data: SegmentValue[], color: string, delay: number): BarSeriesOption => ({
+  const pace = growIn(months);
+  const series = (name: string, data: FeeDatum[], color: string, delay: number): BarSeriesOption => ({
     name,
     type: 'bar',
     stack: 'month',
     data,
     barMaxWidth: 32,
     itemStyle: { color },
-    animationDelay: (k: number) => k * 10 + delay,
+    animationDelay: (k: number) => k * pace.step + delay,
   });
+  const shown = endLabelMonths(
+    lists.totals,
+    monthsInView(months),
+    chartHeight === undefined ? undefined : plotHeight(chartHeight),
+  );
 
   return {
     animationEasing: 'elasticOut',
-    animationDelayUpdate: (k: number) => k * 5,
+    animationDuration: pace.duration,
+    animationDelayUpdate: (k: number) => k * pace.updateStep,
     legend: {
       data: [...SERIES_NAMES],
       top: 6,
@@ -396,17 +497,17 @@ export function scheduleChartOption(lists: ScheduleLists, actions: ScheduleChart
       series(principalName, lists.principal, SERIES_COLORS[0], 0),
       series(interestName, lists.interest, SERIES_COLORS[1], 100),
       {
-        ...series(feeName, lists.fee, SERIES_COLORS[2], 100),
+        ...series(feeName, feeWithEndLabels(lists.fee, shown), SERIES_COLORS[2], 100),
+        // shown on the months that carry one (feeWithEndLabels)
         label: {
-          show: true,
+          show: false,
           position: 'right',
           fontSize,
-          // a little room above and below, so that the labels left by the thinning never touch
-          padding: [2, 0],
+          // a little room above and below, counted in the label's height
+          padding: [END_LABEL_PADDING_Y, 0],
           color: '#333333',
           formatter: ({ dataIndex }: { dataIndex: number }) => endLabels[dataIndex] ?? '',
         },
-        labelLayout: { hideOverlap: true },
       },
     ],
   };

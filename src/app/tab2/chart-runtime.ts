@@ -1,8 +1,7 @@
 /**
  * The chart library, as much of it as the schedule chart draws with: bar
  * series, grid, legend, tooltip, tool area, the zoom along the month axis
- * (inside: pinch and wheel; and its slider), the label layout that thins
- * out end labels too close to each other, and the canvas renderer; and the
+ * (inside: pinch and wheel; and its slider) and the canvas renderer; and the
  * chart's warm-up (`warmUpChart`). The chart screen, and the preloading of
  * its page unit, load this file by dynamic import, so the library travels in
  * a chunk of its own and no page unit carries it.
@@ -17,7 +16,6 @@ import {
   ToolboxComponent,
   TooltipComponent,
 } from 'echarts/components';
-import { LabelLayout } from 'echarts/features';
 import { CanvasRenderer } from 'echarts/renderers';
 
 import { whenIdle } from '../idle-preloading';
@@ -35,7 +33,6 @@ echarts.use([
   ToolboxComponent,
   DataZoomInsideComponent,
   DataZoomSliderComponent,
-  LabelLayout,
   CanvasRenderer,
 ]);
 

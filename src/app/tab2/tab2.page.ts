@@ -7,7 +7,11 @@ import {
   chartLabel,
   DataViewRow,
   dataViewRows,
+  endLabelMonths,
+  feeWithEndLabels,
+  MonthWindow,
   monthsInView,
+  plotHeight,
   scheduleChartOption,
   ScheduleLists,
   scheduleLists,
@@ -64,6 +68,10 @@ export class Tab2Page implements OnDestroy {
   private release: ((chart: EChartsType) => void) | undefined;
   /** The lists of the drawing shown. */
   private lists: ScheduleLists | undefined;
+  /** The months in view and the plot's height that the end labels were chosen for. */
+  private labelledFor = '';
+  /** A choice of end labels waiting for the next frame (zoom and resize events come in bursts). */
+  private labelFrame: number | undefined;
 
   constructor() {
     // The screen exists to draw: fetch the library while the page slides in.
@@ -109,15 +117,19 @@ export class Tab2Page implements OnDestroy {
     if (!this.chart) {
       this.chart = takeChart(this.chartCanvas().nativeElement);
       this.release = releaseChart;
-      this.chart.on('datazoom', () => this.showMonthsInView());
+      this.chart.on('datazoom', () => this.followWindow());
     }
     this.fitToWindow();
     this.closeDataView();
     const lists = scheduleLists(this.loan ?? new Loan());
     this.lists = lists;
-    const option = scheduleChartOption(lists, { openDataView: () => this.openDataView() });
+    const height = this.chart.getHeight();
+    const option = scheduleChartOption(lists, { openDataView: () => this.openDataView() }, height);
     this.chart.setOption(option, { notMerge: true });
-    this.showMonthsInView();
+    // A new drawing opens on the whole loan.
+    const whole = monthsInView(lists.labels.length);
+    this.labelledFor = labelKey(whole, height);
+    this.figureLabel.set(chartLabel(whole));
   }
 
   /** The data-view tool: the months of the drawing as a table over the chart. */
@@ -131,11 +143,39 @@ export class Tab2Page implements OnDestroy {
     this.dataView.set(undefined);
   }
 
-  /** Names the months in view in the chart's label, after each zoom or move of the window. */
-  private showMonthsInView(): void {
+  /** The months in view now (the whole loan while the chart has no window). */
+  private windowInView(): MonthWindow {
     const months = this.lists?.labels.length ?? 0;
     const zoom = (this.chart?.getOption()['dataZoom'] as { startValue?: number; endValue?: number }[] | undefined)?.[0];
-    this.figureLabel.set(chartLabel(monthsInView(months, zoom?.startValue, zoom?.endValue)));
+    return monthsInView(months, zoom?.startValue, zoom?.endValue);
+  }
+
+  /** After each zoom or move of the window: its months in the chart's label, and their end labels. */
+  private followWindow(): void {
+    this.figureLabel.set(chartLabel(this.windowInView()));
+    this.chooseEndLabelsSoon();
+  }
+
+  /** Chooses the end labels again at the next frame, for the months in view and the chart's height then. */
+  private chooseEndLabelsSoon(): void {
+    if (this.labelFrame !== undefined) return;
+    this.labelFrame = requestAnimationFrame(() => {
+      this.labelFrame = undefined;
+      this.chooseEndLabels();
+    });
+  }
+
+  private chooseEndLabels(): void {
+    const chart = this.chart;
+    const lists = this.lists;
+    if (!chart || chart.isDisposed() || !lists) return;
+    const window = this.windowInView();
+    const height = chart.getHeight();
+    const key = labelKey(window, height);
+    if (key === this.labelledFor) return;
+    this.labelledFor = key;
+    const shown = endLabelMonths(lists.totals, window, plotHeight(height));
+    chart.setOption({ series: [{}, {}, { data: feeWithEndLabels(lists.fee, shown) }] });
   }
 
   /** The chart area takes 0.8 of the window's height and the chart follows the area's size. */
@@ -144,6 +184,7 @@ export class Tab2Page implements OnDestroy {
     if (!this.chart) return;
     this.setAreaHeight(chartAreaHeight());
     this.chart.resize();
+    if (this.labelledFor) this.chooseEndLabelsSoon();
   }
 
   private setAreaHeight(px: number): void {
@@ -152,8 +193,14 @@ export class Tab2Page implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    if (this.labelFrame !== undefined) cancelAnimationFrame(this.labelFrame);
     // The chart, emptied, waits out of sight for the next chart screen.
     if (this.chart) this.release?.(this.chart);
     this.chart = undefined;
   }
+}
+
+/** What a choice of end labels depends on: the months in view and the chart's height. */
+function labelKey(window: MonthWindow, height: number): string {
+  return `${window.first}-${window.last}@${height}`;
 }
