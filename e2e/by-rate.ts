@@ -26,18 +26,18 @@ export async function storeBeforeStart(page: Page, inputs: LoanInputs): Promise<
 }
 
 /**
- * Puts `text` under the record's key before the app's first start in this
- * tab (a reload keeps what the app stored since), as a record left by an
- * earlier visit, sound or not.
+ * Puts `text` under the record's key (or another key of the app) before the
+ * app's first start in this tab (a reload keeps what the app stored since),
+ * as a record left by an earlier visit, sound or not.
  */
-export async function storeTextBeforeStart(page: Page, text: string): Promise<void> {
+export async function storeTextBeforeStart(page: Page, text: string, key: string = LOAN_KEY): Promise<void> {
   await page.addInitScript(
-    ([key, value]) => {
-      if (sessionStorage.getItem('e2e-stored')) return;
-      sessionStorage.setItem('e2e-stored', 'yes');
-      localStorage.setItem(key, value);
+    ([k, value]) => {
+      if (sessionStorage.getItem(`e2e-stored:${k}`)) return;
+      sessionStorage.setItem(`e2e-stored:${k}`, 'yes');
+      localStorage.setItem(k, value);
     },
-    [LOAN_KEY, text],
+    [key, text],
   );
 }
 

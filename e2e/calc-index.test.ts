@@ -436,6 +436,31 @@ test.describe('by-rate calculator: the row of buttons', () => {
     ).toBe(0);
   });
 
+  for (const width of [320, 390]) {
+    test(`at ${width} px every button of the row is whole on screen, and none covers another`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await storeBeforeStart(page, { principal: 300000, rangescount: 360, rate: 0.004, method: 'EIPI' });
+      await openApp(page);
+      const names = ['查看图表', '还款计划', '提前还款', '保存方案', /^对比 \d+/];
+      const boxes = [];
+      for (const name of names) {
+        const button = visiblePage(page).getByRole('button', { name, exact: typeof name === 'string' });
+        await expect(button).toBeInViewport({ ratio: 1 });
+        const box = (await button.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(width);
+        boxes.push(box);
+      }
+      for (const [i, a] of boxes.entries()) {
+        for (const b of boxes.slice(i + 1)) {
+          const apart = a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+          expect(apart).toBe(true);
+        }
+      }
+      expect(await scrollsSideways(page)).toBe(false);
+    });
+  }
+
   test('"还款计划" opens the repayment plan of the loan on screen', async ({ page }) => {
     await openApp(page);
     await enterLoan(page, { amount: '10000', months: 12 });

@@ -430,7 +430,7 @@ test.describe('the action row on the by-rate screen', () => {
   });
 
   for (const width of [320, 390]) {
-    test(`at ${width} px the buttons share one row, texts whole, the count within 100 px of "保存方案"`, async ({
+    test(`at ${width} px the buttons in one row (two at most at 320 px), texts whole, the count within 100 px of "保存方案"`, async ({
       page,
     }) => {
       await page.setViewportSize({ width, height: 844 });
@@ -447,11 +447,15 @@ test.describe('the action row on the by-rate screen', () => {
         expect(fits, await button.innerText()).toBe(true);
       }
       expect(boxes.length).toBeGreaterThanOrEqual(3);
-      for (const b of boxes) expect(Math.abs(b.y - boxes[0].y)).toBeLessThan(2);
-      for (let i = 1; i < boxes.length; i++)
-        expect(boxes[i].x).toBeGreaterThanOrEqual(boxes[i - 1].x + boxes[i - 1].width);
-      const last = boxes[boxes.length - 1];
-      expect(last.x + last.width).toBeLessThanOrEqual(width);
+      // One row at 390 px; a 320 px screen may put the last buttons in a second row.
+      const rows = new Set(boxes.map((b) => Math.round(b.y)));
+      expect(rows.size).toBeLessThanOrEqual(width >= 390 ? 1 : 2);
+      for (let i = 1; i < boxes.length; i++) {
+        const sameRow = Math.abs(boxes[i].y - boxes[i - 1].y) < 2;
+        if (sameRow) expect(boxes[i].x).toBeGreaterThanOrEqual(boxes[i - 1].x + boxes[i - 1].width);
+        else expect(boxes[i].y).toBeGreaterThanOrEqual(boxes[i - 1].y + boxes[i - 1].height);
+      }
+      for (const b of boxes) expect(b.x + b.width).toBeLessThanOrEqual(width);
 
       const save = await box(saveButton(page));
       const count = await box(planCountControl(page));

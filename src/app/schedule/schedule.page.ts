@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { recomputeSchedule } from '../loan/engine';
@@ -7,13 +8,16 @@ import {
   PlanRow,
   RepaymentPlan,
   planCaption,
+  PlanTable,
   planCsv,
   planFileName,
   repaymentPlan,
 } from '../loan/plan-table';
+import { DEFAULT_PREPAY_FIELDS, storedPrepay } from '../loan/prepay-inputs';
+import { prepayPlan } from '../loan/prepay-plan';
 import { Loan } from '../loan/records';
 import { readStoredLoan } from '../loan/stored-loan';
-import { ROUTES } from '../routes';
+import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
 import { exportTextFile } from '../shared/export-file';
 import { growRows } from '../shared/progressive-rows';
 import { columnWidths } from './column-widths';
@@ -71,12 +75,14 @@ const EXPORT_ALERT = { header: '错误', subHeader: '无法导出', message: '�
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SchedulePage implements OnDestroy {
-  protected readonly backHref = ROUTES.calcIndex;
+  /** Where the back control leads when there is no earlier page: the page that opens this plan. */
+  protected backHref = ROUTES.calcIndex;
   protected readonly columns = PLAN_COLUMNS;
   protected readonly rowHeight = ROW_HEIGHT_PX;
 
   private readonly changes = inject(ChangeDetectorRef);
   private readonly alerts = inject(AlertController);
+  private readonly route = inject(ActivatedRoute);
 
   /** The loan shown; no value until the page is first shown. */
   loan: Loan | undefined = undefined;
@@ -94,6 +100,8 @@ export class SchedulePage implements OnDestroy {
   protected caption = '';
   /** The line shown in place of a plan. */
   protected noPlanLine = '';
+  /** The exported file's name. */
+  private fileName = '';
 
   private stopGrowing = () => {};
 
@@ -132,7 +140,7 @@ export class SchedulePage implements OnDestroy {
     this.loadloan();
     const loan = this.loan ?? new Loan();
     recomputeSchedule(loan);
-    const table = repaymentPlan(loan);
+    const { table, caption, fileName } = this.planOf(loan);
     this.plan = table.kind === 'plan' ? table : undefined;
     const rows = this.plan?.rows ?? [];
     this.shownCount = Math.min(FIRST_ROWS, rows.length);
@@ -141,7 +149,19 @@ export class SchedulePage implements OnDestroy {
     this.columnTemplate = widths.join(' ');
     this.tableWidth = widths.length ? `max(100%, ${widths.join(' + ')})` : '';
     this.noPlanLine = table.kind === 'plan' ? '' : table.line;
-    this.caption = table.kind === 'plan' ? planCaption(loan) : '';
+    this.caption = table.kind === 'plan' ? caption : '';
+    this.fileName = fileName;
+  }
+
+  /**
+   * The loan's own plan, or, at "?plan=prepay", its plan after the early
+   * repayment set on the 提前还款 page (whose fields are stored there).
+   */
+  private planOf(loan: Loan): { table: PlanTable; caption: string; fileName: string } {
+    const afterPrepayment = this.route.snapshot.queryParamMap.get('plan') === PREPAY_PLAN_QUERY.plan;
+    this.backHref = afterPrepayment ? ROUTES.prepay : ROUTES.calcIndex;
+    if (afterPrepayment) return prepayPlan(loan, storedPrepay.read() ?? DEFAULT_PREPAY_FIELDS);
+    return { table: repaymentPlan(loan), caption: planCaption(loan), fileName: planFileName(loan) };
   }
 
   /** Whether every month row is in the page (the 合计 row follows them). */
@@ -172,7 +192,7 @@ export class SchedulePage implements OnDestroy {
   protected async exportPlan(): Promise<void> {
     if (!this.plan || !this.loan) return;
     try {
-      await exportTextFile(planCsv(this.plan), planFileName(this.loan), CSV_TYPE, SHARE_TITLE);
+      await exportTextFile(planCsv(this.plan), this.fileName, CSV_TYPE, SHARE_TITLE);
     } catch (error) {
       console.debug('export', error);
       const alert = await this.alerts.create({ ...EXPORT_ALERT, buttons: ['确认'] });

@@ -49,6 +49,10 @@ const routes: Routes = [
         loadChildren: () => import('../schedule/schedule.module').then((m) => m.SchedulePageModule),
       },
       {
+        path: PAGE_SEGMENT.prepay,
+        loadChildren: () => import('../prepay/prepay.module').then((m) => m.PrepayPageModule),
+      },
+      {
         path: PAGE_SEGMENT.privacy,
         loadChildren: () => import('../privacy/privacy.module').then((m) => m.PrivacyPageModule),
       },
