@@ -16,6 +16,7 @@ import { expect, test } from './fixtures';
 import { bodyRows, openPlan, rowOf, scrollPlanToEnd, sharedFiles, stubShareSheet, tapExport } from './schedule';
 import {
   PREPAY_KEY,
+  ResultLabel,
   allResults,
   choose,
   expectFieldLine,
@@ -114,6 +115,50 @@ test.describe('the early repayment', () => {
     await expectResult(page, 'IRR年化利率', ['8.14%', '13.84%']);
     expect(await resultOf(page, '净节省')).toEqual(['540.00', '']);
   });
+
+  // 3000 with the 3rd payment of 10000 over 12 months at 1 % a month, hand-computed:
+  // 等额本金 owes 7500 after month 3, so 4500 is left; 到期还本付息 repays the 3000 with its
+  // 3 months of simple interest (90) and the 7000 at maturity with 12 (840); 到期还本,每期付息
+  // pays 70 a month on the 7000 from month 4.
+  const methods: [string, LoanInputs, string | null, Partial<Record<ResultLabel, [string, string]>>][] = [
+    [
+      '等额本金, 缩短期限',
+      { ...EIPI, method: 'EP' },
+      '缩短期限',
+      { 提前还款后月供: ['878.33', '908.33'], 最后还款期: ['第9期', '第12期'], 总利息: ['420.00', '650.00'] },
+    ],
+    [
+      '等额本金, 减少月供',
+      { ...EIPI, method: 'EP' },
+      '减少月供',
+      { 提前还款后月供: ['545.00', '908.33'], 最后还款期: ['第12期', '第12期'], 总利息: ['500.00', '650.00'] },
+    ],
+    [
+      '到期还本付息',
+      { ...EIPI, method: 'TotalFinal' },
+      null,
+      { 本期共还: ['3090.00', '0.00'], 最后还款期: ['第12期', '第12期'], 总利息: ['930.00', '1200.00'] },
+    ],
+    [
+      '到期还本,每期付息',
+      { ...EIPI, method: 'FinalPayandIntEach' },
+      null,
+      { 提前还款后月供: ['70.00', '100.00'], 本期共还: ['3100.00', '100.00'], 总利息: ['930.00', '1200.00'] },
+    ],
+  ];
+  for (const [name, loan, mode, expected] of methods) {
+    test(`${name}: the results agree with the hand-computed plan`, async ({ page }) => {
+      await storeBeforeStart(page, loan);
+      await openPrepayDocument(page);
+      await typeInto(field(page, '已还期数'), '3');
+      await typeInto(field(page, '提前还款金额'), '3000');
+      if (mode) await choose(page, mode);
+      else await expect(option(page, '缩短期限')).toHaveCount(0);
+      for (const [label, values] of Object.entries(expected) as [ResultLabel, [string, string]][]) {
+        await expectResult(page, label, values);
+      }
+    });
+  }
 
   test('offers only the choices the loan has', async ({ page }) => {
     await storeBeforeStart(page, { principal: 10000, rangescount: 12, rate: 0.01, method: 'TotalFinal' });
