@@ -50,11 +50,16 @@ export interface RepaymentPlan {
   kind: 'plan';
   rows: PlanRow[];
   total: PlanRow;
+  /** the index of the row the table marks (the month of an early repayment), if any */
+  marked?: number;
 }
 
-/** Why a loan has no table: a count the engine does not compute, or amounts that overflow. */
+/**
+ * Why a loan has no table: a count the engine does not compute, amounts that
+ * overflow, or an early repayment whose fields are not allowed.
+ */
 export interface NoPlan {
-  kind: 'invalid-months' | 'not-computable';
+  kind: 'invalid-months' | 'not-computable' | 'invalid-prepayment';
   /** the line shown instead of the table */
   line: string;
 }
@@ -114,7 +119,18 @@ export function loanMonths(loan: Loan): ExactMonth[] | undefined {
 export function repaymentPlan(loan: Loan): PlanTable {
   const months = loanMonths(loan);
   if (!months) return { kind: 'invalid-months', line: INVALID_MONTHS_LINE };
-  const plan = planCents(months, loan.principal);
+  return monthsPlan(months, loan.principal);
+}
+
+/**
+ * The table of any schedule's exact months (a loan's, or its plan after an
+ * early repayment), in cents by the rule of plan-cents.ts, for `amount`
+ * lent; the not-computable line where the amounts overflow.
+ *
+ * Example: the months of the EP loan of `repaymentPlan` give its table.
+ */
+export function monthsPlan(months: readonly ExactMonth[], amount: number): PlanTable {
+  const plan = planCents(months, amount);
   if (!plan) return { kind: 'not-computable', line: NOT_COMPUTABLE_LINE };
   const rows = plan.rows.map((row, i): PlanRow => ({ month: `第${i + 1}期`, ...row }));
   return { kind: 'plan', rows, total: { month: TOTAL_LABEL, ...plan.total, balance: '' } };

@@ -2,6 +2,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
 import { twoDecimals } from './formats';
+import { planCents } from './plan-cents';
+import { repaymentPlan } from './plan-table';
 import {
   balanceAfterMonth,
   hasRepaymentChoice,
@@ -10,6 +12,7 @@ import {
   PenaltyKind,
   prepaidAmount,
   prepaidMonths,
+  prepayPlanMonths,
   prepay,
   Prepayment,
   PrepayMode,
@@ -58,8 +61,10 @@ describe('prepay: worked loans computed independently', () => {
   // fractions), written from the rules with closed forms where they exist: the EIPI balance
   // B_k = P(1 + r)^k − M((1 + r)^k − 1) ÷ r, the payment M = P r q ÷ (q − 1), the EP balance
   // P − k P ÷ n, "TotalFinal" interest r × months × amount; the IRR found there by bisection
-  // on the exact net present value. Columns: lastMonth, paymentAfter (提前还款后月供),
-  // monthKTotal (本期共还), total interest, total fee, total repayment, IRR annual rate in %.
+  // on the exact net present value; totals as a plan in cents adds them up (each column's exact
+  // sum to two decimals, the total repayment their sum), the penalty in whole cents (1 % of
+  // 7610.8028… is 76.11). Columns: lastMonth, paymentAfter (提前还款后月供), monthKTotal
+  // (本期共还), total interest, total fee, total repayment, IRR annual rate in %.
   // All with k = 3 and A = 3000 unless the case says 全部还清.
   it.each([
     ['EIPI 缩短期限', worked('EIPI'), {}, [9, '888.49', '3888.49', '424.86', '0.00', '10424.86', '12.68']],
@@ -108,7 +113,7 @@ describe('prepay: worked loans computed independently', () => {
       'EIPI 全部还清, 违约金 1 %',
       worked('EIPI'),
       { payAll: true, penalty: 'percent', penaltyPercent: 1 },
-      [3, '0.00', '8575.40', '276.27', '0.00', '10352.37', '16.38'],
+      [3, '0.00', '8575.40', '276.27', '0.00', '10352.38', '16.38'],
     ],
     [
       'EIPI three fees, 缩短期限, 一次收取',
@@ -480,12 +485,72 @@ describe('prepay: properties', () => {
     );
   });
 
-  it('a tiny amount changes every figure by less than a cent', () => {
+  it('no prepayment gives the original plan table to the cent', () => {
+    // Except where a running sum of the plan lies on half a cent, within the noise of the
+    // arithmetic: there its last bits decide the cent, in the engine as here (the months after k
+    // are worked out from the balance, the engine's from P). That noise grows with the balance's
+    // growth (1 + r)^n, which amplifies a last-bit difference of the payment.
+    const nearTie = (loan: Loan) => {
+      const growth = Math.pow(1 + loan.interest.monthinterestsRate, loan.rangescount);
+      const noise = Math.max(1e-9, 1e-12 * loan.principal * growth);
+      const onHalfCent = (x: number) => Math.abs(((x * 100) % 1) - 0.5) < noise * 100;
+      const sums = [0, 0, 0];
+      return loan.payall.alleach!.some((e) => {
+        sums[0] += e.principaleach;
+        sums[1] += e.interesteach;
+        sums[2] += e.handlingFeeeach;
+        return sums.some(onHalfCent);
+      });
+    };
+    fc.assert(
+      fc.property(caseArb, (c) => {
+        fc.pre(!nearTie(c.loan));
+        const months = prepaidMonths(prepayTerms(c.loan)!, c.k, 0, c, 0);
+        const plan = planCents(prepayPlanMonths(months), c.loan.principal)!;
+        const original = repaymentPlan(c.loan);
+        if (original.kind !== 'plan') throw new Error('the loan has a plan');
+        expect(plan.rows).toEqual(original.rows.map(({ month: _month, ...cells }) => cells));
+        expect(plan.total).toEqual({ ...original.total, month: undefined, balance: undefined });
+      }),
+    );
+  });
+
+  it('the results are the 合计 of the plan after prepayment, whose principal sums to the amount', () => {
+    fc.assert(
+      fc.property(caseArb, fc.boolean(), (c, payAll) => {
+        const result = run(c, amountOf(c), { payAll, penalty: c.penalty, penaltyPercent: 2.5, penaltyMonths: 3 })!;
+        const { after, before } = result;
+        const plan = planCents(prepayPlanMonths(result.months), c.loan.principal)!;
+        expect(plan.total).toEqual({
+          payment: twoDecimals(after.totalRepayment),
+          principal: twoDecimals(c.loan.principal),
+          interest: twoDecimals(after.totalInterest),
+          fee: twoDecimals(after.totalFee + after.penalty),
+        });
+        expect(plan.rows[plan.rows.length - 1].balance).toBe('0.00');
+        // month k's 月供 is 本期共还, within what the running rounding of its three cells may move it
+        expect(Math.abs(Number(plan.rows[c.k - 1].payment) - after.monthKTotal)).toBeLessThan(0.03);
+        // the figures add up as shown
+        const shown = (x: number) => Math.round(x * 100);
+        expect(shown(after.totalRepayment)).toBe(
+          shown(c.loan.principal) + shown(after.totalInterest) + shown(after.totalFee) + shown(after.penalty),
+        );
+        expect(shown(result.savedInterest)).toBe(shown(before.totalInterest) - shown(after.totalInterest));
+        expect(shown(result.netSaving)).toBe(shown(before.totalRepayment) - shown(after.totalRepayment));
+      }),
+    );
+  });
+
+  it('a tiny amount changes the exact totals by less than a cent, and keeps the end month', () => {
+    // (the totals in cents may still move by one where an exact total lies on half a cent)
     fc.assert(
       fc.property(caseArb, (c) => {
         const result = run(c, 1e-7)!;
-        const keys = ['totalInterest', 'totalFee', 'totalRepayment'] as const;
-        for (const key of keys) expect(Math.abs(result.after[key] - result.before[key])).toBeLessThan(0.005);
+        const sum = (f: (m: PrepayMonth) => number) => result.months.reduce((total, m) => total + f(m), 0);
+        const { totalInterest, totalHandFee } = c.loan.payall;
+        expect(Math.abs(sum((m) => m.interest) - totalInterest)).toBeLessThan(0.005);
+        expect(Math.abs(sum((m) => m.fee) - totalHandFee)).toBeLessThan(0.005);
+        expect(Math.abs(result.after.totalRepayment - result.before.totalRepayment)).toBeLessThanOrEqual(0.0100001);
         expect(result.after.lastMonth).toBe(c.n);
       }),
     );

@@ -18,11 +18,16 @@
  * 3888.49.
  *
  * Months are exact (not rounded): the plan in cents is the plan table's rule
- * applied to them, and their principal sums to P (up to the last bits of the
- * arithmetic), the last month's principal being whatever is still owed.
+ * (`planCents`) applied to `prepayPlanMonths`, and their principal sums to P
+ * (up to the last bits of the arithmetic), the last month's principal being
+ * whatever is still owed. The totals of the results are that plan's 合计, so
+ * the results and the plan table agree to the cent.
  */
-import { chargedFees, interestMethod, levelPayment, periodCount, totalRepayment } from './engine';
+import { chargedFees, interestMethod, levelPayment, periodCount } from './engine';
+import { twoDecimals } from './formats';
 import { annualize, irr, irrAnnualRate } from './irr';
+import { ExactMonth, TotalCents, totalCents } from './plan-cents';
+import { planTotals } from './plan-table';
 import { InterestCalcType, Loan, PayEach, PERCENT } from './records';
 
 /** 缩短期限: keep the payment and finish sooner; 减少月供: keep the end month and pay less. */
@@ -65,8 +70,11 @@ export interface PrepayMonth {
 }
 
 /**
- * The figures of one plan, exact. For the plan without prepayment,
- * paymentAfter and monthKTotal are its own payments of months k + 1 and k,
+ * The figures of one plan. The payments are exact; the totals are in whole
+ * cents, the 合计 of the plan in cents (`planCents`), so that they add up as
+ * shown: totalRepayment is P + totalInterest + totalFee + penalty to the
+ * cent. For the plan without prepayment, paymentAfter and monthKTotal are its
+ * own payments of months k + 1 and k, the totals those of the by-rate grid,
  * and penalty is 0.
  */
 export interface PrepayFigures {
@@ -94,9 +102,9 @@ export interface PrepayResult {
   months: PrepayMonth[];
   after: PrepayFigures;
   before: PrepayFigures;
-  /** 节省利息: the original total interest less the new */
+  /** 节省利息: the original total interest less the new, in cents */
   savedInterest: number;
-  /** 净节省: the original total repayment less the new (negative when prepaying costs more) */
+  /** 净节省: the original total repayment less the new, in cents (negative when prepaying costs more) */
   netSaving: number;
 }
 
@@ -249,16 +257,35 @@ export function prepaidAmount(balance: number, amount: number, payAll: boolean):
 /**
  * The penalty (违约金) on the amount A, charged with month k: none; a
  * percentage of A; or months of interest on A at the loan's monthly rate
- * (0 for a loan without interest). Undefined for a percentage or a count
- * that is not a number of at least 0.
+ * (0 for a loan without interest); charged in whole cents (two decimals, as
+ * `twoDecimals` rounds). Undefined for a percentage or a count that is not
+ * a number of at least 0.
  *
- * Example: A = 3000 at 2 %: 60; 3 months at r = 0.01: 3000 × 0.01 × 3 = 90.
+ * Example: A = 3000 at 2 %: 60; 3 months at r = 0.01: 3000 × 0.01 × 3 = 90;
+ * A = 7610.8028… at 1 %: 76.11.
  */
 export function prepayPenalty(terms: PrepayTerms, A: number, p: Prepayment): number | undefined {
   if (p.penalty === 'none') return 0;
   const factor = p.penalty === 'percent' ? p.penaltyPercent : p.penaltyMonths;
   if (!(factor >= 0) || !Number.isFinite(factor)) return undefined;
-  return p.penalty === 'percent' ? A * (factor / PERCENT) : A * terms.rate * factor;
+  return wholeCents(p.penalty === 'percent' ? A * (factor / PERCENT) : A * terms.rate * factor);
+}
+
+/** An amount in whole cents, as its two decimals read back. */
+function wholeCents(x: number): number {
+  return Number(twoDecimals(x));
+}
+
+/**
+ * The months as the plan table shows them: principal, interest and fee,
+ * the penalty counted with month k's fee (the table has no column of its
+ * own for it), so that month k's 月供 is 本期共还 and the 合计 is 总还款额.
+ *
+ * Example: the worked loan with a 2 % penalty: month 3 is 3804.34
+ * principal, 84.15 interest and 60.00 fee, 3948.49 in all.
+ */
+export function prepayPlanMonths(months: readonly PrepayMonth[]): ExactMonth[] {
+  return months.map((m) => ({ principal: m.principal, interest: m.interest, fee: m.fee + m.penalty }));
 }
 
 /**
@@ -371,26 +398,31 @@ export function prepaidMonths(
   return months;
 }
 
+/** A two-decimal total as a number. */
+function centsOf(text: string): number {
+  return Number(text);
+}
+
 /**
- * The figures of a plan's months: totals, the payments of months k and
- * k + 1, the last month and the IRR annual rate of its cash flows (the
- * by-rate grid's rule: P received at month 0, each month's payment paid).
+ * The figures of a plan's months: the payments of months k and k + 1 and
+ * the last month; the totals as the plan's 合计 in cents (`totalCents`, the
+ * penalty, in whole cents, beside the fees); and the IRR annual rate of the
+ * exact cash flows (the by-rate grid's rule: P received at month 0, each
+ * month's payment paid). Undefined where the plan's totals overflow.
  *
  * Example: the worked loan, 缩短期限, no penalty or fee: paymentAfter
  * 888.49, lastMonth 9, monthKTotal 3888.49, totalInterest 424.86,
  * totalRepayment 10424.86, IRR annual rate 12.68 % (the rate stays 1 % a
  * month when nothing but the principal is repaid early).
  */
-export function planFigures(P: number, months: readonly PrepayMonth[], k: number): PrepayFigures {
+export function planFigures(P: number, months: readonly PrepayMonth[], k: number): PrepayFigures | undefined {
+  const totals = totalCents(months, P);
+  if (!totals) return undefined;
   const flows = new Array<number>(months.length + 1);
   flows[0] = P;
-  let totalInterest = 0;
-  let totalFee = 0;
   let penalty = 0;
   for (let i = 0; i < months.length; i++) {
     const month = months[i];
-    totalInterest = totalInterest + month.interest;
-    totalFee = totalFee + month.fee;
     penalty = penalty + month.penalty;
     flows[i + 1] = -(paymentOf(month) + month.penalty);
   }
@@ -399,25 +431,30 @@ export function planFigures(P: number, months: readonly PrepayMonth[], k: number
     paymentAfter: k < months.length ? paymentOf(months[k]) : 0,
     lastMonth: months.length,
     monthKTotal: paymentOf(monthK) + monthK.penalty,
-    totalInterest,
-    totalFee,
-    penalty,
-    totalRepayment: P + totalInterest + totalFee + penalty,
+    ...totalFigures(totals, penalty),
     irrAnnualRate: annualize(irr(flows)),
   };
 }
 
-/** The figures of the plan without prepayment, as the by-rate grid has them. */
-function originalFigures(loan: Loan, terms: PrepayTerms, k: number): PrepayFigures {
-  const { totalInterest, totalHandFee } = loan.payall;
+/** The totals of a plan's 合计 as figures, with the penalty (whole cents) beside the fees. */
+function totalFigures(totals: TotalCents, penalty: number) {
+  return {
+    totalInterest: centsOf(totals.interest),
+    totalFee: centsOf(totals.fee),
+    penalty,
+    totalRepayment: wholeCents(centsOf(totals.payment) + penalty),
+  };
+}
+
+/** The figures of the plan without prepayment, with the by-rate grid's totals. */
+function originalFigures(loan: Loan, terms: PrepayTerms, k: number): PrepayFigures | undefined {
+  const totals = planTotals(loan);
+  if (!totals) return undefined;
   return {
     paymentAfter: entryPayment(terms.list[k]),
     lastMonth: terms.months,
     monthKTotal: entryPayment(terms.list[k - 1]),
-    totalInterest,
-    totalFee: totalHandFee,
-    penalty: 0,
-    totalRepayment: totalRepayment(loan),
+    ...totalFigures(totals, 0),
     irrAnnualRate: irrAnnualRate(loan),
   };
 }
@@ -459,12 +496,12 @@ export function prepay(loan: Loan, p: Prepayment): PrepayResult | undefined {
   const months = prepaidMonths(terms, k, A, { mode, leftFees: p.leftFees }, penalty);
   const after = planFigures(terms.principal, months, k);
   const before = originalFigures(loan, terms, k);
-  if (!finiteFigures(after) || !finiteFigures(before)) return undefined;
+  if (!after || !before || !finiteFigures(after) || !finiteFigures(before)) return undefined;
   return {
     months,
     after,
     before,
-    savedInterest: before.totalInterest - after.totalInterest,
-    netSaving: before.totalRepayment - after.totalRepayment,
+    savedInterest: wholeCents(before.totalInterest - after.totalInterest),
+    netSaving: wholeCents(before.totalRepayment - after.totalRepayment),
   };
 }
