@@ -8,6 +8,7 @@ import { LoanEntry, enterLoan, field, results, setInterest, storeTextBeforeStart
 import { expect, test } from './fixtures';
 import {
   EXPORT_BUTTON,
+  bodyRows,
   columnLabels,
   noPlanLine,
   openPlan,
