@@ -75,9 +75,14 @@ export async function rowIndexOf(page: Page, month: string): Promise<string | nu
 /** Scrolls the table to its end with the End key, as a keyboard user does, until the 合计 row is in view. */
 export async function scrollPlanToEnd(page: Page): Promise<void> {
   const scroller = planScroller(page);
+  const total = planTable(page).getByRole('rowheader', { name: '合计', exact: true });
   await scroller.focus();
-  await scroller.press('End');
-  await expect(planTable(page).getByRole('rowheader', { name: '合计', exact: true })).toBeInViewport();
+  // Rows still arriving in blocks push the end further down: as a person would, press End
+  // again until the 合计 row has come into view.
+  await expect(async () => {
+    await scroller.press('End');
+    await expect(total).toBeInViewport({ timeout: 1000 });
+  }).toPass();
 }
 
 /** Taps "导出". */

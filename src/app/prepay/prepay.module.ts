@@ -16,7 +16,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 
-import { warmUpPage } from '../shared/warm-up';
 import { PrepayPage } from './prepay.page';
 
 @NgModule({
@@ -40,8 +39,4 @@ import { PrepayPage } from './prepay.page';
   ],
   declarations: [PrepayPage],
 })
-export class PrepayPageModule {
-  constructor() {
-    warmUpPage(PrepayPage);
-  }
-}
+export class PrepayPageModule {}
