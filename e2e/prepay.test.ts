@@ -267,15 +267,11 @@ test.describe('the early repayment', () => {
     await openPlan(page);
     await expect(page.getByText('第3期提前还款 3000.00元', { exact: false })).toBeVisible();
     // month 3 pays its 888.49, the 3000 and the 60 of penalty (in its 手续费); the loan ends at month 9
-    expect(await rowOf(page, '第3期（提前还款）')).toEqual([
-      '第3期（提前还款）',
-      '3948.49',
-      '3804.34',
-      '84.15',
-      '60.00',
-      '4610.80',
-    ]);
+    expect(await rowOf(page, '第3期')).toEqual(['第3期', '3948.49', '3804.34', '84.15', '60.00', '4610.80']);
     await expect(bodyRows(page)).toHaveCount(10);
+    // the month of the repayment is marked, for the eye and for a screen reader
+    const marked = bodyRows(page).filter({ has: page.getByRole('rowheader', { name: '第3期', exact: true }) });
+    await expect(marked).toHaveAccessibleDescription('提前还款');
     await scrollPlanToEnd(page);
     expect(await rowOf(page, '第9期')).toEqual(['第9期', '316.96', '313.82', '3.14', '0.00', '0.00']);
     expect(await rowOf(page, '合计')).toEqual(['合计', '10484.86', '10000.00', '424.86', '60.00', '']);

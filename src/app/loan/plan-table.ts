@@ -50,8 +50,8 @@ export interface RepaymentPlan {
   kind: 'plan';
   rows: PlanRow[];
   total: PlanRow;
-  /** the index of the row the table marks (the month of an early repayment), if any */
-  marked?: number;
+  /** the row the table marks (the month of an early repayment), if any, and what the file says of it */
+  marked?: { index: number; note: string };
 }
 
 /**
@@ -201,10 +201,14 @@ export const CSV_BOM = '\uFEFF';
  *
  * Example: the EP loan above begins
  *   \uFEFF期数,月供,本金,利息,手续费,剩余本金\r\n第1期,933.33,833.33,100.00,0.00,9166.67\r\n
- * and ends with 合计,10650.00,10000.00,650.00,0.00,\r\n.
+ * and ends with 合计,10650.00,10000.00,650.00,0.00,\r\n. A marked row's month
+ * carries its note: 第3期（提前还款）.
  */
 export function planCsv(plan: RepaymentPlan): string {
   const line = (cells: readonly string[]) => `${cells.map(csvField).join(',')}\r\n`;
-  const row = (r: PlanRow) => line([r.month, r.payment, r.principal, r.interest, r.fee, r.balance]);
+  const row = (r: PlanRow, i?: number) => {
+    const month = plan.marked && i === plan.marked.index ? `${r.month}（${plan.marked.note}）` : r.month;
+    return line([month, r.payment, r.principal, r.interest, r.fee, r.balance]);
+  };
   return CSV_BOM + line(PLAN_COLUMNS) + plan.rows.map(row).join('') + row(plan.total);
 }

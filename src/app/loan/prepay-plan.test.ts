@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { DEFAULT_PREPAY_FIELDS, PrepayFields } from './prepay-inputs';
+import { planCsv } from './plan-table';
 import { INVALID_PREPAYMENT_LINE, prepayPlan } from './prepay-plan';
 import { computedLoan, LoanInputs } from './test-loans';
 
@@ -21,9 +22,9 @@ describe('prepayPlan', () => {
     if (plan.table.kind !== 'plan') throw new Error(plan.table.line);
     const { rows, total, marked } = plan.table;
     expect(rows).toHaveLength(9);
-    expect(marked).toBe(2);
+    expect(marked).toEqual({ index: 2, note: '提前还款' });
     expect(rows[2]).toEqual({
-      month: '第3期（提前还款）',
+      month: '第3期',
       payment: '3948.49',
       principal: '3804.34',
       interest: '84.15',
@@ -48,6 +49,7 @@ describe('prepayPlan', () => {
     });
     expect(plan.caption).toBe('10000元 · 12期 · 等额本息 · 第3期提前还款 3000.00元 · 违约金 60.00元计入当期手续费');
     expect(plan.fileName).toBe('提前还款第3期-还款计划-10000元-12期-等额本息.csv');
+    expect(planCsv(plan.table).split('\r\n')[3]).toBe('第3期（提前还款）,3948.49,3804.34,84.15,60.00,4610.80');
   });
 
   it('a full payoff of an instalment plan ends at month k, the remaining fees in its 手续费', () => {
