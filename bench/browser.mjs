@@ -81,14 +81,21 @@ export function seededLoan(months) {
 }
 
 /**
- * A phone context, with the loan of `months` periods stored before any page runs.
+ * A phone context, with the loan of `months` periods stored before any page
+ * runs, and the texts of `more` under their keys.
  * @param {Browser} browser
  * @param {number} [months]
+ * @param {Record<string, string>} [more]
  */
-export async function seededContext(browser, months) {
+export async function seededContext(browser, months, more = {}) {
   const context = await browser.newContext(PHONE);
-  if (months !== undefined) {
-    await context.addInitScript((text) => localStorage.setItem('loan', text), seededLoan(months));
+  /** @type {[string, string][]} */
+  const items = Object.entries(more);
+  if (months !== undefined) items.push(['loan', seededLoan(months)]);
+  if (items.length) {
+    await context.addInitScript((entries) => {
+      for (const [key, text] of entries) localStorage.setItem(key, text);
+    }, items);
   }
   return context;
 }
@@ -145,15 +152,16 @@ export async function networkQuiet(page, quietMs = 1000, maxMs = 12_000) {
  * @param {Browser} browser
  * @param {{
  *   baseUrl: string, route: string, months: number, button: string,
- *   probe: (arg: any) => Promise<R>, arg: unknown, what: string, runs?: number, timeoutMs?: number
+ *   probe: (arg: any) => Promise<R>, arg: unknown, what: string, runs?: number, timeoutMs?: number,
+ *   seed?: Record<string, string>
  * }} options
  * @returns {Promise<{ results: R[], consoleErrors: string[] }>}
  */
 export async function timedTaps(
   browser,
-  { baseUrl, route, months, button, probe, arg, what, runs = 5, timeoutMs = 8000 },
+  { baseUrl, route, months, button, probe, arg, what, runs = 5, timeoutMs = 8000, seed },
 ) {
-  const context = await seededContext(browser, months);
+  const context = await seededContext(browser, months, seed);
   /** @type {R[]} */
   const results = [];
   /** @type {string[]} */

@@ -74,11 +74,11 @@ function installProbe(input, watched) {
 /**
  * Types into the field named `label` on `route` and times every keystroke.
  * @param {import('./browser.mjs').Browser} browser
- * @param {{ baseUrl: string, route: string, label: string, watched: string, months?: number, rounds?: number }} options
+ * @param {{ baseUrl: string, route: string, label: string, watched: string, months?: number, rounds?: number, seed?: Record<string, string> }} options
  * @returns {Promise<KeystrokeFigures>}
  */
-export async function keystrokes(browser, { baseUrl, route, label, watched, months, rounds = 6 }) {
-  const context = await seededContext(browser, months);
+export async function keystrokes(browser, { baseUrl, route, label, watched, months, rounds = 6, seed }) {
+  const context = await seededContext(browser, months, seed);
   try {
     const { page, errors } = await phonePage(context);
     await page.goto(`${baseUrl}/#${route}`);

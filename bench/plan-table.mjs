@@ -18,12 +18,13 @@ export const PLAN_ROUTE = '/tabs/schedule';
 
 /**
  * Installed in the page before the tap: resolves with ms from the tap to the
- * frame after the first rows show, and to the frame in which the plan page
- * showed (its page no longer invisible).
- * @param {{ timeoutMs: number, route: string }} options
+ * frame after the first rows show on the page at `route` (rows of any table
+ * there: the plan's, or the early repayment's results), and to the frame in
+ * which that page (the element `page`) showed, no longer invisible.
+ * @param {{ timeoutMs: number, route: string, page: string }} options
  * @returns {Promise<PlanTableRun>}
  */
-function rowsProbe({ timeoutMs, route }) {
+export function rowsProbe({ timeoutMs, route, page }) {
   return new Promise((resolve, reject) => {
     /** @type {number | null} */
     let t0 = null;
@@ -50,7 +51,7 @@ function rowsProbe({ timeoutMs, route }) {
     };
     const tick = () => {
       if (t0 !== null && pageAt === null && location.hash.includes(route)) {
-        if (document.querySelector('app-schedule.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)'))
+        if (document.querySelector(`${page}.ion-page:not(.ion-page-hidden):not(.ion-page-invisible)`))
           pageAt = performance.now();
       }
       if (t0 !== null && rowsShown()) {
@@ -83,7 +84,7 @@ export async function planTableFirstRows(browser, { baseUrl, route, months, runs
     months,
     button: PLAN_BUTTON,
     probe: rowsProbe,
-    arg: { timeoutMs, route: PLAN_ROUTE },
+    arg: { timeoutMs, route: PLAN_ROUTE, page: 'app-schedule' },
     what: 'the plan table',
     runs,
     timeoutMs,

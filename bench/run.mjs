@@ -29,6 +29,7 @@ import { engineBench } from './engine.mjs';
 import { UNDER_16, keystrokes } from './keystroke.mjs';
 import { lighthouseRun } from './page-load.mjs';
 import { PLAN_BUTTON, planTableFirstRows, planTableScroll } from './plan-table.mjs';
+import { PREPAY_AMOUNT_LABEL, PREPAY_BUTTON, prepayKeystrokes, prepayResultsShown } from './prepay.mjs';
 import { summaryRows, writeReadme } from './summary.mjs';
 import {
   cleanupAll,
@@ -309,7 +310,9 @@ say();
 
 // ---------------------------------------------------------------- keystrokes
 
-say(`== keystroke to paint: digits then Backspaces into ${AMOUNT_LABEL} (360 months with fees), beside the floor`);
+say(
+  `== keystroke to paint: digits then Backspaces into ${AMOUNT_LABEL} (360 months with fees), beside the floor, and into ${PREPAY_AMOUNT_LABEL} (prepay)`,
+);
 const keys = !wanted('keys')
   ? { qelvoran: na('left out'), floor: na('left out') }
   : {
@@ -326,8 +329,14 @@ const keys = !wanted('keys')
         keystrokes(b, { baseUrl: url, route: FLOOR_ROUTE, label: FLOOR_LABEL, watched: `.${FLOOR_TEXT_CLASS}` }),
       ),
     };
+/** The early repayment's keystroke, in the same run as the by-rate calculator's it is held to. */
+const prepayKeys = !wanted('keys')
+  ? na('left out')
+  : await inBrowser(apps.qelvoran, 'early repayment keystrokes', (b, url) =>
+      prepayKeystrokes(b, { baseUrl: url, months: 360 }),
+    );
 const paintText = (/** @type {number} */ v) => (v === UNDER_16 ? '< 16 ms' : ms(v));
-for (const [key, r] of Object.entries(keys)) {
+for (const [key, r] of Object.entries({ ...keys, prepay: prepayKeys })) {
   if (isNa(r)) say(`${key}: ${naText(r)}`);
   else
     say(
@@ -370,6 +379,19 @@ for (const months of wanted('plan') ? [360, 1200] : []) {
     isNa(r)
       ? `${String(months).padStart(4)} months: ${naText(r)}`
       : `${String(months).padStart(4)} months: median ${ms(r.medianMs)} (${r.runs.map((v) => v.toFixed(0)).join(', ')}); page shown after ${ms(r.pageShownMedianMs)}; first rows less page shown ${ms(r.afterShownMedianMs)}`,
+  );
+}
+/** @type {Maybe<import('./prepay.mjs').PrepayTapFigures>} */
+let prepayTap = na('left out');
+if (wanted('plan')) {
+  prepayTap = await inBrowser(apps.qelvoran, 'early repayment tap', (b, url) =>
+    prepayResultsShown(b, { baseUrl: url, route: FIRST_ROUTE, months: 360 }),
+  );
+  say(
+    isNa(prepayTap)
+      ? `${PREPAY_BUTTON} to its results, 360 months: ${naText(prepayTap)}`
+      : `${PREPAY_BUTTON} to its results, 360 months: median ${ms(prepayTap.medianMs)} (${prepayTap.runs.map((v) => v.toFixed(0)).join(', ')})` +
+          (prepayTap.consoleErrors.length ? `; console errors: ${prepayTap.consoleErrors.join(' | ')}` : ''),
   );
 }
 /** @type {Maybe<import('./plan-table.mjs').PlanScrollFigures>} */
@@ -426,7 +448,20 @@ say();
 // ---------------------------------------------------------------- summary
 
 // Every figure of the run, for the table and for latest.json alike.
-const figures = { sizes, chart, pageUnit, keys, charts, plans, planScroll, lighthouse, lighthouseFailures, engine };
+const figures = {
+  sizes,
+  chart,
+  pageUnit,
+  keys,
+  prepayKeys,
+  charts,
+  plans,
+  prepayTap,
+  planScroll,
+  lighthouse,
+  lighthouseFailures,
+  engine,
+};
 const rows = summaryRows(figures);
 const header = ['figure', 'Qelvoran', 'baseline', 'ratio', 'target', 'verdict'];
 const cells = [header, ...rows.map((r) => [r.figure, r.value, r.baseline, r.ratio, r.target, r.verdict])];

@@ -22,8 +22,8 @@ const paintText = (/** @type {number} */ v) => (v === UNDER_16 ? '< 16 ms' : `${
  * @param {{
  *   sizes: { qelvoran: any, baseline: any },
  *   chart: any, pageUnit: any,
- *   keys: { qelvoran: any, floor: any },
- *   charts: Record<number, any>, plans: Record<number, any>, planScroll: any,
+ *   keys: { qelvoran: any, floor: any }, prepayKeys: any,
+ *   charts: Record<number, any>, plans: Record<number, any>, prepayTap: any, planScroll: any,
  *   lighthouse: { qelvoran: import('./page-load.mjs').LighthouseRun[], baseline: import('./page-load.mjs').LighthouseRun[] },
  *   lighthouseFailures: { qelvoran: string[], baseline: string[] },
  *   engine: any
@@ -35,8 +35,10 @@ export function summaryRows({
   chart,
   pageUnit,
   keys,
+  prepayKeys,
   charts,
   plans,
+  prepayTap,
   planScroll,
   lighthouse,
   lighthouseFailures,
@@ -281,6 +283,14 @@ export function summaryRows({
     );
   }
   row(
+    '提前还款 tap to its results, 360 months (beside 还款计划)',
+    pick(prepayTap, (p) => p.medianMs),
+    pick(plans[360], (p) => p.medianMs),
+    msText,
+    '≤ 还款计划',
+    (x, y) => x <= y,
+  );
+  row(
     'scrolling 1200 months to the end, longest task',
     pick(planScroll, (p) => p.medianMs),
     null,
@@ -306,6 +316,14 @@ export function summaryRows({
     paintText,
     '≤ 16.7 ms and ≤ 1.5× floor',
     (x, y) => x <= 16.7 && !(x > 1.5 * y),
+  );
+  row(
+    'keystroke in 提前还款金额, 360 months, Event Timing p95 (beside the by-rate one)',
+    pick(prepayKeys, (k) => k.paintP95Ms),
+    pick(kq, (k) => k.paintP95Ms),
+    paintText,
+    '≤ 1.2× by-rate',
+    (x, y) => x <= 1.2 * y,
   );
   row(
     'keystroke, Event Timing worst',

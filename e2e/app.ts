@@ -96,11 +96,16 @@ export async function pasteInto(page: Page, field: Locator, text: string): Promi
   await field.press('ControlOrMeta+v');
 }
 
-/** Picks the period control of either calculator: the slider (小于36个月) or the months field (大于36个月). */
-export async function chooseMode(page: Page, label: '小于36个月' | '大于36个月'): Promise<void> {
+/** Taps the option of a segmented control that reads `label`, and waits until it is the chosen one. */
+export async function chooseSegment(page: Page, label: string): Promise<void> {
   const button = visiblePage(page).locator('ion-segment-button', { hasText: label });
   await button.tap();
   await expect(button).toHaveClass(/segment-button-checked/);
+}
+
+/** Picks the period control of either calculator: the slider (小于36个月) or the months field (大于36个月). */
+export async function chooseMode(page: Page, label: '小于36个月' | '大于36个月'): Promise<void> {
+  await chooseSegment(page, label);
 }
 
 /** Moves a slider's focused knob with the arrow keys, as a keyboard user does, until it shows `count`. */

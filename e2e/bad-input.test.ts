@@ -11,7 +11,7 @@ import {
   feeMark,
   feeRate,
   field,
-  gridCells,
+  irrCell,
   openHandFee,
   setInterest,
   slideTo,
@@ -39,7 +39,7 @@ async function expectAlive(page: Page): Promise<void> {
 const IRR_CELL = /^(-?\d+\.\d{2}|NaN|-?Infinity)%$/;
 
 async function expectIrrShown(page: Page): Promise<void> {
-  expect((await gridCells(page))[11]).toMatch(IRR_CELL);
+  expect(await irrCell(page)).toMatch(IRR_CELL);
 }
 
 const LONG_DIGITS = '9'.repeat(1000);

@@ -26,29 +26,29 @@ export async function storeBeforeStart(page: Page, inputs: LoanInputs): Promise<
 }
 
 /**
- * Puts `text` under the record's key before the app's first start in this
- * tab (a reload keeps what the app stored since), as a record left by an
- * earlier visit, sound or not.
+ * Puts `text` under the record's key (or another key of the app) before the
+ * app's first start in this tab (a reload keeps what the app stored since),
+ * as a record left by an earlier visit, sound or not.
  */
-export async function storeTextBeforeStart(page: Page, text: string): Promise<void> {
+export async function storeTextBeforeStart(page: Page, text: string, key: string = LOAN_KEY): Promise<void> {
   await page.addInitScript(
-    ([key, value]) => {
-      if (sessionStorage.getItem('e2e-stored')) return;
-      sessionStorage.setItem('e2e-stored', 'yes');
-      localStorage.setItem(key, value);
+    ([k, value]) => {
+      if (sessionStorage.getItem(`e2e-stored:${k}`)) return;
+      sessionStorage.setItem(`e2e-stored:${k}`, 'yes');
+      localStorage.setItem(k, value);
     },
-    [LOAN_KEY, text],
+    [key, text],
   );
 }
 
 /** The cells of the by-rate calculator's result grid. */
 export const RESULT_CELLS = '.results .result-cell';
 
-/** The texts of the result grid's twelve cells, row by row. */
+/** The texts of the result grid's twelve cells, row by row, as they read on screen (a cell of two lines with "\n"). */
 export async function gridCells(page: Page): Promise<string[]> {
   const cells = visiblePage(page).locator(RESULT_CELLS);
   await expect(cells).toHaveCount(12);
-  return (await cells.allTextContents()).map((text) => text.trim());
+  return (await cells.allInnerTexts()).map((text) => text.trim());
 }
 
 /**
@@ -68,14 +68,14 @@ export const START_GRID = [
   'IRR年化利率',
   '0.00',
   '0.00%',
-  '0.00%',
+  '0.00%\n单利 0.00%',
 ];
 
 /** The five results of the grid: principal, interest, fees, total repayment, actual rate. */
 export type Results = [string, string, string, string, string];
-/** The six value cells of the result grid (the rows under the labels). */
+/** The value lines of the result grid (the rows under the labels): one per cell, and the simple rate under the IRR rate. */
 export function valueCells(page: Page): Locator {
-  return visiblePage(page).locator('.results .result-values .result-cell');
+  return visiblePage(page).locator('.results .result-values .fit-line');
 }
 
 /** The five results, in the grid's order: principal, interest, fees, total repayment, actual rate. */
@@ -84,9 +84,19 @@ export async function results(page: Page): Promise<string[]> {
   return [cells[3], cells[4], cells[5], cells[9], cells[10]];
 }
 
-/** The IRR annualized rate cell, beside the actual rate. */
+/** The IRR annualized rate, compounded: the first line of its cell, beside the actual rate. */
 export async function irrCell(page: Page): Promise<string> {
-  return (await gridCells(page))[11];
+  return (await gridCells(page))[11].split('\n')[0];
+}
+
+/** The line under it in the same cell: "单利 x.xx%", or empty text where there is none. */
+export async function irrSimpleLine(page: Page): Promise<string> {
+  return (await gridCells(page))[11].split('\n')[1] ?? '';
+}
+
+/** The line under the results that says a loan is dear (empty while it is not). */
+export function costWarning(page: Page): Locator {
+  return visiblePage(page).locator('.cost-warning');
 }
 
 export async function expectResults(page: Page, expected: string[]): Promise<void> {

@@ -21,7 +21,9 @@ import {
   field,
   methodRow,
   gridCells,
+  costWarning,
   irrCell,
+  irrSimpleLine,
   openHandFee,
   setInterest,
   slideTo,
@@ -142,6 +144,39 @@ test.describe('by-rate calculator: worked loans typed through the screens', () =
       'principal',
       'rangescount',
     ]);
+  });
+});
+
+test.describe('by-rate calculator: the rate as lenders print it', () => {
+  test('单利 stands under the IRR rate: the fee example as a card issuer prints it', async ({ page }) => {
+    await openApp(page);
+    // A card issuer's 0.6 % a month as a fee: 13.03 % as it prints it, 13.84 % compounded.
+    await enterLoan(page, { amount: '10000', months: 12, fees: { each: '0.6' } });
+    await expect.poll(() => irrCell(page)).toBe('13.84%');
+    expect(await irrSimpleLine(page)).toBe('单利 13.03%');
+    await expect(costWarning(page)).toBeHidden();
+  });
+
+  test('a dear loan gets a word under the results, above 24 % and above 36 % simple', async ({ page }) => {
+    await openApp(page);
+    // EIPI at 30 % and 36.12 % a year: 2.5 % and 3.01 % a month, that rate × 12 simple.
+    await enterLoan(page, { amount: '10000', months: 12, interest: { method: 'EIPI', rate: '30' } });
+    await expect.poll(() => irrSimpleLine(page)).toBe('单利 30.00%');
+    await expect(costWarning(page)).toHaveText('单利年化超过24%，借款成本很高，请谨慎。');
+    await typeInto(field(page, '利率'), '36.12');
+    await expect.poll(() => irrSimpleLine(page)).toBe('单利 36.12%');
+    await expect(costWarning(page)).toHaveText('单利年化超过36%，借款成本极高，请谨慎。');
+    await typeInto(field(page, '利率'), '12');
+    await expect(costWarning(page)).toBeHidden();
+  });
+
+  test('no 单利 line where the IRR rate reads NaN%', async ({ page }) => {
+    await openApp(page);
+    await slideTo(page, 12);
+    await typeInto(field(page, '请输入还款金额'), '12a');
+    await expect.poll(() => irrCell(page)).toBe('NaN%');
+    expect(await irrSimpleLine(page)).toBe('');
+    await expect(costWarning(page)).toBeHidden();
   });
 });
 
@@ -401,7 +436,9 @@ test.describe('by-rate calculator: long numbers on narrow phones', () => {
       await expectResults(page, ['10000', '661.85', '900.00', '11561.85', '29.38%']);
       const rem = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
       for (const cell of await valueCells(page).all()) {
-        expect(await textLayout(cell)).toEqual({ lines: 1, overflows: false, fontSize: 1.2 * rem });
+        // the 单利 line under the IRR rate has its own smaller size, 0.8rem
+        const size = (await cell.textContent())?.includes('单利') ? 0.8 : 1.2;
+        expect(await textLayout(cell)).toEqual({ lines: 1, overflows: false, fontSize: size * rem });
       }
     });
   }
@@ -435,6 +472,31 @@ test.describe('by-rate calculator: the row of buttons', () => {
         .evaluate((el) => (el as HTMLIonContentElement).getScrollElement().then((s) => s.scrollTop)),
     ).toBe(0);
   });
+
+  for (const width of [320, 390]) {
+    test(`at ${width} px every button of the row is whole on screen, and none covers another`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await storeBeforeStart(page, { principal: 300000, rangescount: 360, rate: 0.004, method: 'EIPI' });
+      await openApp(page);
+      const names = ['查看图表', '还款计划', '提前还款', '保存方案', /^对比 \d+/];
+      const boxes = [];
+      for (const name of names) {
+        const button = visiblePage(page).getByRole('button', { name, exact: typeof name === 'string' });
+        await expect(button).toBeInViewport({ ratio: 1 });
+        const box = (await button.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(width);
+        boxes.push(box);
+      }
+      for (const [i, a] of boxes.entries()) {
+        for (const b of boxes.slice(i + 1)) {
+          const apart = a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+          expect(apart).toBe(true);
+        }
+      }
+      expect(await scrollsSideways(page)).toBe(false);
+    });
+  }
 
   test('"还款计划" opens the repayment plan of the loan on screen', async ({ page }) => {
     await openApp(page);

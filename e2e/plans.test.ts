@@ -5,7 +5,17 @@ import { CANNOT_SAVE, PLANS_TEXT } from '../src/app/loan/messages';
 import { encodePlans, type Plan } from '../src/app/loan/plans';
 import { LOAN_KEY } from '../src/app/loan/store';
 import { ROUTES, expectRoute, headerTitle, openApp, tapTab, visiblePage, waitForHydration, storedText } from './app';
-import { type LoanEntry, field, gridCells, methodRow, setInterest, slider, storedLoan } from './by-rate';
+import {
+  type LoanEntry,
+  field,
+  gridCells,
+  irrCell,
+  irrSimpleLine,
+  methodRow,
+  setInterest,
+  slider,
+  storedLoan,
+} from './by-rate';
 import { expect, test } from './fixtures';
 import {
   PLANS_KEY,
@@ -14,7 +24,9 @@ import {
   alertNameField,
   answerAlert,
   card,
+  cardCostMark,
   cardFigures,
+  cardSimpleRate,
   cards,
   deleteCard,
   enterPlanLoan,
@@ -66,16 +78,16 @@ const OFFERS: { entry: LoanEntry; figures: Record<string, string> }[] = [
   },
 ];
 
-/** The rates of the by-rate grid for the loan on screen: [年化实际利率, IRR年化利率]. */
-async function gridRates(page: Page): Promise<[string, string]> {
+/** The rates of the by-rate grid for the loan on screen: [年化实际利率, IRR年化利率, the 单利 line under it]. */
+async function gridRates(page: Page): Promise<[string, string, string]> {
   const cells = await gridCells(page);
-  return [cells[10], cells[11]];
+  return [cells[10], await irrCell(page), await irrSimpleLine(page)];
 }
 
 /** Enters and saves the three offers (the second under a name of its own); returns their names and grid rates. */
-async function saveThreeOffers(page: Page): Promise<{ names: string[]; rates: [string, string][] }> {
+async function saveThreeOffers(page: Page): Promise<{ names: string[]; rates: [string, string, string][] }> {
   const names: string[] = [];
-  const rates: [string, string][] = [];
+  const rates: [string, string, string][] = [];
   for (const [i, offer] of OFFERS.entries()) {
     await enterPlanLoan(page, offer.entry);
     rates.push(await gridRates(page));
@@ -135,14 +147,19 @@ test.describe('saving plans', () => {
     await expect(cards(page).locator('.best-mark')).toHaveCount(1);
     await expect(cards(page).first().locator('.best-mark')).toHaveText('最划算');
     for (const [i, offer] of OFFERS.entries()) {
-      const [actual, irr] = rates[i];
+      const [actual, irr, simple] = rates[i];
       expect(await cardFigures(card(page, names[i]))).toEqual({
         ...offer.figures,
         年化实际利率: actual,
         IRR年化利率: irr,
       });
+      await expect(cardSimpleRate(card(page, names[i]))).toHaveText(simple);
     }
-    expect(rates[2]).toEqual(['12.00%', '12.68%']);
+    expect(rates[2]).toEqual(['12.00%', '12.68%', '单利 12.00%']);
+    // The card issuer's 0.6 % a month: the rate it prints (13.03 % simple) under the app's compounded one.
+    expect(rates[1].slice(1)).toEqual(['13.84%', '单利 13.03%']);
+    // None of them is dear.
+    await expect(cards(page).locator('.cost-mark')).toHaveCount(0);
   });
 
   test('the plans page opens forward from the calculator, with the tab bar, and its back arrow returns', async ({
@@ -216,6 +233,24 @@ test.describe('saving plans', () => {
   });
 });
 
+test.describe('dear plans', () => {
+  test('cards mark plans above 24 % and 36 % simple, and show both IRR rates', async ({ page }) => {
+    // EIPI over 12 months at 24 %, 30 % and 36.12 % a year: 2 %, 2.5 % and
+    // 3.01 % a month, the simple IRR rate the annual rate itself.
+    const plans = [plan(1, '年化24'), plan(2, '年化30'), plan(3, '年化36.12')];
+    plans[0].rate = '24';
+    plans[1].rate = '30';
+    plans[2].rate = '36.12';
+    await startWithStore(page, { [PLANS_KEY]: encodePlans(plans) }, ROUTES.plans);
+    await expectCardNames(page, ['年化24', '年化30', '年化36.12']);
+    await expect(cardCostMark(card(page, '年化24'))).toHaveCount(0);
+    await expect(cardCostMark(card(page, '年化30'))).toHaveText('成本很高');
+    await expect(cardCostMark(card(page, '年化36.12'))).toHaveText('成本极高');
+    await expect(cardSimpleRate(card(page, '年化36.12'))).toHaveText('单利 36.12%');
+    expect((await cardFigures(card(page, '年化36.12')))['IRR年化利率']).toBe('42.74%');
+  });
+});
+
 test.describe('working with the cards', () => {
   test('rename: "确认" renames (trimmed, shown as text), "取消" keeps the name; both survive a reload', async ({
     page,
@@ -256,6 +291,7 @@ test.describe('working with the cards', () => {
 
     await openPlans(page);
     const shown = await cardFigures(card(page, '平台'));
+    const simple = ((await cardSimpleRate(card(page, '平台')).textContent()) ?? '').trim();
     await card(page, '平台').locator('.card-main').tap();
     await expectRoute(page, ROUTES.calcIndex);
     await expect.poll(() => headerTitle(page)).toBe('Qelvoran——按利率计算');
@@ -264,7 +300,7 @@ test.describe('working with the cards', () => {
     await expect(methodRow(page)).toHaveAccessibleName(/利息支付方式.*等额本金/);
     await expect(field(page, '利率')).toHaveValue('18');
     // The grid shows the rates the card showed.
-    await expect.poll(() => gridRates(page)).toEqual([shown['年化实际利率'], shown['IRR年化利率']]);
+    await expect.poll(() => gridRates(page)).toEqual([shown['年化实际利率'], shown['IRR年化利率'], simple]);
     await expect
       .poll(async () => (await storedLoan(page))?.handfee)
       .toEqual({ hasHandleFee: true, hasFirstHF: 'true', FirstHFRate: 0.02, EachHFRate: 0.006 });
@@ -433,7 +469,7 @@ test.describe('the action row on the by-rate screen', () => {
   });
 
   for (const width of [320, 390]) {
-    test(`at ${width} px the buttons share one row, texts whole, the count within 100 px of "保存方案"`, async ({
+    test(`at ${width} px the buttons in one row (two at most at 320 px), texts whole, the count within 100 px of "保存方案"`, async ({
       page,
     }) => {
       await page.setViewportSize({ width, height: 844 });
@@ -450,11 +486,15 @@ test.describe('the action row on the by-rate screen', () => {
         expect(fits, await button.innerText()).toBe(true);
       }
       expect(boxes.length).toBeGreaterThanOrEqual(3);
-      for (const b of boxes) expect(Math.abs(b.y - boxes[0].y)).toBeLessThan(2);
-      for (let i = 1; i < boxes.length; i++)
-        expect(boxes[i].x).toBeGreaterThanOrEqual(boxes[i - 1].x + boxes[i - 1].width);
-      const last = boxes[boxes.length - 1];
-      expect(last.x + last.width).toBeLessThanOrEqual(width);
+      // One row at 390 px; a 320 px screen may put the last buttons in a second row.
+      const rows = new Set(boxes.map((b) => Math.round(b.y)));
+      expect(rows.size).toBeLessThanOrEqual(width >= 390 ? 1 : 2);
+      for (let i = 1; i < boxes.length; i++) {
+        const sameRow = Math.abs(boxes[i].y - boxes[i - 1].y) < 2;
+        if (sameRow) expect(boxes[i].x).toBeGreaterThanOrEqual(boxes[i - 1].x + boxes[i - 1].width);
+        else expect(boxes[i].y).toBeGreaterThanOrEqual(boxes[i - 1].y + boxes[i - 1].height);
+      }
+      for (const b of boxes) expect(b.x + b.width).toBeLessThanOrEqual(width);
 
       const save = await box(saveButton(page));
       const count = await box(planCountControl(page));

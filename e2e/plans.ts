@@ -123,6 +123,16 @@ export async function cardFigures(target: Locator): Promise<Record<string, strin
   return figures;
 }
 
+/** The simple IRR rate a card shows under its IRR rate ("单利 12.00%"). */
+export function cardSimpleRate(target: Locator): Locator {
+  return target.locator('.figure .simple-rate');
+}
+
+/** A card's mark for a dear loan ("成本很高", "成本极高"). */
+export function cardCostMark(target: Locator): Locator {
+  return target.locator('.cost-mark');
+}
+
 /** The lines the page shows above the cards. */
 export function notes(page: Page): Locator {
   return visiblePage(page).locator('.notes .note');

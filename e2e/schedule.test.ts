@@ -2,13 +2,12 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 
 import { encodeLoan } from '../src/app/loan/stored-loan';
-import { LoanInputs, makeLoan } from '../src/app/loan/test-loans';
+import { LARGEST_WITH_FEES, LoanInputs, MORTGAGE, makeLoan } from '../src/app/loan/test-loans';
 import { ROUTES, chooseMode, expectRoute, headerTitle, openApp, tabButton, typeInto, visiblePage } from './app';
 import { LoanEntry, enterLoan, field, results, setInterest, storeTextBeforeStart, storedLoan } from './by-rate';
 import { expect, test } from './fixtures';
 import {
   EXPORT_BUTTON,
-  bodyRows,
   columnLabels,
   noPlanLine,
   openPlan,
@@ -20,6 +19,7 @@ import {
   scrollPlanToEnd,
   sharedFiles,
   shownRows,
+  tableFit,
   stubShareSheet,
   tapExport,
 } from './schedule';
@@ -257,24 +257,72 @@ test.describe('a plan of 1200 months', () => {
     }
     expect(await rowIndexOf(page, '合计')).toBe('1202');
   });
+});
 
-  test('at 320 px the table scrolls sideways inside itself, the page never does', async ({ page }) => {
+test.describe('every column on screen', () => {
+  // Loans of the phone sizes the plan is read on: a mortgage, and the largest
+  // amount the calculator takes over 1200 months with all three fees.
+  const loans: [string, LoanInputs][] = [
+    ['300000 over 360 months at 4.9 %', MORTGAGE],
+    ['9999999.99 over 1200 months at 18 % with three fees', LARGEST_WITH_FEES],
+  ];
+  for (const width of [320, 360, 390]) {
+    for (const [name, inputs] of loans) {
+      test(`${name} at ${width} px: six columns in view, one line each, at 9 px or more`, async ({ page }) => {
+        await page.setViewportSize({ width, height: 700 });
+        await storeTextBeforeStart(page, encodeLoan(makeLoan(inputs)));
+        await openPlanDocument(page);
+        await expect(planTable(page).getByRole('columnheader')).toHaveText(COLUMNS);
+        // The months keep their names for screen readers, however short their labels.
+        expect((await rowOf(page, '第1期')).slice(1)).toHaveLength(5);
+        for (const where of ['top', 'end']) {
+          if (where === 'end') await scrollPlanToEnd(page);
+          const fit = await tableFit(page);
+          expect(fit, `${where}: every text inside the box`).toMatchObject({
+            scrollsSideways: false,
+            outside: [],
+            wrapped: [],
+          });
+          expect(fit.texts).toBeGreaterThan(6 * 10);
+          expect(fit.smallestFontPx).toBeGreaterThanOrEqual(9);
+        }
+        expect(await rowOf(page, '合计')).toHaveLength(6);
+        expect(await visiblePage(page).evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+      });
+    }
+
+    test(`10000 over 12 months at ${width} px keeps the usual 13 px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 700 });
+      await storeTextBeforeStart(page, encodeLoan(makeLoan(WORKED)));
+      await openPlanDocument(page);
+      await expect(planTable(page).getByRole('rowheader', { name: '第12期', exact: true })).toBeVisible();
+      expect(await tableFit(page)).toMatchObject({
+        scrollsSideways: false,
+        outside: [],
+        wrapped: [],
+        smallestFontPx: 13,
+        largestFontPx: 13,
+      });
+    });
+  }
+
+  test('an amount too large to fit at 9 px scrolls sideways inside the table, the page never does', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 320, height: 640 });
+    await storeTextBeforeStart(
+      page,
+      encodeLoan(makeLoan({ principal: 1e15, rangescount: 1200, rate: 0.01, method: 'EP' })),
+    );
     await openPlanDocument(page);
-    const widths = await planScroller(page).evaluate((el) => ({
-      inner: el.scrollWidth,
-      box: el.clientWidth,
-      page: document.documentElement.scrollWidth,
-    }));
-    expect(widths.inner).toBeGreaterThan(widths.box);
-    expect(widths.page).toBeLessThanOrEqual(320);
-
-    // Numbers stay on one line, right-aligned.
-    const cell = bodyRows(page).first().getByRole('cell').nth(4);
-    const style = await cell.evaluate((el) => [getComputedStyle(el).whiteSpace, getComputedStyle(el).textAlign]);
-    expect(style).toEqual(['nowrap', 'right']);
-    const box = await cell.boundingBox();
-    expect(box?.height).toBeLessThan(40);
+    const fit = await tableFit(page);
+    expect(fit.scrollsSideways).toBe(true);
+    expect(fit.smallestFontPx).toBe(9);
+    expect(fit.wrapped).toEqual([]);
+    expect(await visiblePage(page).evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(320);
+    // What lies beyond the right edge comes into view by scrolling the table.
+    await planScroller(page).evaluate((box) => box.scrollTo({ left: box.scrollWidth }));
+    await expect(planTable(page).getByRole('columnheader', { name: '剩余本金' })).toBeInViewport();
   });
 });
 

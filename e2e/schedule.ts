@@ -51,18 +51,25 @@ export function bodyRows(page: Page): Locator {
     .filter({ has: page.getByRole('rowheader') });
 }
 
-/** The rows the page holds now, each as its cell texts. */
+/**
+ * The rows the page holds now, each as its cells read out: the month by its
+ * name ("第12期", whether the screen shows "第12期" or "12"), then the texts.
+ */
 export async function shownRows(page: Page): Promise<string[][]> {
   return bodyRows(page).evaluateAll((rows) =>
-    rows.map((row) => Array.from(row.children, (cell) => (cell.textContent ?? '').trim())),
+    rows.map((row) =>
+      Array.from(row.children, (cell) => (cell.getAttribute('aria-label') ?? cell.textContent ?? '').trim()),
+    ),
   );
 }
 
-/** The row whose month cell reads `month` ("第12期", "合计"), as its cell texts, once it is there. */
+/** The row whose month is named `month` ("第12期", "合计"), read out as `shownRows` reads it, once it is there. */
 export async function rowOf(page: Page, month: string): Promise<string[]> {
   const row = bodyRows(page).filter({ has: page.getByRole('rowheader', { name: month, exact: true }) });
   await expect(row).toHaveCount(1);
-  return row.evaluate((el) => Array.from(el.children, (cell) => (cell.textContent ?? '').trim()));
+  return row.evaluate((el) =>
+    Array.from(el.children, (cell) => (cell.getAttribute('aria-label') ?? cell.textContent ?? '').trim()),
+  );
 }
 
 /** The row number a screen reader gives the row whose month cell reads `month` (the header row is 1). */
@@ -75,9 +82,64 @@ export async function rowIndexOf(page: Page, month: string): Promise<string | nu
 /** Scrolls the table to its end with the End key, as a keyboard user does, until the 合计 row is in view. */
 export async function scrollPlanToEnd(page: Page): Promise<void> {
   const scroller = planScroller(page);
+  const total = planTable(page).getByRole('rowheader', { name: '合计', exact: true });
   await scroller.focus();
-  await scroller.press('End');
-  await expect(planTable(page).getByRole('rowheader', { name: '合计', exact: true })).toBeInViewport();
+  // Rows still arriving in blocks push the end further down: as a person would, press End
+  // again until the 合计 row has come into view.
+  await expect(async () => {
+    await scroller.press('End');
+    await expect(total).toBeInViewport({ timeout: 1000 });
+  }).toPass();
+}
+
+/** How the table stands in its box, over the header and the rows in view. */
+export interface TableFit {
+  /** whether the box can be scrolled sideways */
+  scrollsSideways: boolean;
+  /** the texts drawn (partly) outside the box */
+  outside: string[];
+  /** the texts drawn on more than one line */
+  wrapped: string[];
+  /** the smallest font size a text is drawn at, in px */
+  smallestFontPx: number;
+  /** the largest, in px */
+  largestFontPx: number;
+  /** how many texts were looked at */
+  texts: number;
+}
+
+/** Reads how the table's texts in view stand in its box (see `TableFit`). */
+export async function tableFit(page: Page): Promise<TableFit> {
+  return planScroller(page).evaluate((box) => {
+    const view = box.getBoundingClientRect();
+    const rows = Array.from(box.querySelectorAll('[role="row"]')).filter((row) => {
+      const r = row.getBoundingClientRect();
+      return r.height > 0 && r.bottom > view.top && r.top < view.bottom;
+    });
+    const fit: TableFit = {
+      scrollsSideways: box.scrollWidth > box.clientWidth,
+      outside: [],
+      wrapped: [],
+      smallestFontPx: Infinity,
+      largestFontPx: 0,
+      texts: 0,
+    };
+    for (const cell of rows.flatMap((row) => Array.from(row.children))) {
+      const text = (cell.textContent ?? '').trim();
+      if (text === '') continue;
+      const range = document.createRange();
+      range.selectNodeContents(cell);
+      const drawn = range.getBoundingClientRect();
+      const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+      if (drawn.left < view.left - 0.5 || drawn.right > view.right + 0.5) fit.outside.push(text);
+      if (lines > 1) fit.wrapped.push(text);
+      const size = parseFloat(getComputedStyle(cell).fontSize);
+      fit.smallestFontPx = Math.min(fit.smallestFontPx, size);
+      fit.largestFontPx = Math.max(fit.largestFontPx, size);
+      fit.texts++;
+    }
+    return fit;
+  });
 }
 
 /** Taps "导出". */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { EnvironmentInjector, Injector, runInInjectionContext } from '@angular/core';
 import { EMPTY, tap } from 'rxjs';
 
 import {
@@ -11,6 +12,11 @@ import {
   startAfterPreload,
   whenIdle,
 } from './idle-preloading';
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('pauseLeft', () => {
   it.each([
@@ -26,11 +32,6 @@ describe('pauseLeft', () => {
 });
 
 describe('whenIdle', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
-
   it('waits for the page to settle, then for an idle moment with the user at rest', async () => {
     vi.useFakeTimers();
     const listeners = new Map<string, () => void>();
@@ -53,24 +54,20 @@ describe('whenIdle', () => {
 
 describe('startAfterPreload', () => {
   it('starts the work a route names once its unit is preloaded, and drops its failure quietly', async () => {
-    const ran: string[] = [];
-    startAfterPreload({ path: 'a', data: { [AFTER_PRELOAD]: () => void ran.push('a') } });
-    startAfterPreload({ path: 'b', data: { [AFTER_PRELOAD]: () => Promise.reject(new Error('offline')) } });
-    startAfterPreload({ path: 'c' });
-    startAfterPreload({ path: 'd', data: { [AFTER_PRELOAD]: 'not work' } });
+    const ran: unknown[] = [];
+    const injector = {} as EnvironmentInjector;
+    startAfterPreload({ path: 'a', data: { [AFTER_PRELOAD]: (given: unknown) => void ran.push(given) } }, injector);
+    startAfterPreload({ path: 'b', data: { [AFTER_PRELOAD]: () => Promise.reject(new Error('offline')) } }, injector);
+    startAfterPreload({ path: 'c' }, injector);
+    startAfterPreload({ path: 'd', data: { [AFTER_PRELOAD]: 'not work' } }, injector);
     // started, not run inside the preloading step itself
     expect(ran).toEqual([]);
     await Promise.resolve();
-    expect(ran).toEqual(['a']);
+    expect(ran).toEqual([injector]);
   });
 });
 
 describe('IdlePreloading', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
-
   it('loads a unit at an idle moment, then starts its work, also when the loading emits nothing', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('document', { readyState: 'complete' });
@@ -79,7 +76,9 @@ describe('IdlePreloading', () => {
     const ran: string[] = [];
     const route = { path: 'tab2', data: { [AFTER_PRELOAD]: () => void ran.push('warm-up') } };
     // A unit whose routes have no lazy children of their own: its loading completes without a value.
-    new IdlePreloading().preload(route, () => EMPTY.pipe(tap({ complete: () => void ran.push('loaded') }))).subscribe();
+    const app = Injector.create({ providers: [{ provide: EnvironmentInjector, useValue: {} }] });
+    const preloading = runInInjectionContext(app, () => new IdlePreloading());
+    preloading.preload(route, () => EMPTY.pipe(tap({ complete: () => void ran.push('loaded') }))).subscribe();
 
     await vi.advanceTimersByTimeAsync(SETTLE_MS - 1);
     expect(ran).toEqual([]);

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, from, mergeMap, tap } from 'rxjs';
 
@@ -11,8 +11,8 @@ import { Observable, from, mergeMap, tap } from 'rxjs';
  */
 export const AFTER_PRELOAD = 'afterPreload';
 
-/** What a route's `AFTER_PRELOAD` holds. */
-export type AfterPreload = () => Promise<unknown> | void;
+/** What a route's `AFTER_PRELOAD` holds; it is handed the app's injector. */
+export type AfterPreload = (injector: EnvironmentInjector) => Promise<unknown> | void;
 
 /**
  * Loads the remaining page units in the background once the browser is idle
@@ -22,6 +22,7 @@ export type AfterPreload = () => Promise<unknown> | void;
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
+  private readonly injector = inject(EnvironmentInjector);
   private idle?: Promise<void>;
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
@@ -29,17 +30,17 @@ export class IdlePreloading implements PreloadingStrategy {
     return from(this.idle).pipe(
       mergeMap(() => load()),
       // The loading emits nothing for a unit without lazy children of its own: start on completion.
-      tap({ complete: () => startAfterPreload(route) }),
+      tap({ complete: () => startAfterPreload(route, this.injector) }),
     );
   }
 }
 
 /** Starts the `AFTER_PRELOAD` work of a route that has just been preloaded. */
-export function startAfterPreload(route: Route): void {
+export function startAfterPreload(route: Route, injector: EnvironmentInjector): void {
   const work: unknown = route.data?.[AFTER_PRELOAD];
   if (typeof work !== 'function') return;
   void Promise.resolve()
-    .then(work as AfterPreload)
+    .then(() => (work as AfterPreload)(injector))
     .catch(() => undefined);
 }
 

@@ -16,6 +16,7 @@ export const PAGE_SEGMENT = {
   privacy: 'privacy',
   schedule: 'schedule',
   plans: 'plans',
+  prepay: 'prepay',
 } as const;
 
 export type PageName = keyof typeof PAGE_SEGMENT;
@@ -30,7 +31,15 @@ export const ROUTES: { readonly [K in PageName]: string } = {
   privacy: `/${TABS_SEGMENT}/${PAGE_SEGMENT.privacy}`,
   schedule: `/${TABS_SEGMENT}/${PAGE_SEGMENT.schedule}`,
   plans: `/${TABS_SEGMENT}/${PAGE_SEGMENT.plans}`,
+  prepay: `/${TABS_SEGMENT}/${PAGE_SEGMENT.prepay}`,
 };
 
 /** Where the app opens, and where the empty location and "/tabs" lead. */
 export const START_ROUTE = ROUTES.calcIndex;
+
+/**
+ * The query of the plan table's location that shows the plan after the
+ * early repayment set on "/tabs/prepay" instead of the stored loan's own:
+ * "/tabs/schedule?plan=prepay".
+ */
+export const PREPAY_PLAN_QUERY = { plan: 'prepay' } as const;

@@ -190,6 +190,11 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
     void this.nav.navigateForward(ROUTES.schedule);
   }
 
+  /** "提前还款": opens the early repayment of the stored loan (stored at every recompute). */
+  protected openPrepay(): void {
+    void this.nav.navigateForward(ROUTES.prepay);
+  }
+
   /** "保存方案": asks for a name and saves the loan as a plan (see save-plan.ts). */
   protected async savePlan(): Promise<void> {
     const inputs = planInputs(this.loan, this.amountText, this.imputInterest);

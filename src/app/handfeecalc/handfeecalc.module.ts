@@ -16,7 +16,6 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonButton } from '@ionic/angular/ion-button';
 
-import { warmUpPage } from '../shared/warm-up';
 import { HandFeeCalcPage } from './handfeecalc.page';
 
 @NgModule({
@@ -40,8 +39,4 @@ import { HandFeeCalcPage } from './handfeecalc.page';
   ],
   declarations: [HandFeeCalcPage],
 })
-export class HandFeeCalcPageModule {
-  constructor() {
-    warmUpPage(HandFeeCalcPage);
-  }
-}
+export class HandFeeCalcPageModule {}

@@ -7,50 +7,117 @@ import { computedLoan, LoanInputs, FEE_EXAMPLE } from './test-loans';
 describe('resultGrid', () => {
   // Expected texts: the worked examples of the schedule and fee rules
   // (P = 10000, n = 12, r = 0.01), totals added by hand; the IRR rates solved
-  // by bisection in a separate script over the same monthly cash flows.
-  it.each<[string, LoanInputs, [string, string, string, string, string, string]]>([
+  // by bisection in a separate script over the same monthly cash flows, the
+  // simple rate that monthly rate × 12.
+  const HIGH = '单利年化超过24%，借款成本很高，请谨慎。';
+  it.each<[string, LoanInputs, string[]]>([
     // a fresh loan has nothing to rate: its IRR cell reads 0.00%, while its actual rate, once computed, is NaN
-    ['a fresh loan', { principal: 0, rangescount: 0 }, ['0', '0.00', '0.00', '0.00', 'NaN%', '0.00%']],
-    ['EIPI with all three fees', FEE_EXAMPLE, ['10000', '661.85', '900.00', '11561.85', '29.38%', '31.78%']],
+    [
+      'a fresh loan',
+      { principal: 0, rangescount: 0 },
+      ['0', '0.00', '0.00', '0.00', 'NaN%', '0.00%', '单利 0.00%', ''],
+    ],
+    [
+      'EIPI with all three fees',
+      FEE_EXAMPLE,
+      ['10000', '661.85', '900.00', '11561.85', '29.38%', '31.78%', '单利 27.92%', HIGH],
+    ],
     [
       'EP, no fee',
       { principal: 10000, rangescount: 12, rate: 0.01, method: 'EP' },
-      ['10000', '650.00', '0.00', '10650.00', '12.00%', '12.68%'],
+      ['10000', '650.00', '0.00', '10650.00', '12.00%', '12.68%', '单利 12.00%', ''],
     ],
     [
       'EP, first-period fee 2 %',
       { principal: 10000, rangescount: 12, rate: 0.01, method: 'EP', first: 0.02 },
-      ['10000', '650.00', '200.00', '10850.00', '16.29%', '17.08%'],
+      ['10000', '650.00', '200.00', '10850.00', '16.29%', '17.08%', '单利 15.87%', ''],
     ],
     [
       'interest off, per-period fee 0.5 %',
       { principal: 10000, rangescount: 12, each: 0.005 },
-      ['10000', '0.00', '600.00', '10600.00', '11.08%', '11.46%'],
+      ['10000', '0.00', '600.00', '10600.00', '11.08%', '11.46%', '单利 10.90%', ''],
     ],
     [
       'an amount with a trailing zero typed, no periods',
       { principal: 10000.5, rangescount: 0 },
-      ['10000.5', '0.00', '0.00', '10000.50', 'NaN%', '0.00%'],
+      ['10000.5', '0.00', '0.00', '10000.50', 'NaN%', '0.00%', '单利 0.00%', ''],
     ],
     [
       '0 periods with a first-period fee above 0',
       { principal: 10000, rangescount: 0, first: 0.02 },
-      ['10000', '0.00', '200.00', '10200.00', 'Infinity%', '0.00%'],
+      ['10000', '0.00', '200.00', '10200.00', 'Infinity%', '0.00%', '单利 0.00%', ''],
     ],
     [
+      // no simple rate where the IRR cell reads NaN%
       'an amount that is not a number',
       { principal: NaN, rangescount: 12 },
-      ['NaN', '0.00', '0.00', 'NaN', 'NaN%', 'NaN%'],
+      ['NaN', '0.00', '0.00', 'NaN', 'NaN%', 'NaN%', '', ''],
     ],
-  ])('%s', (_name, inputs, [principal, totalInterest, totalHandFee, totalRepayment, actualRate, irrRate]) => {
-    expect(resultGrid(computedLoan(inputs))).toEqual({
-      principal,
-      totalInterest,
-      totalHandFee,
-      totalRepayment,
-      actualRate,
-      irrRate,
-    });
+  ])(
+    '%s',
+    (
+      _name,
+      inputs,
+      [principal, totalInterest, totalHandFee, totalRepayment, actualRate, irrRate, irrSimpleRate, costWarning],
+    ) => {
+      expect(resultGrid(computedLoan(inputs))).toEqual({
+        principal,
+        totalInterest,
+        totalHandFee,
+        totalRepayment,
+        actualRate,
+        irrRate,
+        irrSimpleRate,
+        costWarning,
+      });
+    },
+  );
+
+  it.each<[string, LoanInputs, string, string, string]>([
+    // The rates a card issuer and the app print for one loan: a fee of 0.6 %
+    // of the amount a month for 12 months, no interest (bisection, as above).
+    ['0.6 % a month as a fee', { principal: 10000, rangescount: 12, each: 0.006 }, '13.84%', '单利 13.03%', ''],
+    // Without fees, the simple rate is the loan's own: 1 % a month is 12.00 %.
+    [
+      'EIPI at 12 % a year, no fee',
+      { principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI' },
+      '12.68%',
+      '单利 12.00%',
+      '',
+    ],
+    // A rate of 2 % a month is 24 % simple, not above it; 2.5 % a month is 30 %.
+    [
+      'EIPI at 2 % a month',
+      { principal: 10000, rangescount: 12, rate: 0.02, method: 'EIPI' },
+      '26.82%',
+      '单利 24.00%',
+      '',
+    ],
+    [
+      'EIPI at 2.5 % a month',
+      { principal: 10000, rangescount: 12, rate: 0.025, method: 'EIPI' },
+      '34.49%',
+      '单利 30.00%',
+      HIGH,
+    ],
+    // 3 % a month is 36 % simple, still only above the first line; 3.01 % a month is above the second.
+    [
+      'EIPI at 3 % a month',
+      { principal: 10000, rangescount: 12, rate: 0.03, method: 'EIPI' },
+      '42.58%',
+      '单利 36.00%',
+      HIGH,
+    ],
+    [
+      'EIPI at 3.01 % a month',
+      { principal: 10000, rangescount: 12, rate: 0.0301, method: 'EIPI' },
+      '42.74%',
+      '单利 36.12%',
+      '单利年化超过36%，借款成本极高，请谨慎。',
+    ],
+  ])('%s: the IRR rate compounded and simple, and the word on its cost', (_name, inputs, compound, simple, warning) => {
+    const grid = resultGrid(computedLoan(inputs));
+    expect([grid.irrRate, grid.irrSimpleRate, grid.costWarning]).toEqual([compound, simple, warning]);
   });
 
   it('shows a first start, nothing stored and nothing computed, as 0 and 0.00 in every cell', () => {
@@ -61,6 +128,8 @@ describe('resultGrid', () => {
       totalRepayment: '0.00',
       actualRate: '0.00%',
       irrRate: '0.00%',
+      irrSimpleRate: '单利 0.00%',
+      costWarning: '',
     });
   });
 

@@ -6,7 +6,9 @@
  */
 import { plainNumber, readNumber, twoDecimals } from './formats';
 import { totalRepayment } from './engine';
-import { irrAnnualRate } from './irr';
+import { costLevel } from './cost-warning';
+import { irrRates } from './irr';
+import { COST_WARNING_LINE, SIMPLE_RATE_LABEL } from './messages';
 import { planTotals } from './plan-table';
 import { Loan, monthlyRateOfPercent, percentOfMonthlyRate, percentText } from './records';
 
@@ -62,6 +64,21 @@ export interface ResultGrid {
   actualRate: string;
   /** "IRR年化利率": the compound rate of the schedule's cash flow × 100, two decimals, then "%" */
   irrRate: string;
+  /** under it, "单利 x.xx%": the monthly IRR × 12 (`simpleRateText`); empty where the IRR rate is NaN */
+  irrSimpleRate: string;
+  /** the line under the results of a dear loan (`costLevel` of the simple rate), else empty */
+  costWarning: string;
+}
+
+/**
+ * The simple IRR annual rate as the grid and the cards show it under the
+ * compounded one: "单利 " and the rate in percent, two decimals; empty text
+ * for a rate that is not a number (where the IRR rate itself reads NaN%).
+ *
+ * Example: 0.13034… gives "单利 13.03%"; NaN gives "".
+ */
+export function simpleRateText(simpleRate: number): string {
+  return Number.isNaN(simpleRate) ? '' : `${SIMPLE_RATE_LABEL} ${percentText(simpleRate)}`;
 }
 
 /**
@@ -79,19 +96,24 @@ export interface ResultGrid {
  * Example: P = 10000 over 12 months, "EIPI" at 1 % a month with the first-period
  * fee 2 %, the per-period fee 0.5 % and the end-of-term fee 1 %: principal
  * "10000", interest "661.85", fees "900.00", total "11561.85", actual rate
- * "29.38%" and IRR rate "31.78%". Non-finite values show as "NaN" or
+ * "29.38%" and IRR rate "31.78%" with "单利 27.92%" under it, above 24 %, so
+ * the grid says "单利年化超过24%，借款成本很高，请谨慎。". Non-finite values show as "NaN" or
  * "Infinity" ("NaN%"); the IRR rate of a loan with nothing to rate (0 yuan
  * or 0 months) is "0.00%", and a cash flow with no rate of return "NaN%".
  */
 export function resultGrid(loan: Loan): ResultGrid {
   const { principal, payall, actualinterestrate } = loan;
   const totals = planTotals(loan);
+  const irr = irrRates(loan);
+  const level = costLevel(irr.simple);
   return {
     principal: plainNumber(principal),
     totalInterest: totals?.interest ?? twoDecimals(payall.totalInterest),
     totalHandFee: totals?.fee ?? twoDecimals(payall.totalHandFee),
     totalRepayment: totals?.payment ?? twoDecimals(totalRepayment(loan)),
     actualRate: percentText(actualinterestrate),
-    irrRate: percentText(irrAnnualRate(loan)),
+    irrRate: percentText(irr.compound),
+    irrSimpleRate: simpleRateText(irr.simple),
+    costWarning: level ? COST_WARNING_LINE[level] : '',
   };
 }

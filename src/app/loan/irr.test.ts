@@ -10,6 +10,7 @@ import {
   IRR_MAX_WIDENINGS,
   irr,
   irrAnnualRate,
+  irrRates,
   loanCashflows,
 } from './irr';
 import { Loan } from './records';
@@ -40,6 +41,45 @@ describe('irr: the published examples of the annualized-rate rule', () => {
     const monthly = irr([100000, ...repeat(0, 23), -110000]);
     expect(monthly).toBeCloseTo(Math.pow(1.1, 1 / 24) - 1, 14);
     expect(annualize(monthly)).toBeCloseTo(Math.sqrt(1.1) - 1, 13);
+  });
+});
+
+describe('irrRates: the IRR annual rate compounded and simple (单利)', () => {
+  // Monthly rates solved by bisection in a separate script over the same cash
+  // flows; simple = monthly × 12, compounded = (1 + monthly)^12 − 1.
+  it.each<[string, LoanInputs, string, string]>([
+    // as a card issuer prints a fee of 0.6 % of the amount a month, and as the app showed it
+    [
+      '0.6 % a month for 12 months as a fee, no interest',
+      { principal: 10000, rangescount: 12, each: 0.006 },
+      '13.03',
+      '13.84',
+    ],
+    [
+      'no fee, EIPI at 12 % a year',
+      { principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI' },
+      '12.00',
+      '12.68',
+    ],
+    [
+      'EIPI at 1 % a month with fees of 2 % first, 0.5 % each month and 1 % at the end',
+      { principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI', first: 0.02, each: 0.005, final: 0.01 },
+      '27.92',
+      '31.78',
+    ],
+  ])('%s: %s %% simple, %s %% compounded', (_name, inputs, simple, compound) => {
+    const rates = irrRates(computedLoan(inputs));
+    expect([percent(rates.simple), percent(rates.compound)]).toEqual([simple, compound]);
+  });
+
+  it('a loan with nothing to rate has 0 both ways, one without an answer NaN both ways', () => {
+    expect(irrRates(computedLoan({ principal: 0, rangescount: 12 }))).toEqual({ compound: 0, simple: 0 });
+    expect(irrRates(computedLoan({ principal: NaN, rangescount: 12 }))).toEqual({ compound: NaN, simple: NaN });
+  });
+
+  it('the compounded rate is the one irrAnnualRate gives', () => {
+    const loan = computedLoan({ principal: 10000, rangescount: 36, rate: 0.015, method: 'EP', first: 0.01 });
+    expect(irrRates(loan).compound).toBe(irrAnnualRate(loan));
   });
 });
 

@@ -174,9 +174,12 @@ function brent(f: (x: number) => number, a: number, b: number, fa: number, fb: n
   return NaN;
 }
 
+/** Months in a year, the periods an annual rate is made of. */
+const MONTHS_PER_YEAR = 12;
+
 /** A monthly rate compounded over twelve months: (1 + r)^12 − 1. */
 export function annualize(monthlyRate: number): number {
-  return Math.pow(1 + monthlyRate, 12) - 1;
+  return Math.pow(1 + monthlyRate, MONTHS_PER_YEAR) - 1;
 }
 
 /**
@@ -230,6 +233,28 @@ export function hasLoanToRate(loan: Loan): boolean {
  * pays all interest at the end, gives less). A fresh loan gives 0.
  */
 export function irrAnnualRate(loan: Loan): number {
-  if (!hasLoanToRate(loan)) return 0;
-  return annualize(irr(loanCashflows(loan)));
+  return irrRates(loan).compound;
+}
+
+/** The IRR annual rate both ways, as fractions. */
+export interface IrrRates {
+  /** compounded (复利): (1 + r)^12 − 1, as `irrAnnualRate` */
+  compound: number;
+  /** simple (单利): r × 12, as lenders usually print it */
+  simple: number;
+}
+
+/**
+ * The IRR annual rate of a computed loan compounded and simple, from one
+ * search for its monthly rate r: (1 + r)^12 − 1 and r × 12. A loan with
+ * nothing to rate has 0 for both; no answer is NaN for both.
+ *
+ * Example: 10000 lent, 12 payments of 893.33 (0.6 % of the amount a month as
+ * a fee, no interest: 833.33… + 60) give r = 0.010862… a month: 13.84 %
+ * compounded, 13.03 % simple.
+ */
+export function irrRates(loan: Loan): IrrRates {
+  if (!hasLoanToRate(loan)) return { compound: 0, simple: 0 };
+  const monthly = irr(loanCashflows(loan));
+  return { compound: annualize(monthly), simple: monthly * MONTHS_PER_YEAR };
 }

@@ -3,6 +3,7 @@
  * by-repayment calculator's alerts say, what the repayment plan shows
  * instead of a table, and what the saved plans and their saves say.
  */
+import { CostLevel, HIGH_COST_SIMPLE_RATE, VERY_HIGH_COST_SIMPLE_RATE } from './cost-warning';
 import { MAX_PERIODS } from './engine';
 import { MAX_PLANS } from './limits';
 
@@ -39,6 +40,31 @@ export const OVERFLOW_MESSAGE = '还款期数过多或利率过高，无法计�
 /** The search used up `MAX_PAYMENT_EVALUATIONS` without an answer. */
 export const LIMIT_SUBHEADER = '利率过高';
 export const LIMIT_MESSAGE = '每期还款远高于借款金额，月利率超出可计算的范围';
+
+// ---- the by-rate calculator's results -------------------------------------
+
+/** A rate line in whole percent: 0.24 is "24". */
+function wholePercent(rate: number): number {
+  return Math.round(rate * 100);
+}
+
+/** The line under the results of a dear loan, by its level (`costLevel`). */
+export const COST_WARNING_LINE: Readonly<Record<CostLevel, string>> = {
+  high: `单利年化超过${wholePercent(HIGH_COST_SIMPLE_RATE)}%，借款成本很高，请谨慎。`,
+  veryHigh: `单利年化超过${wholePercent(VERY_HIGH_COST_SIMPLE_RATE)}%，借款成本极高，请谨慎。`,
+};
+
+/** The mark a saved plan's card carries, by the same level. */
+export const COST_MARK: Readonly<Record<CostLevel, string>> = {
+  high: '成本很高',
+  veryHigh: '成本极高',
+};
+
+/** What a card shows for a figure the arithmetic cannot give (an amount or rate that overflows). */
+export const NO_VALUE = '—';
+
+/** What stands before the simple IRR annual rate, under the compounded one. */
+export const SIMPLE_RATE_LABEL = '单利';
 
 // ---- the repayment plan ------------------------------------------------
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { compareByIrr, planCard } from './plan-cards';
-import { testPlan as plan } from './test-plans';
+import { Plan } from './plans';
+import { NO_FEE, testPlan as plan } from './test-plans';
 
 describe('the card of a plan', () => {
   it('a card: "EP" 10000 over 12 months at 12 %, the rates as the by-rate grid shows them', () => {
@@ -14,7 +15,41 @@ describe('the card of a plan', () => {
       totalRepayment: '10650.00',
       actualRate: '12.00%',
       irrRate: '12.68%',
+      irrSimpleRate: '单利 12.00%',
+      costMark: undefined,
     });
+  });
+
+  it('sums cost and total as the repayment plan does, to the cent', () => {
+    // 12345 over 36 months, EIPI at 7.5 %, per-period fee 0.49 % (see the
+    // by-rate grid's test): 1479.23 + 2177.66, and 12345.00 more in all.
+    const card = planCard(
+      plan(1, {
+        amount: '12345',
+        months: 36,
+        rate: '7.5',
+        fees: { first: NO_FEE, each: { chosen: true, rate: 0.0049 }, final: NO_FEE },
+      }),
+    );
+    expect([card.cost, card.totalRepayment]).toEqual(['3656.89', '16001.89']);
+  });
+
+  it.each<[string, Partial<Plan>, string, string | undefined]>([
+    // bisection over the cash flows, as in the IRR tests: 30 % and 36.12 % simple
+    ['2.5 % a month', { rate: '30' }, '单利 30.00%', '成本很高'],
+    ['3.01 % a month', { rate: '36.12' }, '单利 36.12%', '成本极高'],
+    ['2 % a month, not above the line', { rate: '24' }, '单利 24.00%', undefined],
+  ])('marks a dear loan: %s', (_name, over, simple, mark) => {
+    const card = planCard(plan(1, over));
+    expect([card.irrSimpleRate, card.costMark]).toEqual([simple, mark]);
+  });
+
+  it('shows a dash, never NaN or Infinity, where the arithmetic overflows', () => {
+    // A stored rate of 1e300 % a year: interest beyond any number.
+    const card = planCard(plan(1, { rate: '1e300' }));
+    const texts = [card.firstPayment, card.lastPayment, card.cost, card.totalRepayment, card.actualRate, card.irrRate];
+    expect(texts.filter((text) => text !== undefined && /NaN|Infinity/.test(text))).toEqual([]);
+    expect([card.cost, card.totalRepayment, card.irrRate, card.irrSimpleRate]).toEqual(['—', '—', '—', '']);
   });
 
   it('level payments show one month only', () => {

@@ -2,9 +2,13 @@
  * The cards of the saved plans ("方案对比"): what each card shows of a plan,
  * and their order, cheapest first by the IRR annual rate.
  */
-import { totalCost, totalRepayment } from './engine';
+import { simpleRateText } from './by-rate-view';
+import { costLevel } from './cost-warning';
 import { twoDecimals } from './formats';
-import { irrAnnualRate } from './irr';
+import { irrRates } from './irr';
+import { COST_MARK, NO_VALUE } from './messages';
+import { centsSum } from './plan-cents';
+import { planTotals } from './plan-table';
 import { Plan, planLoan } from './plans';
 import { Loan, methodLabel, percentText } from './records';
 
@@ -34,11 +38,27 @@ export interface PlanCard {
   firstPayment: string;
   /** the last month's payment, only where it differs from the first's */
   lastPayment: string | undefined;
-  /** total interest plus total handling fee, two decimals */
+  /** total interest plus total handling fee, two decimals, as the repayment plan's columns sum them */
   cost: string;
+  /** as the by-rate grid and the plan's 合计 show it */
   totalRepayment: string;
   actualRate: string;
+  /** compounded */
   irrRate: string;
+  /** "单利 x.xx%" under it, or empty text where the IRR rate has no value */
+  irrSimpleRate: string;
+  /** "成本很高" or "成本极高" where the simple rate is above 24 % or 36 % (`costLevel`) */
+  costMark: string | undefined;
+}
+
+/** A payment or total as a card shows it: two decimals, or a dash where the arithmetic has no finite value. */
+function amountText(x: number): string {
+  return Number.isFinite(x) ? twoDecimals(x) : NO_VALUE;
+}
+
+/** A rate as a card shows it: as the by-rate grid does, or a dash where it has no finite value. */
+function rateText(rate: number): string {
+  return Number.isFinite(rate) ? percentText(rate) : NO_VALUE;
 }
 
 function monthPayment(loan: Loan, i: number): number {
@@ -47,27 +67,35 @@ function monthPayment(loan: Loan, i: number): number {
 }
 
 /**
- * The card of a plan; the two rates exactly as the by-rate grid shows them.
+ * The card of a plan: the monthly payments exact, as the chart draws them;
+ * the cost and the total repayment as the repayment plan sums its columns
+ * (and the by-rate grid shows them); the rates as the grid shows them, the
+ * simple IRR rate under the compounded one, and a mark for a dear loan. No
+ * text is NaN or Infinity: a value the arithmetic cannot give is a dash.
  *
  * Example: 10000 over 12 months, "EP" at 12 %: first month 933.33, last
  * month 841.67, interest and fees 650.00, total 10650.00, actual rate
- * "12.00%", IRR rate "12.68%".
+ * "12.00%", IRR rate "12.68%" and "单利 12.00%", no mark.
  */
 export function planCard(plan: Plan): PlanCard {
   const loan = planLoan(plan);
-  const first = twoDecimals(monthPayment(loan, 0));
-  const last = twoDecimals(monthPayment(loan, plan.months - 1));
-  const irr = irrAnnualRate(loan);
+  const first = amountText(monthPayment(loan, 0));
+  const last = amountText(monthPayment(loan, plan.months - 1));
+  const irr = irrRates(loan);
+  const totals = planTotals(loan);
+  const level = costLevel(irr.simple);
   return {
     plan,
-    irr,
+    irr: irr.compound,
     order: plan.order,
     summary: `${plan.amount}元 · ${plan.months}期 · ${methodLabel(loan.interest)}`,
     firstPayment: first,
     lastPayment: last === first ? undefined : last,
-    cost: twoDecimals(totalCost(loan)),
-    totalRepayment: twoDecimals(totalRepayment(loan)),
-    actualRate: percentText(loan.actualinterestrate),
-    irrRate: percentText(irr),
+    cost: totals ? centsSum(totals.interest, totals.fee) : NO_VALUE,
+    totalRepayment: totals?.payment ?? NO_VALUE,
+    actualRate: rateText(loan.actualinterestrate),
+    irrRate: rateText(irr.compound),
+    irrSimpleRate: Number.isFinite(irr.simple) ? simpleRateText(irr.simple) : '',
+    costMark: level && COST_MARK[level],
   };
 }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { twoDecimals } from './formats';
 import { ExactMonth, MonthCents, planCents, PlanCents, totalCents } from './plan-cents';
 import { loanMonths } from './plan-table';
-import { computedLoan, LoanInputs } from './test-loans';
+import { computedLoan, LARGEST_WITH_FEES, LoanInputs, MORTGAGE } from './test-loans';
 
 /** A two-decimal text as whole cents, exactly. */
 function centsOf(text: string): bigint {
@@ -172,7 +172,7 @@ describe('planCents: the loans a borrower checks in a spreadsheet', () => {
   it.each<[string, LoanInputs, string[], string[]]>([
     [
       '300000 over 360 months at 4.9 % a year, equal instalments',
-      { principal: 300000, rangescount: 360, rate: 4.9 / 1200, method: 'EIPI' },
+      MORTGAGE,
       ['573184.86', '300000.00', '273184.86', '0.00'],
       // each cell rounded alone, 本金 sums to 300000.06 and 利息 to 273184.80
       ['300000.06', '273184.80'],
@@ -191,15 +191,7 @@ describe('planCents: the loans a borrower checks in a spreadsheet', () => {
     ],
     [
       '9999999.99 over 1200 months at 1.5 % a month, equal instalments, fees 2 % first, 0.5 % each, 1 % at the end',
-      {
-        principal: 9_999_999.99,
-        rangescount: 1200,
-        rate: 0.015,
-        method: 'EIPI',
-        first: 0.02,
-        each: 0.005,
-        final: 0.01,
-      },
+      LARGEST_WITH_FEES,
       // The exact months repay 9999999.979…: the last month's 本金 takes up the 0.011 left.
       ['240300002.90', '9999999.99', '170000002.97', '60299999.94'],
       ['9999999.83', '170000002.99'],
@@ -219,7 +211,7 @@ describe('planCents: the loans a borrower checks in a spreadsheet', () => {
 
   it('300000 over 360 months: the first, second and last months', () => {
     // The same independent computation as above.
-    const months = loanMonths(computedLoan({ principal: 300000, rangescount: 360, rate: 4.9 / 1200, method: 'EIPI' }));
+    const months = loanMonths(computedLoan(MORTGAGE));
     const rows = planOf(months!, 300000).rows;
     expect([rows[0], rows[1], rows[359]]).toEqual([
       row('1592.18', '367.18', '1225.00', '0.00', '299632.82'),

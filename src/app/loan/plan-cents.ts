@@ -94,6 +94,17 @@ function allFinite(principal: number, interest: number, fee: number): boolean {
   );
 }
 
+/**
+ * The exact sum of two-decimal texts, as two-decimal text: what a plan's
+ * cells add up to (the cost of a loan is its interest and fee totals).
+ *
+ * Example: centsSum("661.85", "900.00") is "1561.85"; centsSum("0.10",
+ * "0.20") is "0.30", never 0.30000000000000004.
+ */
+export function centsSum(a: string, b: string): string {
+  return centsText(BigInt(a.replace('.', '')) + BigInt(b.replace('.', '')));
+}
+
 function totalOf(principal: bigint, interest: bigint, fee: bigint): TotalCents {
   return {
     payment: centsText(principal + interest + fee),

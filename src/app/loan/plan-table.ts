@@ -50,11 +50,16 @@ export interface RepaymentPlan {
   kind: 'plan';
   rows: PlanRow[];
   total: PlanRow;
+  /** the row the table marks (the month of an early repayment), if any, and what the file says of it */
+  marked?: { index: number; note: string };
 }
 
-/** Why a loan has no table: a count the engine does not compute, or amounts that overflow. */
+/**
+ * Why a loan has no table: a count the engine does not compute, amounts that
+ * overflow, or an early repayment whose fields are not allowed.
+ */
 export interface NoPlan {
-  kind: 'invalid-months' | 'not-computable';
+  kind: 'invalid-months' | 'not-computable' | 'invalid-prepayment';
   /** the line shown instead of the table */
   line: string;
 }
@@ -114,7 +119,18 @@ export function loanMonths(loan: Loan): ExactMonth[] | undefined {
 export function repaymentPlan(loan: Loan): PlanTable {
   const months = loanMonths(loan);
   if (!months) return { kind: 'invalid-months', line: INVALID_MONTHS_LINE };
-  const plan = planCents(months, loan.principal);
+  return monthsPlan(months, loan.principal);
+}
+
+/**
+ * The table of any schedule's exact months (a loan's, or its plan after an
+ * early repayment), in cents by the rule of plan-cents.ts, for `amount`
+ * lent; the not-computable line where the amounts overflow.
+ *
+ * Example: the months of the EP loan of `repaymentPlan` give its table.
+ */
+export function monthsPlan(months: readonly ExactMonth[], amount: number): PlanTable {
+  const plan = planCents(months, amount);
   if (!plan) return { kind: 'not-computable', line: NOT_COMPUTABLE_LINE };
   const rows = plan.rows.map((row, i): PlanRow => ({ month: `第${i + 1}期`, ...row }));
   return { kind: 'plan', rows, total: { month: TOTAL_LABEL, ...plan.total, balance: '' } };
@@ -185,10 +201,14 @@ export const CSV_BOM = '\uFEFF';
  *
  * Example: the EP loan above begins
  *   \uFEFF期数,月供,本金,利息,手续费,剩余本金\r\n第1期,933.33,833.33,100.00,0.00,9166.67\r\n
- * and ends with 合计,10650.00,10000.00,650.00,0.00,\r\n.
+ * and ends with 合计,10650.00,10000.00,650.00,0.00,\r\n. A marked row's month
+ * carries its note: 第3期（提前还款）.
  */
 export function planCsv(plan: RepaymentPlan): string {
   const line = (cells: readonly string[]) => `${cells.map(csvField).join(',')}\r\n`;
-  const row = (r: PlanRow) => line([r.month, r.payment, r.principal, r.interest, r.fee, r.balance]);
+  const row = (r: PlanRow, i?: number) => {
+    const month = plan.marked && i === plan.marked.index ? `${r.month}（${plan.marked.note}）` : r.month;
+    return line([month, r.payment, r.principal, r.interest, r.fee, r.balance]);
+  };
   return CSV_BOM + line(PLAN_COLUMNS) + plan.rows.map(row).join('') + row(plan.total);
 }

@@ -7,7 +7,9 @@
  *   one whole `Loan` (stored-loan.ts holds its form and reading rules);
  * - "plans" (`PLANS_KEY`): the saved plans, a versioned JSON list (plans.ts);
  * - "plans.unreadable" (`PLANS_UNREADABLE_KEY`): a "plans" text that could
- *   not be read, kept once before a new list replaces it (plans.ts).
+ *   not be read, kept once before a new list replaces it (plans.ts);
+ * - "prepay" (`PREPAY_KEY`): the early-repayment screen's fields, a versioned
+ *   JSON object (prepay-inputs.ts).
  *
  * A new key is one constant here, a line in the list above, and a codec:
  *
@@ -41,6 +43,9 @@ export const PLANS_KEY = 'plans';
 
 /** Where an unreadable "plans" text is kept once, before a new list replaces it. */
 export const PLANS_UNREADABLE_KEY = 'plans.unreadable';
+
+/** The store key of the early-repayment fields. */
+export const PREPAY_KEY = 'prepay';
 
 /** The part of the Web Storage interface that the store needs. */
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'clear'>;

@@ -66,3 +66,21 @@ export function computedLoan(inputs: LoanInputs | Loan): Loan {
   recompute(loan);
   return loan;
 }
+
+/** A mortgage: 300000 yuan over 360 months at 4.9 % a year, equal instalments. */
+export const MORTGAGE: LoanInputs = { principal: 300000, rangescount: 360, rate: 4.9 / 1200, method: 'EIPI' };
+
+/**
+ * The largest loan the screens are made for: ten digits of amount, 1200
+ * months at 18 % a year, equal instalments, fees of 2 % first, 0.5 % each
+ * month and 1 % at the end.
+ */
+export const LARGEST_WITH_FEES: LoanInputs = {
+  principal: 9_999_999.99,
+  rangescount: 1200,
+  rate: 0.015,
+  method: 'EIPI',
+  first: 0.02,
+  each: 0.005,
+  final: 0.01,
+};

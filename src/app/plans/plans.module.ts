@@ -9,7 +9,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 
-import { warmUpPage } from '../shared/warm-up';
 import { PlansPage } from './plans.page';
 
 @NgModule({
@@ -26,8 +25,4 @@ import { PlansPage } from './plans.page';
   ],
   declarations: [PlansPage],
 })
-export class PlansPageModule {
-  constructor() {
-    warmUpPage(PlansPage);
-  }
-}
+export class PlansPageModule {}

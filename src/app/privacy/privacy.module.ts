@@ -9,7 +9,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 
 import { HorizontalSwipeDirective } from '../shared/horizontal-swipe.directive';
-import { warmUpPage } from '../shared/warm-up';
 import { PrivacyPage } from './privacy.page';
 
 @NgModule({
@@ -26,8 +25,4 @@ import { PrivacyPage } from './privacy.page';
   ],
   declarations: [PrivacyPage],
 })
-export class PrivacyPageModule {
-  constructor() {
-    warmUpPage(PrivacyPage);
-  }
-}
+export class PrivacyPageModule {}

@@ -9,7 +9,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 
-import { warmUpPage } from '../shared/warm-up';
 import { SchedulePage } from './schedule.page';
 
 @NgModule({
@@ -26,8 +25,4 @@ import { SchedulePage } from './schedule.page';
   ],
   declarations: [SchedulePage],
 })
-export class SchedulePageModule {
-  constructor() {
-    warmUpPage(SchedulePage);
-  }
-}
+export class SchedulePageModule {}

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { recomputeSchedule } from '../loan/engine';
@@ -7,16 +8,19 @@ import {
   PlanRow,
   RepaymentPlan,
   planCaption,
+  PlanTable,
   planCsv,
   planFileName,
   repaymentPlan,
 } from '../loan/plan-table';
+import { DEFAULT_PREPAY_FIELDS, storedPrepay } from '../loan/prepay-inputs';
+import { prepayPlan } from '../loan/prepay-plan';
 import { Loan } from '../loan/records';
 import { readStoredLoan } from '../loan/stored-loan';
-import { ROUTES } from '../routes';
+import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
 import { exportTextFile } from '../shared/export-file';
 import { growRows } from '../shared/progressive-rows';
-import { columnWidths } from './column-widths';
+import { GlyphWidths, PlanLayout, TYPICAL_GLYPHS, planLayout } from './plan-layout';
 
 /** Height of a table row in pixels (schedule.page.scss sets the same). */
 const ROW_HEIGHT_PX = 34;
@@ -48,6 +52,26 @@ const CSV_TYPE = 'text/csv;charset=utf-8';
 /** The title handed to the share sheet, the page's own. */
 const SHARE_TITLE = '还款计划';
 
+/**
+ * The widths of the table font's glyphs, in em, measured once on a text
+ * drawn out of sight in `host` (which gives it the table's font); undefined
+ * where nothing is laid out yet.
+ */
+function measureGlyphs(host: HTMLElement): GlyphWidths | undefined {
+  const probe = document.createElement('span');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText =
+    'position:absolute;visibility:hidden;white-space:nowrap;font-size:100px;font-variant-numeric:tabular-nums';
+  host.appendChild(probe);
+  const width = (text: string) => {
+    probe.textContent = text;
+    return probe.getBoundingClientRect().width / 100;
+  };
+  const glyphs = { digit: width('0000000000') / 10, point: width('.'), minus: width('-'), wide: width('期期期期') / 4 };
+  probe.remove();
+  return glyphs.digit > 0 ? glyphs : undefined;
+}
+
 /** The alert of an export the browser refused. */
 const EXPORT_ALERT = { header: '错误', subHeader: '无法导出', message: '浏览器未能分享或保存文件，请稍后再试。' };
 
@@ -71,12 +95,15 @@ const EXPORT_ALERT = { header: '错误', subHeader: '无法导出', message: '�
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SchedulePage implements OnDestroy {
-  protected readonly backHref = ROUTES.calcIndex;
+  /** Where the back control leads when there is no earlier page: the page that opens this plan. */
+  protected backHref = ROUTES.calcIndex;
   protected readonly columns = PLAN_COLUMNS;
   protected readonly rowHeight = ROW_HEIGHT_PX;
 
   private readonly changes = inject(ChangeDetectorRef);
   private readonly alerts = inject(AlertController);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly route = inject(ActivatedRoute);
 
   /** The loan shown; no value until the page is first shown. */
   loan: Loan | undefined = undefined;
@@ -86,14 +113,19 @@ export class SchedulePage implements OnDestroy {
   protected blocks: RowBlock[] = [];
   /** How many month rows the blocks hold. */
   private shownCount = 0;
-  /** The columns of every row: fixed tracks, as wide as every text of the plan needs. */
-  protected columnTemplate = '';
-  /** The table's width: its columns', or the screen's where that is wider. */
-  protected tableWidth = '';
+  /** How the table stands on the screen: its font size, its columns, its width, the month labels. */
+  protected layout: PlanLayout | undefined = undefined;
+  /** The glyph widths of the table's font, once measured. */
+  private glyphs: GlyphWidths | undefined = undefined;
+  /** The page's width the layout was made for. */
+  private laidOutFor = 0;
+  private resizes: ResizeObserver | undefined = undefined;
   /** What the plan is of (amount, months, method). */
   protected caption = '';
   /** The line shown in place of a plan. */
   protected noPlanLine = '';
+  /** The exported file's name. */
+  private fileName = '';
 
   private stopGrowing = () => {};
 
@@ -119,6 +151,7 @@ export class SchedulePage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.stopGrowing();
+    this.resizes?.disconnect();
   }
 
   /** The stored record replaces the held loan; with nothing stored the held one (or a fresh one) stays. */
@@ -132,16 +165,49 @@ export class SchedulePage implements OnDestroy {
     this.loadloan();
     const loan = this.loan ?? new Loan();
     recomputeSchedule(loan);
-    const table = repaymentPlan(loan);
+    const { table, caption, fileName } = this.planOf(loan);
     this.plan = table.kind === 'plan' ? table : undefined;
     const rows = this.plan?.rows ?? [];
     this.shownCount = Math.min(FIRST_ROWS, rows.length);
     this.blocks = this.blocksOf(rows, 0, this.shownCount);
-    const widths = this.plan ? columnWidths(this.plan) : [];
-    this.columnTemplate = widths.join(' ');
-    this.tableWidth = widths.length ? `max(100%, ${widths.join(' + ')})` : '';
+    this.layOut();
     this.noPlanLine = table.kind === 'plan' ? '' : table.line;
-    this.caption = table.kind === 'plan' ? planCaption(loan) : '';
+    this.caption = table.kind === 'plan' ? caption : '';
+    this.fileName = fileName;
+  }
+
+  /**
+   * The loan's own plan, or, at "?plan=prepay", its plan after the early
+   * repayment set on the 提前还款 page (whose fields are stored there).
+   */
+  private planOf(loan: Loan): { table: PlanTable; caption: string; fileName: string } {
+    const afterPrepayment = this.route.snapshot.queryParamMap.get('plan') === PREPAY_PLAN_QUERY.plan;
+    this.backHref = afterPrepayment ? ROUTES.prepay : ROUTES.calcIndex;
+    if (afterPrepayment) return prepayPlan(loan, storedPrepay.read() ?? DEFAULT_PREPAY_FIELDS);
+    return { table: repaymentPlan(loan), caption: planCaption(loan), fileName: planFileName(loan) };
+  }
+
+  /**
+   * Fits the table to the page's width (which the table's box spans), and
+   * again whenever that width changes (a phone turned, a window resized).
+   */
+  private layOut(): void {
+    this.glyphs ??= measureGlyphs(this.host);
+    this.laidOutFor = this.host.clientWidth;
+    this.layout = this.plan ? planLayout(this.plan, this.glyphs ?? TYPICAL_GLYPHS, this.laidOutFor) : undefined;
+    if (!this.resizes && typeof ResizeObserver !== 'undefined') {
+      this.resizes = new ResizeObserver(() => {
+        if (!this.plan || this.host.clientWidth === this.laidOutFor || this.host.clientWidth === 0) return;
+        this.layOut();
+        this.changes.detectChanges();
+      });
+      this.resizes.observe(this.host);
+    }
+  }
+
+  /** The month label of row `index` (0 for month 1) as the layout has it: "第1期", or "1" where room is short. */
+  protected monthLabel(row: PlanRow, index: number): string {
+    return this.layout?.shortMonths ? String(index + 1) : row.month;
   }
 
   /** Whether every month row is in the page (the 合计 row follows them). */
@@ -172,7 +238,7 @@ export class SchedulePage implements OnDestroy {
   protected async exportPlan(): Promise<void> {
     if (!this.plan || !this.loan) return;
     try {
-      await exportTextFile(planCsv(this.plan), planFileName(this.loan), CSV_TYPE, SHARE_TITLE);
+      await exportTextFile(planCsv(this.plan), this.fileName, CSV_TYPE, SHARE_TITLE);
     } catch (error) {
       console.debug('export', error);
       const alert = await this.alerts.create({ ...EXPORT_ALERT, buttons: ['确认'] });

@@ -21,6 +21,7 @@ export const OPENER_TAB = {
   [PAGE_SEGMENT.tab2]: PAGE_SEGMENT.calcIndex,
   [PAGE_SEGMENT.schedule]: PAGE_SEGMENT.calcIndex,
   [PAGE_SEGMENT.plans]: PAGE_SEGMENT.calcIndex,
+  [PAGE_SEGMENT.prepay]: PAGE_SEGMENT.calcIndex,
   [PAGE_SEGMENT.privacy]: PAGE_SEGMENT.tab3,
 } as const satisfies Readonly<Record<string, string>>;
 

@@ -1,10 +1,11 @@
-import { NgModule } from '@angular/core';
+import { EnvironmentInjector, NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
 import { calcIndexPageModule } from '../calc-index/calc-index.module';
 import { AFTER_PRELOAD } from '../idle-preloading';
 import { PAGE_SEGMENT, START_ROUTE, TABS_SEGMENT } from '../routes';
 import { withOpenerStacks } from '../shared/opener-stacks';
+import { warmUpPage } from '../shared/warm-up';
 import { TabsPage } from './tabs.page';
 
 const routes: Routes = [
@@ -34,12 +35,22 @@ const routes: Routes = [
       {
         path: PAGE_SEGMENT.tab2,
         loadChildren: () => import('../tab2/tab2.module').then((m) => m.Tab2PageModule),
-        // Once preloaded: fetch the chart library and make the first chart ahead.
-        data: { [AFTER_PRELOAD]: () => import('../tab2/chart-runtime').then((m) => m.warmUpChart()) },
+        // Once preloaded: make the chart page once out of sight, fetch the chart
+        // library and make the first chart ahead (see warmUpPage and warmUpChart).
+        data: {
+          [AFTER_PRELOAD]: (injector: EnvironmentInjector) => {
+            void import('../tab2/tab2.page').then((m) => warmUpPage(m.Tab2Page, injector));
+            return import('../tab2/chart-runtime').then((m) => m.warmUpChart());
+          },
+        },
       },
       {
         path: PAGE_SEGMENT.schedule,
         loadChildren: () => import('../schedule/schedule.module').then((m) => m.SchedulePageModule),
+      },
+      {
+        path: PAGE_SEGMENT.prepay,
+        loadChildren: () => import('../prepay/prepay.module').then((m) => m.PrepayPageModule),
       },
       {
         path: PAGE_SEGMENT.privacy,
