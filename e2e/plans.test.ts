@@ -25,6 +25,7 @@ import {
   answerAlert,
   card,
   cardCostMark,
+  cardNames,
   cardFigures,
   cardSimpleRate,
   cards,
@@ -502,4 +503,70 @@ test.describe('the action row on the by-rate screen', () => {
       expect(Math.abs(count.y - save.y)).toBeLessThan(2);
     });
   }
+});
+
+test.describe('plans in two tabs', () => {
+  test('a plan saved in one tab shows in the other at once, and neither loses the other’s', async ({ page }) => {
+    // Tab one on the calculator, tab two on the plans page: two pages of one browser.
+    await openApp(page, ROUTES.calcIndex);
+    const other = await page.context().newPage();
+    await openApp(other, ROUTES.calcIndex);
+    await openPlans(other);
+    await expect(notes(other)).toHaveText([PLANS_TEXT.empty]);
+
+    // Tab one saves: tab two's page shows the card without being touched.
+    await enterPlanLoan(page, OFFERS[2].entry);
+    const first = await savePlan(page, '第一个标签页');
+    expect(first).toBe('方案 1 · 10000元 · 12期 · 等额本息');
+    await expectCardNames(other, ['第一个标签页']);
+
+    // Tab two goes back and saves another: its count had already followed, and tab one's count follows now.
+    await visiblePage(other).locator('ion-back-button').tap();
+    await expectPlanCount(other, 1);
+    await enterPlanLoan(other, OFFERS[1].entry);
+    await savePlan(other, '第二个标签页');
+    await expectPlanCount(other, 2);
+    await expectPlanCount(page, 2);
+
+    // Both are kept, in both tabs and in the store.
+    await openPlans(page);
+    await expectCardNames(page, ['第一个标签页', '第二个标签页']);
+    expect((await storedPlans(page))?.plans.map((p) => p.name)).toEqual(['第一个标签页', '第二个标签页']);
+
+    // A delete in tab one leaves tab two's count at one.
+    await deleteCard(page, '第二个标签页');
+    await expectCardNames(page, ['第一个标签页']);
+    await expectPlanCount(other, 1);
+    await other.close();
+  });
+});
+
+test.describe('a stored list of thousands', () => {
+  test('shows the cheapest 50 cards and how many more there are, read-only', async ({ page }) => {
+    // 5000 sound plans (never written by the app) at rates from 0.01 % to 50 %
+    // a year in a mixed saving order: the cheapest is the one at 0.01 %.
+    const many = Array.from({ length: 5000 }, (_, i) => ({
+      ...plan(i + 1, `第${i + 1}号`),
+      rate: String((((i * 7919) % 5000) + 1) / 100),
+    }));
+    await startWithStore(page, { [PLANS_KEY]: encodePlans(many) }, ROUTES.calcIndex);
+    await expectPlanCount(page, 5000);
+    await openPlans(page);
+    await expect(cards(page)).toHaveCount(MAX_PLANS);
+    const cheapest = many.find((p) => p.rate === '0.01')!;
+    expect((await cardNames(page))[0]).toBe(cheapest.name);
+    await expect(cards(page).first().locator('.best-mark')).toHaveText('最划算');
+    await expect(notes(page)).toContainText([PLANS_TEXT.hidden(5000 - MAX_PLANS)]);
+    // Read-only: no card offers a change.
+    await expect(visiblePage(page).getByRole('button', { name: '删除' })).toHaveCount(0);
+    await expect(visiblePage(page).getByRole('button', { name: '重命名' })).toHaveCount(0);
+
+    // A save from the calculator says why it cannot be made, and the text stays as it was.
+    await visiblePage(page).locator('ion-back-button').tap();
+    await expectRoute(page, ROUTES.calcIndex);
+    await enterPlanLoan(page, OFFERS[2].entry);
+    await saveButton(page).tap();
+    await expect(message(page)).toHaveText(PLANS_TEXT.tooMany);
+    expect((await storedPlans(page))?.plans).toHaveLength(5000);
+  });
 });

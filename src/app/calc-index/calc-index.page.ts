@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   OnInit,
@@ -19,6 +20,7 @@ import { recompute } from '../loan/engine';
 import { NUMERIC_PATTERN, fitsNumericPattern, plainNumber } from '../loan/formats';
 import { PERIOD_SLIDER_MAX, RangesInputType, sliderPosition } from '../loan/period-slider';
 import { planInputs, readSavedPlans } from '../loan/plans';
+import { onStoreChange, PLANS_KEY } from '../loan/store';
 import { INTEREST_CALC_TYPES, Loan, METHOD_LABELS, PayAll } from '../loan/records';
 import { encodeHandFee, readStoredLoan, writeStoredLoan, writeStoredLoanSoon } from '../loan/stored-loan';
 import { ROUTES } from '../routes';
@@ -59,6 +61,7 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
    * them); a signal, since alert handlers change it outside any template event.
    */
   protected readonly planCount = signal(0);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly changes = inject(ChangeDetectorRef);
 
   /** The loan being edited; set by the first load. */
@@ -121,6 +124,8 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
     this.loadloan();
     this.countPlans();
     this.loadedForFirstEntry = true;
+    // Plans saved or deleted in another tab of the app show in the count at once.
+    this.destroyRef.onDestroy(onStoreChange(PLANS_KEY, () => this.countPlans()));
   }
 
   /**

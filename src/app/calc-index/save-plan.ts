@@ -11,6 +11,8 @@ import {
   defaultPlanName,
   nextPlanNumber,
   PlanInputs,
+  readOnlyReason,
+  readOnlyText,
   readSavedPlans,
 } from '../loan/plans';
 import { showMessage } from '../shared/message';
@@ -25,7 +27,7 @@ function saveMessage(outcome: ChangeOutcome, name: string): string {
     case 'full':
       return PLANS_TEXT.full;
     case 'readOnly':
-      return PLANS_TEXT.readOnly;
+      return readOnlyText(readSavedPlans());
   }
 }
 
@@ -42,7 +44,7 @@ export async function savePlanFlow(injector: Injector, inputs: PlanInputs, saved
   const why = cannotSave(inputs);
   if (why !== undefined) return tell(why);
   const list = readSavedPlans();
-  if (list.state === 'newer') return tell(PLANS_TEXT.readOnly);
+  if (readOnlyReason(list)) return tell(readOnlyText(list));
   if (list.plans.length >= MAX_PLANS) return tell(PLANS_TEXT.full);
   const name = defaultPlanName(nextPlanNumber(list.plans), inputs);
   const alert = await injector.get(AlertController).create({

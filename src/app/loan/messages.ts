@@ -87,6 +87,8 @@ export const PLANS_TEXT = {
   notSaved: '方案未能保存到本机，仅在本次使用中保留。',
   full: `最多保存 ${MAX_PLANS} 个方案，列表已满，请先删除不需要的方案。`,
   readOnly: '已保存的方案由更新版本的应用保存，此处不能修改。',
+  tooMany: `已保存的方案超过 ${MAX_PLANS} 个（不是本应用保存的），此处只能查看，不能修改。`,
+  hidden: (n: number) => `另有 ${n} 个方案未显示：此处只列出最划算的 ${MAX_PLANS} 个，只能查看。`,
   notChanged: '更改未能保存到本机，仅在本次使用中保留。',
 } as const;
 

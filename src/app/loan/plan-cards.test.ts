@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { compareByIrr, planCard } from './plan-cards';
+import { compareByIrr, planCard, planCards } from './plan-cards';
+import { MAX_PLANS } from './limits';
 import { Plan } from './plans';
 import { NO_FEE, testPlan as plan } from './test-plans';
 
@@ -90,5 +91,28 @@ describe('the order of the cards', () => {
     const cards = [plan(1), plan(2, { hasInterest: false })].map((p) => planCard(p)).sort(compareByIrr);
     expect(cards.map((c) => c.order)).toEqual([2, 1]);
     expect(cards[0].irrRate).toBe('0.00%');
+  });
+});
+
+describe('the cards of a list', () => {
+  // 120 plans at rates from 0 % to 23.8 % a year in a shuffled saving order,
+  // every fifth without interest: the cards are those of the whole list put
+  // in order card by card (compareByIrr over every card), the first 50 of them.
+  const plans = Array.from({ length: 120 }, (_, i) =>
+    plan(i + 1, { rate: String(((i * 37) % 120) / 5), hasInterest: i % 5 !== 0 }),
+  );
+
+  it('a list of thousands shows the cheapest 50, and how many more there are', () => {
+    const { cards, hidden } = planCards(plans);
+    const every = plans.map((p) => planCard(p)).sort(compareByIrr);
+    expect(cards.map((c) => c.order)).toEqual(every.slice(0, MAX_PLANS).map((c) => c.order));
+    expect(cards).toHaveLength(MAX_PLANS);
+    expect(hidden).toBe(120 - MAX_PLANS);
+  });
+
+  it('a list the app writes shows every plan, none hidden', () => {
+    const { cards, hidden } = planCards(plans.slice(0, 3));
+    expect(cards.map((c) => c.order).sort()).toEqual([1, 2, 3]);
+    expect(hidden).toBe(0);
   });
 });

@@ -6,6 +6,7 @@ import { simpleRateText } from './by-rate-view';
 import { costLevel } from './cost-warning';
 import { twoDecimals } from './formats';
 import { irrRates } from './irr';
+import { MAX_PLANS } from './limits';
 import { COST_MARK, NO_VALUE } from './messages';
 import { centsSum } from './plan-cents';
 import { planTotals } from './plan-table';
@@ -26,6 +27,33 @@ export function compareByIrr(a: { irr: number; order: number }, b: { irr: number
   if (aNaN !== bNaN) return aNaN ? 1 : -1;
   if (!aNaN && a.irr !== b.irr) return a.irr < b.irr ? -1 : 1;
   return a.order - b.order;
+}
+
+/** The cards of a list: the cheapest `MAX_PLANS` in order, and how many more plans there are. */
+export interface PlanCards {
+  cards: PlanCard[];
+  /** the plans beyond the cheapest `MAX_PLANS` (a list the app did not write), which get no card */
+  hidden: number;
+}
+
+/**
+ * The cards of a list, cheapest first (`compareByIrr`): every plan is rated,
+ * and only the first `MAX_PLANS` get a card, so that a list of thousands (never
+ * written by the app) shows at once.
+ *
+ * Example: 5000 plans give the 50 cards of the 50 lowest IRR rates and
+ * hidden 4950; 3 plans give their 3 cards and hidden 0.
+ */
+export function planCards(plans: readonly Plan[]): PlanCards {
+  const cards =
+    plans.length <= MAX_PLANS
+      ? plans.map((plan) => planCard(plan))
+      : plans
+          .map((plan) => ({ plan, irr: irrRates(planLoan(plan)).compound, order: plan.order }))
+          .sort(compareByIrr)
+          .slice(0, MAX_PLANS)
+          .map(({ plan }) => planCard(plan));
+  return { cards: cards.sort(compareByIrr), hidden: Math.max(0, plans.length - MAX_PLANS) };
 }
 
 /** What one card shows of a plan; the rates as the by-rate grid shows them. */

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { INTEREST_CALC_TYPES, Loan } from './records';
-import { CANNOT_SAVE } from './messages';
+import { CANNOT_SAVE, PLANS_TEXT } from './messages';
 import { MAX_PLANS } from './limits';
 import { clearStore, KeyValueStorage, PLANS_KEY, PLANS_UNREADABLE_KEY } from './store';
 import { planCard } from './plan-cards';
@@ -15,6 +15,8 @@ import {
   encodePlans,
   PlanInputs,
   planInputs,
+  readOnlyReason,
+  readOnlyText,
   readSavedPlans,
   renamePlan,
   restorePlan,
@@ -140,6 +142,28 @@ describe('changing the list', () => {
     expect(deletePlan('id1', storage).outcome).toBe('readOnly');
     expect(restorePlan(plan(2), storage)).toBe('readOnly');
     expect(storage.items).toEqual(new Map([[PLANS_KEY, text]]));
+  });
+
+  it('a list of more plans than the app keeps is read-only: no save, rename, delete or undo changes it', () => {
+    const text = stored(Array.from({ length: MAX_PLANS + 1 }, (_, i) => plan(i + 1)));
+    const storage = memory(text);
+    expect(readOnlyReason(readSavedPlans(storage))).toBe('tooMany');
+    expect(readOnlyText(readSavedPlans(storage))).toBe(PLANS_TEXT.tooMany);
+    expect(addPlan(INPUTS, '', storage).outcome).toBe('readOnly');
+    expect(renamePlan('id1', '新', storage)).toBe('readOnly');
+    expect(deletePlan('id1', storage).outcome).toBe('readOnly');
+    expect(restorePlan(plan(99), storage)).toBe('readOnly');
+    expect(storage.items).toEqual(new Map([[PLANS_KEY, text]]));
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['50 plans', stored(Array.from({ length: MAX_PLANS }, (_, i) => plan(i + 1))), undefined],
+    ['51 plans', stored(Array.from({ length: MAX_PLANS + 1 }, (_, i) => plan(i + 1))), 'tooMany'],
+    ['a newer version', stored([plan(1)], 2), 'newer'],
+    ['a list with broken entries', stored([plan(1), 5]), undefined],
+    ['unreadable text', '{', undefined],
+  ])('readOnlyReason: %s', (_name, text, reason) => {
+    expect(readOnlyReason(decodePlans(text))).toBe(reason);
   });
 
   it('the 51st save says the list is full and writes nothing', () => {

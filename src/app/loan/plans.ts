@@ -25,7 +25,8 @@
  *   and is then kept aside as above before the sound plans are written;
  * - a version above 1: the sound entries, read-only; nothing writes it;
  * - more than 50 sound plans (never written by the app): all of them are
- *   read, and no plan can be added until the list is under 50 again.
+ *   read, the list is read-only as a newer version's is, and the cards
+ *   show the cheapest 50 (plan-cards.ts).
  *
  * A store that refuses a write (blocked, full, private mode) does not lose
  * the change for the running app: the store keeps the refused list in memory
@@ -35,7 +36,7 @@ import { isValidPeriodCount, recompute } from './engine';
 import { anyFeeChosen } from './fee-choices';
 import { readNumber } from './formats';
 import { MAX_NAME_LENGTH, MAX_PLANS } from './limits';
-import { CANNOT_SAVE } from './messages';
+import { CANNOT_SAVE, PLANS_TEXT } from './messages';
 import { CHOSEN, InterestCalcType, isChosen, isKnownMethod, Loan, methodLabel, monthlyRateOfPercent } from './records';
 import { KeyValueStorage, PLANS_KEY, PLANS_UNREADABLE_KEY, readText, writeText } from './store';
 /** The version of the stored form that this app writes and fully understands. */
@@ -314,6 +315,25 @@ export function readSavedPlans(storage?: KeyValueStorage): SavedPlans {
 /** How a change of the list ended: stored, kept in memory only, or not made (read-only or full). */
 export type ChangeOutcome = 'stored' | 'kept' | 'readOnly' | 'full';
 
+/** Why a list cannot be changed here: a newer version wrote it, or it holds more plans than this app keeps. */
+export type ReadOnlyReason = 'newer' | 'tooMany';
+
+/**
+ * Why the list read cannot be changed, or undefined when it can.
+ *
+ * Example: a version-2 list is "newer"; 51 sound plans of version 1 are
+ * "tooMany"; 50 can be changed (though no plan can be added to them).
+ */
+export function readOnlyReason(read: PlansRead): ReadOnlyReason | undefined {
+  if (read.state === 'newer') return 'newer';
+  return read.plans.length > MAX_PLANS ? 'tooMany' : undefined;
+}
+
+/** What a screen says of a change it could not make to a read-only list, by why it is read-only. */
+export function readOnlyText(read: PlansRead): string {
+  return readOnlyReason(read) === 'tooMany' ? PLANS_TEXT.tooMany : PLANS_TEXT.readOnly;
+}
+
 /**
  * Writes a changed list. An unreadable or partly read text in the store is
  * first kept under "plans.unreadable" unless an older one is there; when
@@ -348,7 +368,7 @@ export function addPlan(
   makeId: () => string = newPlanId,
 ): { outcome: ChangeOutcome; plan?: Plan } {
   const before = readSavedPlans(storage);
-  if (before.state === 'newer') return { outcome: 'readOnly' };
+  if (readOnlyReason(before)) return { outcome: 'readOnly' };
   if (before.plans.length >= MAX_PLANS) return { outcome: 'full' };
   const n = nextPlanNumber(before.plans);
   const plan: Plan = { ...inputs, id: makeId(), order: n, name: cleanName(name, defaultPlanName(n, inputs)) };
@@ -358,7 +378,7 @@ export function addPlan(
 /** Renames a plan; an empty name leaves it as it was. */
 export function renamePlan(id: string, name: string, storage?: KeyValueStorage): ChangeOutcome {
   const before = readSavedPlans(storage);
-  if (before.state === 'newer') return 'readOnly';
+  if (readOnlyReason(before)) return 'readOnly';
   const plans = before.plans.map((plan) => (plan.id === id ? { ...plan, name: cleanName(name, plan.name) } : plan));
   return writeList(plans, storage);
 }
@@ -366,7 +386,7 @@ export function renamePlan(id: string, name: string, storage?: KeyValueStorage):
 /** Removes a plan; returns it (for an undo) with the outcome. */
 export function deletePlan(id: string, storage?: KeyValueStorage): { outcome: ChangeOutcome; plan?: Plan } {
   const before = readSavedPlans(storage);
-  if (before.state === 'newer') return { outcome: 'readOnly' };
+  if (readOnlyReason(before)) return { outcome: 'readOnly' };
   const plan = before.plans.find((p) => p.id === id);
   if (!plan) return { outcome: 'stored' };
   return {
@@ -381,7 +401,7 @@ export function deletePlan(id: string, storage?: KeyValueStorage): { outcome: Ch
 /** Puts a deleted plan back in its place in saving order (an undo of `deletePlan`). */
 export function restorePlan(plan: Plan, storage?: KeyValueStorage): ChangeOutcome {
   const before = readSavedPlans(storage);
-  if (before.state === 'newer') return 'readOnly';
+  if (readOnlyReason(before)) return 'readOnly';
   if (before.plans.some((p) => p.id === plan.id)) return 'stored';
   const plans = [...before.plans, plan].sort((a, b) => a.order - b.order);
   return writeList(plans, storage);

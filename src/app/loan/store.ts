@@ -182,6 +182,23 @@ export function writeTextSoon(
   }
 }
 
+/**
+ * Calls `changed` each time another tab or window of the app changes `key`
+ * in the store, or clears the store (the browser's storage event, which a
+ * tab never gets for its own writes). Returns the function that stops it.
+ *
+ * Example: a plans page open in two tabs: a plan saved in one calls
+ * `changed` in the other, which reads the list again and shows the plan.
+ */
+export function onStoreChange(key: string, changed: () => void): () => void {
+  if (typeof addEventListener !== 'function') return () => {};
+  const listener = (event: StorageEvent) => {
+    if (event.key === key || event.key === null) changed();
+  };
+  addEventListener('storage', listener);
+  return () => removeEventListener('storage', listener);
+}
+
 /** Makes every write left by `writeTextSoon` now. */
 export function flushWrites(): void {
   frameAsked = false;

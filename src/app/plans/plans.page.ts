@@ -1,21 +1,24 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { MAX_NAME_LENGTH } from '../loan/limits';
 import { PLANS_TEXT } from '../loan/messages';
-import { compareByIrr, PlanCard, planCard } from '../loan/plan-cards';
+import { PlanCard, PlanCards, planCards } from '../loan/plan-cards';
 import {
   ChangeOutcome,
   deletePlan,
   Plan,
   planLoan,
+  readOnlyReason,
+  readOnlyText,
   readSavedPlans,
   renamePlan,
   restorePlan,
   SavedPlans,
 } from '../loan/plans';
+import { onStoreChange, PLANS_KEY } from '../loan/store';
 import { writeStoredLoan } from '../loan/stored-loan';
 import { ROUTES } from '../routes';
 import { showMessage } from '../shared/message';
@@ -26,7 +29,9 @@ const UNDO_MS = 5000;
 /**
  * "方案对比": one card per saved plan, cheapest first by the IRR annual rate.
  * A tap on a card takes its loan into the by-rate calculator; each card can
- * be renamed or deleted (with an undo).
+ * be renamed or deleted (with an undo). A change made in another tab of the
+ * app shows at once. A list of more plans than the app keeps (never written
+ * by it) shows its cheapest cards and how many more there are, read-only.
  */
 @Component({
   selector: 'app-plans',
@@ -44,30 +49,40 @@ export class PlansPage {
 
   /** What the store holds, and its cards; signals, since alert and message handlers change them. */
   protected readonly saved = signal<SavedPlans>(readSavedPlans());
-  protected readonly cards = signal<PlanCard[]>(this.cardsOf(this.saved()));
+  protected readonly shown = signal<PlanCards>(planCards(this.saved().plans));
   private undoToast?: HTMLIonToastElement;
 
+  constructor() {
+    inject(DestroyRef).onDestroy(onStoreChange(PLANS_KEY, () => this.refresh()));
+  }
+
+  /** The cards, cheapest first. */
+  protected cards(): PlanCard[] {
+    return this.shown().cards;
+  }
+
+  /** Set while the lists read as the page was made are current: its first entry comes straight after. */
+  private fresh = true;
+
+  /** Each time the page is about to be shown but the first, the list as it stands now. */
   ionViewWillEnter(): void {
-    this.refresh();
+    if (!this.fresh) this.refresh();
+    this.fresh = false;
   }
 
   ionViewWillLeave(): void {
     void this.undoToast?.dismiss();
   }
 
-  /** Whether the list may be changed here (a list from a newer version is only shown). */
+  /** Whether the list may be changed here (a list from a newer version, or of too many plans, is only shown). */
   protected get editable(): boolean {
-    return this.saved().state !== 'newer';
-  }
-
-  private cardsOf(saved: SavedPlans): PlanCard[] {
-    return saved.plans.map((plan) => planCard(plan)).sort(compareByIrr);
+    return readOnlyReason(this.saved()) === undefined;
   }
 
   private refresh(): void {
     const saved = readSavedPlans();
     this.saved.set(saved);
-    this.cards.set(this.cardsOf(saved));
+    this.shown.set(planCards(saved.plans));
   }
 
   protected trackPlan(card: PlanCard): string {
@@ -120,7 +135,7 @@ export class PlansPage {
   private afterChange(outcome: ChangeOutcome, tell = true): void {
     this.refresh();
     if (tell && outcome === 'kept') void this.tell(PLANS_TEXT.notChanged);
-    if (outcome === 'readOnly') void this.tell(PLANS_TEXT.readOnly);
+    if (outcome === 'readOnly') void this.tell(readOnlyText(this.saved()));
   }
 
   private async tell(message: string): Promise<void> {
