@@ -8,6 +8,7 @@ import { LoanEntry, enterLoan, field, results, setInterest, storeTextBeforeStart
 import { expect, test } from './fixtures';
 import {
   EXPORT_BUTTON,
+  bodyRows,
   columnLabels,
   noPlanLine,
   openPlan,
@@ -17,6 +18,8 @@ import {
   rowOf,
   rowIndexOf,
   scrollPlanToEnd,
+  scrollPlanToRow,
+  scrollPlanToStart,
   sharedFiles,
   shownRows,
   tableFit,
@@ -243,19 +246,28 @@ test.describe('a plan of 1200 months', () => {
     expect(last && header && last.y).toBeGreaterThan((header?.y ?? 0) + (header?.height ?? 0) - 1);
   });
 
-  test('numbers every row for screen readers, across the blocks the rows arrive in', async ({ page }) => {
+  test('numbers every row for screen readers, wherever the table is scrolled to', async ({ page }) => {
     await openPlanDocument(page);
-    await scrollPlanToEnd(page);
     await expect(planTable(page)).toHaveAttribute('aria-rowcount', '1202');
     const header = planTable(page)
       .getByRole('row')
       .filter({ has: page.getByRole('columnheader') });
     await expect(header).toHaveAttribute('aria-rowindex', '1');
-    // The first rows come as the page slides in, the rest in later blocks: check rows on both sides of block edges.
-    for (const k of [1, 24, 25, 64, 65, 1199, 1200]) {
+    // Only the rows near the view are in the page: rows met on the way down, then the last ones.
+    for (const k of [1, 24, 25, 64, 65]) {
+      await scrollPlanToRow(page, `第${k}期`);
+      expect(await rowIndexOf(page, `第${k}期`)).toBe(String(k + 1));
+    }
+    await scrollPlanToEnd(page);
+    for (const k of [1199, 1200]) {
       expect(await rowIndexOf(page, `第${k}期`)).toBe(String(k + 1));
     }
     expect(await rowIndexOf(page, '合计')).toBe('1202');
+    // Far rows are not in the page at all, and come back on the way up.
+    await expect(bodyRows(page).filter({ hasText: '第1期' })).toHaveCount(0);
+    await scrollPlanToStart(page);
+    expect(await rowIndexOf(page, '第1期')).toBe('2');
+    expect(await rowOf(page, '第1期')).toEqual(['第1期', '4033.51', '33.51', '4000.00', '0.00', '999966.49']);
   });
 });
 

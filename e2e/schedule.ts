@@ -79,6 +79,38 @@ export async function rowIndexOf(page: Page, month: string): Promise<string | nu
   return row.getAttribute('aria-rowindex');
 }
 
+/**
+ * Scrolls the table with Page Down from where it stands, as a keyboard user
+ * does, until the row of `month` ("第65期") is in view. Only the rows near
+ * the view are in the page, so a row far below is there once the table has
+ * come to it.
+ */
+export async function scrollPlanToRow(page: Page, month: string): Promise<void> {
+  const scroller = planScroller(page);
+  const row = planTable(page).getByRole('rowheader', { name: month, exact: true });
+  const inView = async () => {
+    if ((await row.count()) === 0) return false;
+    const [box, view] = await Promise.all([row.boundingBox(), scroller.boundingBox()]);
+    return !!box && !!view && box.y >= view.y && box.y + box.height <= view.y + view.height;
+  };
+  await scroller.focus();
+  for (let step = 0; step < 200 && !(await inView()); step++) {
+    const before = await scroller.evaluate((el) => el.scrollTop);
+    await scroller.press('PageDown');
+    // the scroll may glide: the next step starts once it has moved
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before);
+  }
+  await expect(row).toBeInViewport();
+}
+
+/** Scrolls the table to its start with the Home key. */
+export async function scrollPlanToStart(page: Page): Promise<void> {
+  const scroller = planScroller(page);
+  await scroller.focus();
+  await scroller.press('Home');
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+}
+
 /** Scrolls the table to its end with the End key, as a keyboard user does, until the 合计 row is in view. */
 export async function scrollPlanToEnd(page: Page): Promise<void> {
   const scroller = planScroller(page);

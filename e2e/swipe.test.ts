@@ -264,7 +264,11 @@ test.describe('swipes around the ring of tabs', () => {
         };
       }, ms);
 
+    // the state can be set before its animation has started (a loaded machine): look once it runs
+    const animated = (host: string) =>
+      expect.poll(() => page.locator(host).evaluate((el) => el.getAnimations().length)).toBeGreaterThan(0);
     await expect(page.locator('app-tab3')).toHaveAttribute('data-pagestate', 'leftout');
+    await animated('app-tab3');
     const leaving = await at('app-tab3', 150);
     expect(leaving.x).toBeLessThan(-0.3);
     expect(leaving.x).toBeGreaterThan(-1);
@@ -280,6 +284,7 @@ test.describe('swipes around the ring of tabs', () => {
       await page.clock.runFor(16);
     }
     await expect(page.locator('app-calc-index')).toHaveAttribute('data-pagestate', 'rightin');
+    await animated('app-calc-index');
     const entering = await at('app-calc-index', 120);
     expect(entering.x).toBeGreaterThan(0.2);
     expect(entering.x).toBeLessThan(1.5);

@@ -13,6 +13,9 @@ import {
   whenIdle,
 } from './idle-preloading';
 
+/** The input listeners whenIdle registers, once for the whole run (the first test that calls it records them). */
+const listeners = new Map<string, () => void>();
+
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -34,7 +37,6 @@ describe('pauseLeft', () => {
 describe('whenIdle', () => {
   it('waits for the page to settle, then for an idle moment with the user at rest', async () => {
     vi.useFakeTimers();
-    const listeners = new Map<string, () => void>();
     vi.stubGlobal('addEventListener', (type: string, listener: () => void) => listeners.set(type, listener));
     vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback, 0));
     let done = false;
@@ -85,5 +87,21 @@ describe('IdlePreloading', () => {
     // (an earlier test's keystroke may still ask for a pause)
     await vi.advanceTimersByTimeAsync(INPUT_PAUSE_MS + 1);
     expect(ran).toEqual(['loaded', 'warm-up']);
+  });
+});
+
+// Last: the input it marks stays marked for the rest of the run.
+describe('whenIdle while a list scrolls', () => {
+  it('waits for a list still gliding after a fling (scrolling with no touch) as for a touch', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback, 0));
+    let done = false;
+    void whenIdle(10_000, 0).then(() => (done = true));
+    expect(listeners.has('scroll')).toBe(true);
+    listeners.get('scroll')?.();
+    await vi.advanceTimersByTimeAsync(INPUT_PAUSE_MS - 100);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(done).toBe(true);
   });
 });

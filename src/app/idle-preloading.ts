@@ -50,8 +50,12 @@ export const SETTLE_MS = 2500;
 /** How long the user must have left the screen alone before background work starts. */
 export const INPUT_PAUSE_MS = 1500;
 
-/** What counts as the user at work: a touch, a tap, a key, a wheel turn. */
-const INPUT_EVENTS = ['pointerdown', 'touchstart', 'keydown', 'wheel'] as const;
+/**
+ * What counts as the user at work: a touch, a tap, a key, a wheel turn, and
+ * any scrolling (caught on its way down to the box that scrolls), which goes
+ * on by itself after a fling, with no touch at all.
+ */
+const INPUT_EVENTS = ['pointerdown', 'touchstart', 'keydown', 'wheel', 'scroll'] as const;
 
 /** When the user last touched, typed or scrolled (performance.now() time), once anything has asked. */
 let lastInputAt = Number.NEGATIVE_INFINITY;

@@ -1,3 +1,4 @@
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
@@ -14,6 +15,7 @@ import { SchedulePage } from './schedule.page';
 @NgModule({
   imports: [
     CommonModule,
+    ScrollingModule,
     RouterModule.forChild([{ path: '', component: SchedulePage }]),
     IonHeader,
     IonToolbar,

@@ -19,32 +19,18 @@ import { Loan } from '../loan/records';
 import { readStoredLoan } from '../loan/stored-loan';
 import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
 import { exportTextFile } from '../shared/export-file';
-import { growRows } from '../shared/progressive-rows';
 import { GlyphWidths, PlanLayout, TYPICAL_GLYPHS, planLayout } from './plan-layout';
 
 /** Height of a table row in pixels (schedule.page.scss sets the same). */
 const ROW_HEIGHT_PX = 34;
 
 /**
- * Rows the page takes as it slides in: a tall phone screen's worth (844 px
- * holds about 20 rows below the header and caption), no more, since every
- * row costs the first frame its creation and layout.
+ * Rows kept in the page beyond the view, above and below, in pixels: a
+ * screen's worth either way, so that a fling never reaches a row before it
+ * is there, and few enough that each change of the rows stays small.
  */
-const FIRST_ROWS = 24;
-
-/**
- * Rows per later block, one block per task once the page is in place; the
- * browser lays out and paints only the blocks near the view
- * (content-visibility). (Blocks of 8 rows measured slower to scroll than
- * blocks of 40: each block is watched and unlocked on its own.)
- */
-const BLOCK_ROWS = 40;
-
-/** A block of rows and the row number of its first row, as screen readers count them (the header row is 1). */
-interface RowBlock {
-  readonly firstIndex: number;
-  readonly rows: PlanRow[];
-}
+const MIN_BUFFER_PX = 600;
+const MAX_BUFFER_PX = 1200;
 
 /** The exported file's type: CSV, UTF-8 (the text starts with a byte-order mark). */
 const CSV_TYPE = 'text/csv;charset=utf-8';
@@ -81,11 +67,11 @@ const EXPORT_ALERT = { header: '错误', subHeader: '无法导出', message: '�
  * last, and an export of the same table as a CSV file. It reads the stored
  * record each time it is shown and recomputes it; it never writes the record.
  *
- * A long plan comes in blocks of rows: the first as the page slides in, the
- * others one per task once it is there; the rows still to come keep their
- * room, so the table has its full height from the start. The browser lays
- * out and paints only the blocks in view (content-visibility), so neither
- * adding blocks nor scrolling gets slower with the length of the plan.
+ * Only the rows in view and a screen's worth around them are in the page
+ * (the CDK's virtual scrolling, rows of one fixed height): the table keeps
+ * the full height of all its rows, and opening or scrolling a plan of 1200
+ * months costs what one of 12 does. The header row stays on top and the
+ * totals come after the last month.
  */
 @Component({
   selector: 'app-schedule',
@@ -99,6 +85,8 @@ export class SchedulePage implements OnDestroy {
   protected backHref = ROUTES.calcIndex;
   protected readonly columns = PLAN_COLUMNS;
   protected readonly rowHeight = ROW_HEIGHT_PX;
+  protected readonly minBufferPx = MIN_BUFFER_PX;
+  protected readonly maxBufferPx = MAX_BUFFER_PX;
 
   private readonly changes = inject(ChangeDetectorRef);
   private readonly alerts = inject(AlertController);
@@ -109,10 +97,6 @@ export class SchedulePage implements OnDestroy {
   loan: Loan | undefined = undefined;
   /** Its plan; undefined while the loan has none. */
   protected plan: RepaymentPlan | undefined = undefined;
-  /** The month rows in the page so far, block by block. */
-  protected blocks: RowBlock[] = [];
-  /** How many month rows the blocks hold. */
-  private shownCount = 0;
   /** How the table stands on the screen: its font size, its columns, its width, the month labels. */
   protected layout: PlanLayout | undefined = undefined;
   /** The glyph widths of the table's font, once measured. */
@@ -127,30 +111,13 @@ export class SchedulePage implements OnDestroy {
   /** The exported file's name. */
   private fileName = '';
 
-  private stopGrowing = () => {};
-
   /** Before the page slides in, so that it arrives with its first rows. */
   ionViewWillEnter(): void {
     this.calc();
     this.changes.detectChanges();
   }
 
-  /** Once it is in place, the rest of the rows. */
-  ionViewDidEnter(): void {
-    const rows = this.plan?.rows ?? [];
-    this.stopGrowing = growRows(this.shownCount, rows.length, BLOCK_ROWS, (count) => {
-      this.blocks = [...this.blocks, ...this.blocksOf(rows, this.shownCount, count)];
-      this.shownCount = count;
-      this.changes.detectChanges();
-    });
-  }
-
-  ionViewWillLeave(): void {
-    this.stopGrowing();
-  }
-
   ngOnDestroy(): void {
-    this.stopGrowing();
     this.resizes?.disconnect();
   }
 
@@ -161,15 +128,11 @@ export class SchedulePage implements OnDestroy {
 
   /** Reloads, recomputes the schedule and builds the table; nothing is stored. */
   calc(): void {
-    this.stopGrowing();
     this.loadloan();
     const loan = this.loan ?? new Loan();
     recomputeSchedule(loan);
     const { table, caption, fileName } = this.planOf(loan);
     this.plan = table.kind === 'plan' ? table : undefined;
-    const rows = this.plan?.rows ?? [];
-    this.shownCount = Math.min(FIRST_ROWS, rows.length);
-    this.blocks = this.blocksOf(rows, 0, this.shownCount);
     this.layOut();
     this.noPlanLine = table.kind === 'plan' ? '' : table.line;
     this.caption = table.kind === 'plan' ? caption : '';
@@ -210,28 +173,9 @@ export class SchedulePage implements OnDestroy {
     return this.layout?.shortMonths ? String(index + 1) : row.month;
   }
 
-  /** Whether every month row is in the page (the 合计 row follows them). */
-  protected get complete(): boolean {
-    return this.shownCount === (this.plan?.rows.length ?? 0);
-  }
-
-  /** The height kept for the rows still to come, and for the 合计 row. */
-  protected get pendingHeight(): number {
-    return ((this.plan?.rows.length ?? 0) - this.shownCount + 1) * ROW_HEIGHT_PX;
-  }
-
-  /** The height a block takes before the browser has laid it out. */
-  protected blockHeight(block: RowBlock): string {
-    return `auto ${block.rows.length * ROW_HEIGHT_PX}px`;
-  }
-
-  /** Month rows `from` to `to` (not included) in blocks of BLOCK_ROWS, the last one maybe short. */
-  private blocksOf(rows: PlanRow[], from: number, to: number): RowBlock[] {
-    const blocks: RowBlock[] = [];
-    for (let at = from; at < to; at += BLOCK_ROWS) {
-      blocks.push({ firstIndex: 2 + at, rows: rows.slice(at, Math.min(to, at + BLOCK_ROWS)) });
-    }
-    return blocks;
+  /** The row number screen readers give the month row at `index` (from 0): the header row is 1, month 1 is 2. */
+  protected rowIndex(index: number): number {
+    return index + 2;
   }
 
   /** Shares or downloads the plan as CSV; a refusal is told in an alert and changes nothing. */
