@@ -28,8 +28,11 @@ export default defineConfig({
   // A test that fails once is a failing test, in CI too.
   retries: 0,
   workers: process.env['E2E_WORKERS'] ? Number(process.env['E2E_WORKERS']) : 4,
-  // A page transition or a chart draw takes well under a second; 30 s means something hangs.
-  timeout: 30_000,
+  // Every step waits for its state at most 5 s, which is what catches a hang.
+  // A whole flow of some dozens of steps (a loan through three screens and the
+  // chart) took up to 30 s at a load of 90 on 15 cores, with every step
+  // completing: the test's budget leaves room for that.
+  timeout: 60_000,
   expect: { timeout: 5_000 },
   // The failures reporter reads the JSON report once it is written and lists each failed test.
   reporter: [['list'], ['json', { outputFile: report }], ['./scripts/e2e-failures-reporter.mjs', { report }]],

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { type CDPSession, expect, type Locator, type Page } from '@playwright/test';
 
 import { ROUTES } from '../src/app/routes';
 
@@ -133,6 +133,25 @@ export async function untilStill(target: Locator, message: string): Promise<void
     .toBe(true);
 }
 
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * The page's one DevTools session, opened on first use and left open until
+ * the page closes. Every direct call to the browser goes through it: when any
+ * session of a page detaches, Chromium puts back what that session's domains
+ * may have changed for the whole page, the animation playback rate among
+ * them, so a gesture that opened and closed a session of its own would set
+ * the slide animations of a test that slowed them back to full speed.
+ */
+export function devtools(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
 /** Moves of a drag, one per animation frame: a finger crossing 150 px in about a sixth of a second. */
 const DRAG_STEPS = 10;
 /**
@@ -157,43 +176,39 @@ const DRAG_REST_MS = 100;
  * that a test which pauses the page's clock (page.clock) still gets real frames.
  */
 export async function touchGesture(page: Page, paths: [Point, Point][], steps = DRAG_STEPS): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await devtools(page);
   const at = (t: number) =>
     paths.map(([from, to], id) => ({ id, x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }));
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', touchPoints: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
-  try {
-    const { frameTree } = await cdp.send('Page.getFrameTree');
-    const { executionContextId } = await cdp.send('Page.createIsolatedWorld', {
-      frameId: frameTree.frame.id,
-      worldName: 'touch-gesture',
-    });
-    /** Resolves once `frames` frames have been drawn and at least `ms` have passed. */
-    const rest = async (frames: number, ms: number) => {
-      const { exceptionDetails } = await cdp.send('Runtime.evaluate', {
-        contextId: executionContextId,
-        awaitPromise: true,
-        expression: `(async () => {
+  const { frameTree } = await cdp.send('Page.getFrameTree');
+  const { executionContextId } = await cdp.send('Page.createIsolatedWorld', {
+    frameId: frameTree.frame.id,
+    worldName: 'touch-gesture',
+  });
+  /** Resolves once `frames` frames have been drawn and at least `ms` have passed. */
+  const rest = async (frames: number, ms: number) => {
+    const { exceptionDetails } = await cdp.send('Runtime.evaluate', {
+      contextId: executionContextId,
+      awaitPromise: true,
+      expression: `(async () => {
           const since = performance.now();
           for (let drawn = 0; drawn < ${frames} || performance.now() - since < ${ms}; drawn++) {
             await new Promise((resolve) => requestAnimationFrame(resolve));
           }
         })()`,
-      });
-      if (exceptionDetails) throw new Error(`touchGesture: ${exceptionDetails.text}`);
-    };
-    await touch('touchStart', at(0));
+    });
+    if (exceptionDetails) throw new Error(`touchGesture: ${exceptionDetails.text}`);
+  };
+  await touch('touchStart', at(0));
+  await rest(1, 0);
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', at(i / steps));
     await rest(1, 0);
-    for (let i = 1; i <= steps; i++) {
-      await touch('touchMove', at(i / steps));
-      await rest(1, 0);
-    }
-    await rest(2, DRAG_REST_MS);
-    await touch('touchEnd', []);
-    await rest(2, 0);
-  } finally {
-    await cdp.detach();
   }
+  await rest(2, DRAG_REST_MS);
+  await touch('touchEnd', []);
+  await rest(2, 0);
 }
 
 /** A one-finger drag from `from` to `to` (see touchGesture). */

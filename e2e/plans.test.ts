@@ -120,6 +120,9 @@ test.describe('saving plans', () => {
   test('three offers: cards sorted by IRR rate, 最划算 on the cheapest, each as the grid showed it', async ({
     page,
   }) => {
+    // Three loans entered through two screens each and saved, then the plans
+    // page read: nearly 200 browser steps, each of which a busy machine slows.
+    test.setTimeout(90_000);
     await openApp(page, ROUTES.calcIndex);
     await expectPlanCount(page, 0);
     const { names, rates } = await saveThreeOffers(page);

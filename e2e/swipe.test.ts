@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   ROUTES,
   currentRoute,
+  devtools,
   expectRoute,
   headerTitle,
   openApp,
@@ -246,7 +247,7 @@ test.describe('swipes around the ring of tabs', () => {
     await openTab(page, ROUTES.tab3);
     const tabBar = await page.locator('ion-tab-bar').boundingBox();
     await page.clock.pauseAt(Date.now() + 60_000);
-    const cdp = await page.context().newCDPSession(page);
+    const cdp = await devtools(page);
     await cdp.send('Animation.enable');
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.01 });
     await swipe(page, -100);

@@ -9,6 +9,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 
+import { FitTextDirective } from '../shared/fit-text.directive';
 import { PlansPage } from './plans.page';
 
 @NgModule({
@@ -22,6 +23,7 @@ import { PlansPage } from './plans.page';
     IonButtons,
     IonBackButton,
     IonButton,
+    FitTextDirective,
   ],
   declarations: [PlansPage],
 })
