@@ -164,6 +164,17 @@ export function chargedFees(handfee: HandFee, principal: number): ChargedFees {
   return fees;
 }
 
+/**
+ * The fees a loan is charged: its chosen kinds (`chargedFees`) while
+ * `checkHandFee` passes, none otherwise, exactly as `calcALL` adds them.
+ *
+ * Example: 10000 with a per-period fee of 0.5 % chosen gives { each: 50 };
+ * the same loan with `hasHandleFee` false gives {}.
+ */
+export function loanFees(loan: Loan): ChargedFees {
+  return new CalcClass().checkHandFee(loan) ? chargedFees(loan.handfee, loan.principal) : {};
+}
+
 export class CalcClass {
   /**
    * Rebuilds `payall` from the loan's inputs: a fresh `PayAll`, the

@@ -15,7 +15,7 @@
  */
 
 import { readPeriodCount, scheduleMonthCount } from './engine';
-import { Loan } from './records';
+import { Loan, periodPayment } from './records';
 
 /** Lower end of the first bracket of the monthly rate. */
 export const IRR_INITIAL_LOW = 0;
@@ -200,7 +200,7 @@ export function loanCashflows(loan: Loan): number[] {
   const periods = loan.payall.alleach ?? [];
   for (let i = 0; i < n; i++) {
     const each = periods[i];
-    flows.push(each ? -(each.principaleach + each.interesteach + each.handlingFeeeach) : 0);
+    flows.push(each ? -periodPayment(each) : 0);
   }
   return flows;
 }

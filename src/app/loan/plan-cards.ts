@@ -11,7 +11,7 @@ import { COST_MARK, NO_VALUE } from './messages';
 import { centsSum } from './plan-cents';
 import { planTotals } from './plan-table';
 import { Plan, planLoan } from './plans';
-import { Loan, methodLabel, percentText } from './records';
+import { Loan, methodLabel, percentText, periodPayment } from './records';
 
 /**
  * The order of the cards: by IRR annual rate, lowest first; equal rates keep
@@ -91,7 +91,7 @@ function rateText(rate: number): string {
 
 function monthPayment(loan: Loan, i: number): number {
   const each = loan.payall.alleach?.[i];
-  return each ? each.principaleach + each.interesteach + each.handlingFeeeach : 0;
+  return each ? periodPayment(each) : 0;
 }
 
 /**

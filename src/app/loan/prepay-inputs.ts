@@ -15,7 +15,7 @@
  * inputs follow the loan: a 已还期数 beyond the months of a loan entered
  * since is kept as typed and shown as not allowed.
  */
-import { CalcClass, chargedFees } from './engine';
+import { loanFees } from './engine';
 import { readNumber, twoDecimals } from './formats';
 import {
   LeftFees,
@@ -97,6 +97,8 @@ export interface PrepayErrors {
 
 /** The fields read against a loan. */
 export interface PrepayReading {
+  /** whether the loan can be prepaid at all (`prepayTerms`) */
+  computable: boolean;
   /** the prepayment to compute; undefined while any shown field is not allowed */
   prepayment: Prepayment | undefined;
   errors: PrepayErrors;
@@ -112,7 +114,7 @@ export interface PrepayReading {
  * per-period fee chosen while fees are off: false.
  */
 export function hasPerPeriodFee(loan: Loan): boolean {
-  return new CalcClass().checkHandFee(loan) && chargedFees(loan.handfee, loan.principal).each !== undefined;
+  return loanFees(loan).each !== undefined;
 }
 
 /**
@@ -132,7 +134,7 @@ export function hasPerPeriodFee(loan: Loan): boolean {
 export function readPrepayFields(loan: Loan, fields: PrepayFields): PrepayReading {
   const errors: PrepayErrors = { paidMonths: '', amount: '', penalty: '' };
   const terms = prepayTerms(loan);
-  if (!terms) return { prepayment: undefined, errors, balance: NaN };
+  if (!terms) return { computable: false, prepayment: undefined, errors, balance: NaN };
   const k = readNumber(fields.paidMonths);
   const kAllowed = isPaidMonthsAllowed(terms, k);
   if (!kAllowed) errors.paidMonths = PREPAY_FIELD_TEXT.paidMonths(terms.months - 1);
@@ -152,7 +154,7 @@ export function readPrepayFields(loan: Loan, fields: PrepayFields): PrepayReadin
   errors.penalty = penaltyError(terms, candidate);
   const allowed = kAllowed && !errors.amount && !errors.penalty;
   const prepayment = allowed ? candidate : undefined;
-  return { prepayment, errors, balance };
+  return { computable: true, prepayment, errors, balance };
 }
 
 /** The amount's line: a number, above 0, and (once k is allowed) not above B_k. */
@@ -210,9 +212,20 @@ function textMember(json: Json, name: 'paidMonths' | 'amount' | 'penaltyPercent'
   return typeof value === 'string' ? value : DEFAULT_PREPAY_FIELDS[name];
 }
 
+/**
+ * Whether a value is one of a choice's values: what a stored member or a
+ * segment's new value must be before the fields take it.
+ *
+ * Example: isChoice(PREPAY_MODES, 'reduce') is true; isChoice(PREPAY_MODES, 'x')
+ * and isChoice(PREPAY_MODES, undefined) are false.
+ */
+export function isChoice<T extends string>(values: readonly T[], value: unknown): value is T {
+  return (values as readonly unknown[]).includes(value);
+}
+
 function choiceMember<T extends string>(json: Json, name: string, values: readonly T[], fallback: T): T {
   const value = json[name];
-  return typeof value === 'string' && (values as readonly string[]).includes(value) ? (value as T) : fallback;
+  return isChoice(values, value) ? value : fallback;
 }
 
 /**

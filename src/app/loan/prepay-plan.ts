@@ -14,7 +14,7 @@
  */
 import { twoDecimals } from './formats';
 import { NoPlan, PlanTable, monthsPlan, planCaption, planFileName } from './plan-table';
-import { prepaidAmount, prepay, prepayPlanMonths } from './prepay';
+import { prepay, prepayPlanMonths } from './prepay';
 import { PrepayFields, readPrepayFields } from './prepay-inputs';
 import { Loan } from './records';
 
@@ -40,17 +40,16 @@ export interface PrepayPlan {
  */
 export function prepayPlan(loan: Loan, fields: PrepayFields): PrepayPlan {
   const invalid: NoPlan = { kind: 'invalid-prepayment', line: INVALID_PREPAYMENT_LINE };
-  const { prepayment, balance } = readPrepayFields(loan, fields);
+  const { prepayment } = readPrepayFields(loan, fields);
   const result = prepayment && prepay(loan, prepayment);
   if (!prepayment || !result) return { table: invalid, caption: '', fileName: '' };
   const k = prepayment.paidMonths;
   const table = monthsPlan(prepayPlanMonths(result.months), loan.principal);
   if (table.kind === 'plan') table.marked = { index: k - 1, note: PREPAY_MARK };
-  const extra = prepaidAmount(balance, prepayment.amount, prepayment.payAll) ?? NaN;
   const penalty = result.after.penalty > 0 ? ` · 违约金 ${twoDecimals(result.after.penalty)}元计入当期手续费` : '';
   return {
     table,
-    caption: `${planCaption(loan)} · 第${k}期提前还款 ${twoDecimals(extra)}元${penalty}`,
+    caption: `${planCaption(loan)} · 第${k}期提前还款 ${twoDecimals(result.prepaid)}元${penalty}`,
     fileName: `提前还款第${k}期-${planFileName(loan)}`,
   };
 }

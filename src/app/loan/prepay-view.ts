@@ -12,7 +12,7 @@
 import { twoDecimals } from './formats';
 import { NOT_COMPUTABLE_LINE } from './messages';
 import { planCaption } from './plan-table';
-import { PrepayFigures, PrepayResult, hasRepaymentChoice, prepay, prepayTerms } from './prepay';
+import { PrepayFigures, PrepayResult, hasRepaymentChoice, prepay } from './prepay';
 import { PREPAY_FIELD_TEXT, PrepayFields, PrepayReading, hasPerPeriodFee, readPrepayFields } from './prepay-inputs';
 import { Loan, PERCENT } from './records';
 
@@ -145,13 +145,12 @@ export interface PrepayScreen {
  * "提前还款金额须大于 0 元" and ten rows of "—".
  */
 export function prepayScreen(loan: Loan, fields: PrepayFields): PrepayScreen {
-  const computable = prepayTerms(loan) !== undefined;
   const reading = readPrepayFields(loan, fields);
   const result = reading.prepayment ? prepay(loan, reading.prepayment) : undefined;
   const balance = Number.isFinite(reading.balance) ? twoDecimals(reading.balance) : '';
   return {
     caption: planCaption(loan),
-    noLoanLine: computable ? '' : PREPAY_TEXT.noLoan,
+    noLoanLine: reading.computable ? '' : PREPAY_TEXT.noLoan,
     notComputableLine: reading.prepayment && !result ? NOT_COMPUTABLE_LINE : '',
     reading,
     balance,

@@ -23,12 +23,12 @@
  * whatever is still owed. The totals of the results are that plan's 合计, so
  * the results and the plan table agree to the cent.
  */
-import { chargedFees, interestMethod, levelPayment, periodCount } from './engine';
+import { interestMethod, levelPayment, loanFees, periodCount } from './engine';
 import { twoDecimals } from './formats';
 import { annualize, irr, irrAnnualRate } from './irr';
 import { ExactMonth, TotalCents, totalCents } from './plan-cents';
 import { planTotals } from './plan-table';
-import { InterestCalcType, Loan, PayEach, PERCENT } from './records';
+import { InterestCalcType, Loan, PayEach, PERCENT, periodPayment } from './records';
 
 /** 缩短期限: keep the payment and finish sooner; 减少月供: keep the end month and pay less. */
 export type PrepayMode = 'shorten' | 'reduce';
@@ -98,6 +98,8 @@ export interface PrepayFigures {
 
 /** The plan after prepayment beside the plan without it. */
 export interface PrepayResult {
+  /** the extra amount A paid with the k-th payment (B_k exactly for a full payoff) */
+  prepaid: number;
   /** months 1 … lastMonth of the plan after prepayment */
   months: PrepayMonth[];
   after: PrepayFigures;
@@ -151,11 +153,6 @@ function paymentOf(month: { principal: number; interest: number; fee: number }):
   return month.principal + month.interest + month.fee;
 }
 
-/** What entry i of the engine's list pays: principal, interest and fee. */
-function entryPayment(each: PayEach): number {
-  return each.principaleach + each.interesteach + each.handlingFeeeach;
-}
-
 /**
  * The terms of a loan the engine has computed, or undefined when it has no
  * plan to prepay: a count the engine does not compute or below 2 months, a
@@ -172,11 +169,11 @@ export function prepayTerms(loan: Loan): PrepayTerms | undefined {
   const list = loan.payall?.alleach;
   if (!(n >= 2) || !(P > 0) || !Number.isFinite(P) || !list || list.length < n) return undefined;
   for (let i = 0; i < n; i++) {
-    if (!Number.isFinite(entryPayment(list[i]))) return undefined;
+    if (!Number.isFinite(periodPayment(list[i]))) return undefined;
   }
   const method = interestMethod(loan);
   const rate = method === undefined ? 0 : loan.interest.monthinterestsRate;
-  const fees = loan.handfee?.hasHandleFee === true ? chargedFees(loan.handfee, P) : {};
+  const fees = loanFees(loan);
   const payment = method === 'EIPI' ? levelPayment(P, rate, n) : NaN;
   if (method === 'EIPI' && !Number.isFinite(payment)) return undefined;
   return {
@@ -451,9 +448,9 @@ function originalFigures(loan: Loan, terms: PrepayTerms, k: number): PrepayFigur
   const totals = planTotals(loan);
   if (!totals) return undefined;
   return {
-    paymentAfter: entryPayment(terms.list[k]),
+    paymentAfter: periodPayment(terms.list[k]),
     lastMonth: terms.months,
-    monthKTotal: entryPayment(terms.list[k - 1]),
+    monthKTotal: periodPayment(terms.list[k - 1]),
     ...totalFigures(totals, 0),
     irrAnnualRate: irrAnnualRate(loan),
   };
@@ -498,6 +495,7 @@ export function prepay(loan: Loan, p: Prepayment): PrepayResult | undefined {
   const before = originalFigures(loan, terms, k);
   if (!after || !before || !finiteFigures(after) || !finiteFigures(before)) return undefined;
   return {
+    prepaid: A,
     months,
     after,
     before,

@@ -69,6 +69,15 @@ export class PayEach {
   principaleach = 0;
 }
 
+/**
+ * What one month of the period list pays: its principal, interest and fee.
+ *
+ * Example: principal 833.33, interest 100 and fee 50 pay 983.33.
+ */
+export function periodPayment(each: PayEach): number {
+  return each.principaleach + each.interesteach + each.handlingFeeeach;
+}
+
 /** The period list and its totals: derived data, rebuilt at every recompute. */
 export class PayAll {
   /** stays 0; stored but never read */

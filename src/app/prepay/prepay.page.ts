@@ -3,13 +3,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { recompute } from '../loan/engine';
 import { NUMERIC_PATTERN, fitsNumericPattern } from '../loan/formats';
-import { LeftFees, PenaltyKind, PrepayMode } from '../loan/prepay';
 import {
   DEFAULT_PREPAY_FIELDS,
   LEFT_FEES,
   PENALTY_KINDS,
   PREPAY_MODES,
   PrepayFields,
+  isChoice,
   storedPrepay,
 } from '../loan/prepay-inputs';
 import { PREPAY_TEXT, PrepayScreen, prepayScreen } from '../loan/prepay-view';
@@ -91,11 +91,11 @@ export class PrepayPage {
   }
 
   protected modeChanged(value: unknown): void {
-    if ((PREPAY_MODES as readonly unknown[]).includes(value)) this.change({ mode: value as PrepayMode });
+    if (isChoice(PREPAY_MODES, value)) this.change({ mode: value });
   }
 
   protected penaltyChanged(value: unknown): void {
-    if ((PENALTY_KINDS as readonly unknown[]).includes(value)) this.change({ penalty: value as PenaltyKind });
+    if (isChoice(PENALTY_KINDS, value)) this.change({ penalty: value });
   }
 
   protected penaltyPercentTyped(text: string | null | undefined): void {
@@ -107,7 +107,7 @@ export class PrepayPage {
   }
 
   protected leftFeesChanged(value: unknown): void {
-    if ((LEFT_FEES as readonly unknown[]).includes(value)) this.change({ leftFees: value as LeftFees });
+    if (isChoice(LEFT_FEES, value)) this.change({ leftFees: value });
   }
 
   /** The amount field: the whole balance while 全部还清 is on, else what was typed. */
