@@ -9,9 +9,9 @@
  */
 import os from 'node:os';
 import { bench, describe } from 'vitest';
-import { CalcClass } from '../src/app/loan/engine';
-import { Loan } from '../src/app/loan/records';
-import { makeLoan } from '../src/app/loan/test-loans';
+import { CalcClass } from '../src/app/loan/model/engine';
+import { Loan } from '../src/app/loan/model/records';
+import { makeLoan } from '../src/app/loan/model/test-loans';
 
 const PERIODS = [12, 360, 1200];
 

@@ -1,8 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { LOAN_KEY } from '../src/app/loan/store';
-import { encodeLoan } from '../src/app/loan/stored-loan';
-import { LoanInputs, makeLoan } from '../src/app/loan/test-loans';
+import { LOAN_KEY } from '../src/app/loan/store/store';
+import { encodeLoan } from '../src/app/loan/store/stored-loan';
+import { LoanInputs, makeLoan } from '../src/app/loan/model/test-loans';
 import {
   ROUTES,
   expectRoute,

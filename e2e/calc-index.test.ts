@@ -1,4 +1,4 @@
-import type { LoanInputs } from '../src/app/loan/test-loans';
+import type { LoanInputs } from '../src/app/loan/model/test-loans';
 import {
   ROUTES,
   chooseMode,

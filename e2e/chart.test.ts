@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { LOAN_KEY } from '../src/app/loan/store';
-import { encodeHandFee, encodeLoan } from '../src/app/loan/stored-loan';
-import { HandFee } from '../src/app/loan/records';
-import { LoanInputs, makeLoan } from '../src/app/loan/test-loans';
+import { LOAN_KEY } from '../src/app/loan/store/store';
+import { encodeHandFee, encodeLoan } from '../src/app/loan/store/stored-loan';
+import { HandFee } from '../src/app/loan/model/records';
+import { LoanInputs, makeLoan } from '../src/app/loan/model/test-loans';
 import { backToCalculator, storeBeforeStart } from './by-rate';
 import { canvasBox, drawnChart, monthRows, monthsInView, openChart, openDataView, pinchOpen, viewChart } from './chart';
 import {

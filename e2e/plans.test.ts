@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { MAX_PLANS } from '../src/app/loan/limits';
-import { CANNOT_SAVE, PLANS_TEXT } from '../src/app/loan/messages';
-import { encodePlans, type Plan } from '../src/app/loan/plans';
-import { LOAN_KEY } from '../src/app/loan/store';
+import { MAX_PLANS } from '../src/app/loan/store/limits';
+import { CANNOT_SAVE, PLANS_TEXT } from '../src/app/loan/views/messages';
+import { encodePlans, type Plan } from '../src/app/loan/store/plans';
+import { LOAN_KEY } from '../src/app/loan/store/store';
 import { ROUTES, expectRoute, headerTitle, openApp, tapTab, visiblePage, waitForHydration, storedText } from './app';
 import {
   type LoanEntry,

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { type Plan } from '../src/app/loan/plans';
-import { PLANS_KEY, PLANS_UNREADABLE_KEY } from '../src/app/loan/store';
+import { type Plan } from '../src/app/loan/store/plans';
+import { PLANS_KEY, PLANS_UNREADABLE_KEY } from '../src/app/loan/store/store';
 import { ROUTES, expectRoute, headerTitle, storedText, typeInto, visiblePage, waitForHydration } from './app';
 import {
   FEE,

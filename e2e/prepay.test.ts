@@ -1,5 +1,5 @@
-import { encodePrepay, DEFAULT_PREPAY_FIELDS } from '../src/app/loan/prepay-inputs';
-import { LoanInputs } from '../src/app/loan/test-loans';
+import { encodePrepay, DEFAULT_PREPAY_FIELDS } from '../src/app/loan/input/prepay-inputs';
+import { LoanInputs } from '../src/app/loan/model/test-loans';
 import {
   ROUTES,
   currentRoute,

@@ -1,7 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { RESULT_LABELS } from '../src/app/loan/prepay-view';
-import { PREPAY_KEY } from '../src/app/loan/store';
+import { RESULT_LABELS } from '../src/app/loan/views/prepay-view';
+import { PREPAY_KEY } from '../src/app/loan/store/store';
 import { ROUTES, chooseSegment, expectRoute, headerTitle, visiblePage, waitForHydration } from './app';
 import { field } from './by-rate';
 

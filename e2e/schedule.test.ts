@@ -1,8 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 
-import { encodeLoan } from '../src/app/loan/stored-loan';
-import { LARGEST_WITH_FEES, LoanInputs, MORTGAGE, makeLoan } from '../src/app/loan/test-loans';
+import { encodeLoan } from '../src/app/loan/store/stored-loan';
+import { LARGEST_WITH_FEES, LoanInputs, MORTGAGE, makeLoan } from '../src/app/loan/model/test-loans';
 import { ROUTES, chooseMode, expectRoute, headerTitle, openApp, tabButton, typeInto, visiblePage } from './app';
 import { LoanEntry, enterLoan, field, results, setInterest, storeTextBeforeStart, storedLoan } from './by-rate';
 import { expect, test } from './fixtures';

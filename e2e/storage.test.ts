@@ -1,5 +1,5 @@
-import { encodeLoan } from '../src/app/loan/stored-loan';
-import { makeLoan } from '../src/app/loan/test-loans';
+import { encodeLoan } from '../src/app/loan/store/stored-loan';
+import { makeLoan } from '../src/app/loan/model/test-loans';
 import { ROUTES, expectRoute, headerTitle, openApp, typeInto } from './app';
 import {
   type Results,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { LOAN_KEY } from '../src/app/loan/store';
+import { LOAN_KEY } from '../src/app/loan/store/store';
 import { expect } from './fixtures';
 
 // The stored loan record, as a test sees it: its form, and a store that misbehaves.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { LOAN_KEY } from '../src/app/loan/store';
+import { LOAN_KEY } from '../src/app/loan/store/store';
 import { PRIVACY_POLICY } from '../src/app/privacy/privacy-text';
 import { ROUTES, expectRoute, headerTitle, openApp, tabButton, tapTab, visiblePage, waitForHydration } from './app';
 import { START_GRID, enterLoan, field, gridCells, slider, storedLoan } from './by-rate';

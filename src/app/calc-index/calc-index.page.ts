@@ -15,14 +15,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { caretDownSharp, chevronExpand, podium } from 'ionicons/icons';
 
-import { ByRateFields, ResultGrid, applyByRateFields, byRateFields, resultGrid } from '../loan/by-rate-view';
-import { recompute } from '../loan/engine';
-import { NUMERIC_PATTERN, fitsNumericPattern, plainNumber } from '../loan/formats';
-import { PERIOD_SLIDER_MAX, RangesInputType, sliderPosition } from '../loan/period-slider';
-import { planInputs, readSavedPlans } from '../loan/plans';
-import { onStoreChange, PLANS_KEY } from '../loan/store';
-import { INTEREST_CALC_TYPES, Loan, METHOD_LABELS, PayAll } from '../loan/records';
-import { encodeHandFee, readStoredLoan, writeStoredLoan, writeStoredLoanSoon } from '../loan/stored-loan';
+import { ByRateFields, ResultGrid, applyByRateFields, byRateFields, resultGrid } from '../loan/views/by-rate-view';
+import { recompute } from '../loan/model/engine';
+import { NUMERIC_PATTERN, fitsNumericPattern, plainNumber } from '../loan/input/formats';
+import { PERIOD_SLIDER_MAX, RangesInputType, sliderPosition } from '../loan/input/period-slider';
+import { planInputs, readSavedPlans } from '../loan/store/plans';
+import { onStoreChange, PLANS_KEY } from '../loan/store/store';
+import { INTEREST_CALC_TYPES, Loan, METHOD_LABELS, PayAll } from '../loan/model/records';
+import { encodeHandFee, readStoredLoan, writeStoredLoan, writeStoredLoanSoon } from '../loan/store/stored-loan';
 import { ROUTES } from '../routes';
 import { TabSwipePage } from '../shared/tab-swipe';
 

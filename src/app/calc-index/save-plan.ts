@@ -2,8 +2,8 @@ import type { Injector } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { MAX_NAME_LENGTH, MAX_PLANS } from '../loan/limits';
-import { PLANS_TEXT } from '../loan/messages';
+import { MAX_NAME_LENGTH, MAX_PLANS } from '../loan/store/limits';
+import { PLANS_TEXT } from '../loan/views/messages';
 import {
   addPlan,
   cannotSave,
@@ -14,7 +14,7 @@ import {
   readOnlyReason,
   readOnlyText,
   readSavedPlans,
-} from '../loan/plans';
+} from '../loan/store/plans';
 import { showMessage } from '../shared/message';
 
 /** What a save says. */

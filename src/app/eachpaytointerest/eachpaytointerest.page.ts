@@ -2,16 +2,16 @@ import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { RangeCustomEvent } from '@ionic/core/components';
 
-import { NUMERIC_PATTERN, fitsNumericPattern } from '../loan/formats';
+import { NUMERIC_PATTERN, fitsNumericPattern } from '../loan/input/formats';
 import {
   PERIOD_SLIDER_MAX,
   PERIOD_SLIDER_MIN,
   RangesInputType,
   sliderPin,
   sliderPosition,
-} from '../loan/period-slider';
-import { ALERT_BUTTON, ALERT_TITLE } from '../loan/messages';
-import { CalcAlert, doCalc1, showRate } from '../loan/rate-search';
+} from '../loan/input/period-slider';
+import { ALERT_BUTTON, ALERT_TITLE } from '../loan/views/messages';
+import { CalcAlert, doCalc1, showRate } from '../loan/measures/rate-search';
 import { TabSwipePage } from '../shared/tab-swipe';
 
 /**

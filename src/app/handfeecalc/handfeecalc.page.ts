@@ -1,10 +1,10 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { applyFeeRateFields, feeRateFields } from '../loan/fee-choices';
-import { NUMERIC_PATTERN, fitsNumericPattern } from '../loan/formats';
-import { asChoiceFlag, isChosen, Loan } from '../loan/records';
-import { readStoredLoan, writeStoredLoan } from '../loan/stored-loan';
+import { applyFeeRateFields, feeRateFields } from '../loan/input/fee-choices';
+import { NUMERIC_PATTERN, fitsNumericPattern } from '../loan/input/formats';
+import { asChoiceFlag, isChosen, Loan } from '../loan/model/records';
+import { readStoredLoan, writeStoredLoan } from '../loan/store/stored-loan';
 import { ROUTES } from '../routes';
 
 /** The choice flags of the three fee kinds. */

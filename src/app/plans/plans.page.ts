@@ -3,9 +3,9 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
-import { MAX_NAME_LENGTH } from '../loan/limits';
-import { PLANS_TEXT } from '../loan/messages';
-import { PlanCard, PlanCards, planCards } from '../loan/plan-cards';
+import { MAX_NAME_LENGTH } from '../loan/store/limits';
+import { PLANS_TEXT } from '../loan/views/messages';
+import { PlanCard, PlanCards, planCards } from '../loan/views/plan-cards';
 import {
   ChangeOutcome,
   deletePlan,
@@ -17,9 +17,9 @@ import {
   renamePlan,
   restorePlan,
   SavedPlans,
-} from '../loan/plans';
-import { onStoreChange, PLANS_KEY } from '../loan/store';
-import { writeStoredLoan } from '../loan/stored-loan';
+} from '../loan/store/plans';
+import { onStoreChange, PLANS_KEY } from '../loan/store/store';
+import { writeStoredLoan } from '../loan/store/stored-loan';
 import { ROUTES } from '../routes';
 import { showMessage } from '../shared/message';
 

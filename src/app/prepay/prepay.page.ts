@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { recompute } from '../loan/engine';
-import { NUMERIC_PATTERN, fitsNumericPattern } from '../loan/formats';
+import { recompute } from '../loan/model/engine';
+import { NUMERIC_PATTERN, fitsNumericPattern } from '../loan/input/formats';
 import {
   DEFAULT_PREPAY_FIELDS,
   LEFT_FEES,
@@ -11,10 +11,10 @@ import {
   PrepayFields,
   isChoice,
   storedPrepay,
-} from '../loan/prepay-inputs';
-import { PREPAY_TEXT, PrepayScreen, prepayScreen } from '../loan/prepay-view';
-import { Loan } from '../loan/records';
-import { readStoredLoan } from '../loan/stored-loan';
+} from '../loan/input/prepay-inputs';
+import { PREPAY_TEXT, PrepayScreen, prepayScreen } from '../loan/views/prepay-view';
+import { Loan } from '../loan/model/records';
+import { readStoredLoan } from '../loan/store/stored-loan';
 import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
 
 /**

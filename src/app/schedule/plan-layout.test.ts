@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
-import { repaymentPlan, RepaymentPlan } from '../loan/plan-table';
-import { computedLoan, LARGEST_WITH_FEES, LoanInputs, MORTGAGE } from '../loan/test-loans';
+import { repaymentPlan, RepaymentPlan } from '../loan/views/plan-table';
+import { computedLoan, LARGEST_WITH_FEES, LoanInputs, MORTGAGE } from '../loan/model/test-loans';
 import { GlyphWidths, planLayout, PlanLayout, textEm } from './plan-layout';
 
 /** The glyphs of Noto Sans CJK SC as measured in Chromium: digits 0.555 em, the point 0.278, the minus 0.347. */

@@ -12,7 +12,7 @@
  * widths come from every text of the column instead, in em, so that they
  * follow the font size.
  */
-import { PLAN_COLUMNS, PlanRow, RepaymentPlan } from '../loan/plan-table';
+import { PLAN_COLUMNS, PlanRow, RepaymentPlan } from '../loan/views/plan-table';
 import { FIT_MIN_FONT_PX, FIT_STEP_PX } from '../shared/fit-text';
 
 /** The table's usual font size, in px. */

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDe
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 
-import { recomputeSchedule } from '../loan/engine';
+import { recomputeSchedule } from '../loan/model/engine';
 import {
   PLAN_COLUMNS,
   PlanRow,
@@ -12,11 +12,11 @@ import {
   planCsv,
   planFileName,
   repaymentPlan,
-} from '../loan/plan-table';
-import { DEFAULT_PREPAY_FIELDS, storedPrepay } from '../loan/prepay-inputs';
-import { prepayPlan } from '../loan/prepay-plan';
-import { Loan } from '../loan/records';
-import { readStoredLoan } from '../loan/stored-loan';
+} from '../loan/views/plan-table';
+import { DEFAULT_PREPAY_FIELDS, storedPrepay } from '../loan/input/prepay-inputs';
+import { prepayPlan } from '../loan/views/prepay-plan';
+import { Loan } from '../loan/model/records';
+import { readStoredLoan } from '../loan/store/stored-loan';
 import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
 import { exportTextFile } from '../shared/export-file';
 import { GlyphWidths, PlanLayout, TYPICAL_GLYPHS, planLayout } from './plan-layout';

@@ -19,10 +19,10 @@ import {
 import { CanvasRenderer } from 'echarts/renderers';
 
 import { whenIdle } from '../idle-preloading';
-import { recomputeSchedule } from '../loan/engine';
-import { Loan } from '../loan/records';
-import { SLIDER_FROM_MONTHS, scheduleChartOption, scheduleLists } from '../loan/schedule-chart';
-import { readStoredLoan } from '../loan/stored-loan';
+import { recomputeSchedule } from '../loan/model/engine';
+import { Loan } from '../loan/model/records';
+import { SLIDER_FROM_MONTHS, scheduleChartOption, scheduleLists } from '../loan/views/schedule-chart';
+import { readStoredLoan } from '../loan/store/stored-loan';
 import { chartAreaHeight } from './chart-area';
 
 echarts.use([

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 
-import { DATA_VIEW_HEAD, DataViewRow } from '../loan/schedule-chart';
+import { DATA_VIEW_HEAD, DataViewRow } from '../loan/views/schedule-chart';
 
 /**
  * The chart's data view: the months of the drawing as a table laid over the

@@ -1,8 +1,8 @@
 import { Component, ElementRef, HostListener, OnDestroy, signal, viewChild } from '@angular/core';
 import type { EChartsType } from 'echarts/core';
 
-import { recomputeSchedule } from '../loan/engine';
-import { Loan } from '../loan/records';
+import { recomputeSchedule } from '../loan/model/engine';
+import { Loan } from '../loan/model/records';
 import {
   chartLabel,
   DataViewRow,
@@ -15,8 +15,8 @@ import {
   scheduleChartOption,
   ScheduleLists,
   scheduleLists,
-} from '../loan/schedule-chart';
-import { readStoredLoan } from '../loan/stored-loan';
+} from '../loan/views/schedule-chart';
+import { readStoredLoan } from '../loan/store/stored-loan';
 import { ROUTES } from '../routes';
 import { CHART_HEIGHT_SHARE, chartAreaHeight, lastWindowHeight } from './chart-area';
 

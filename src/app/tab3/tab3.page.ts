@@ -2,8 +2,8 @@ import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { readSavedPlans } from '../loan/plans';
-import { clearStore } from '../loan/store';
+import { readSavedPlans } from '../loan/store/plans';
+import { clearStore } from '../loan/store/store';
 import { ROUTES } from '../routes';
 import { TabSwipePage } from '../shared/tab-swipe';
 

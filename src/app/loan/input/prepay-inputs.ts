@@ -1,0 +1,267 @@
+/**
+ * The early-repayment screen's inputs: its fields as the user types them,
+ * read into a `Prepayment` for the rules of prepay.ts with a short line per
+ * field that says what is allowed, and their stored form under the key
+ * "prepay" (`storedPrepay`). Pure functions; the screen only shows what they
+ * return.
+ *
+ * Stored form, one JSON object (numbers as typed, so that nothing the user
+ * typed is changed by reading it back):
+ *   {"version":1,"paidMonths":"3","amount":"3000","payAll":false,"mode":"shorten",
+ *    "penalty":"none","penaltyPercent":"","penaltyMonths":"","leftFees":"once"}
+ * Reading never throws: text that is not JSON, not an object, or of another
+ * version reads as the defaults (and is replaced at the next change); a
+ * member that is absent or of the wrong type reads as its default. The
+ * inputs follow the loan: a 已还期数 beyond the months of a loan entered
+ * since is kept as typed and shown as not allowed.
+ */
+import { loanFees } from '../model/engine';
+import { readNumber, twoDecimals } from './formats';
+import {
+  LeftFees,
+  PenaltyKind,
+  PrepayMode,
+  Prepayment,
+  PrepayTerms,
+  balanceAfterMonth,
+  isPaidMonthsAllowed,
+  prepaidAmount,
+  prepayPenalty,
+  prepayTerms,
+} from '../model/prepay';
+import { Loan } from '../model/records';
+import { PREPAY_KEY, StoreEntry, storeEntry } from '../store/store';
+
+/** The version of the stored form that this app writes and reads. */
+export const PREPAY_VERSION = 1;
+
+/** The screen's fields as it holds them: the number fields as typed, the choices as values. */
+export interface PrepayFields {
+  /** "已还期数": k, the payments made */
+  paidMonths: string;
+  /** "提前还款金额" in yuan */
+  amount: string;
+  /** "全部还清" */
+  payAll: boolean;
+  /** "缩短期限" / "减少月供" */
+  mode: PrepayMode;
+  /** "无违约金" / "按金额比例" / "按月利息" */
+  penalty: PenaltyKind;
+  /** "违约金比例", percent of the amount */
+  penaltyPercent: string;
+  /** "违约金月数", months of interest on the amount */
+  penaltyMonths: string;
+  /** "剩余手续费": "一次收取" / "不再收取" */
+  leftFees: LeftFees;
+}
+
+/**
+ * The fields of a first visit: one payment made, no amount yet, the term
+ * shortened (what banks offer first), no penalty, and the fees of the
+ * months taken off charged at once (what card issuers usually do).
+ */
+export const DEFAULT_PREPAY_FIELDS: Readonly<PrepayFields> = {
+  paidMonths: '1',
+  amount: '',
+  payAll: false,
+  mode: 'shorten',
+  penalty: 'none',
+  penaltyPercent: '',
+  penaltyMonths: '',
+  leftFees: 'once',
+};
+
+export const PREPAY_MODES: readonly PrepayMode[] = ['shorten', 'reduce'];
+export const PENALTY_KINDS: readonly PenaltyKind[] = ['none', 'percent', 'months'];
+export const LEFT_FEES: readonly LeftFees[] = ['once', 'waive'];
+
+/** The lines under the fields, as the screen shows them. */
+export const PREPAY_FIELD_TEXT = {
+  paidMonths: (last: number) => `请输入1到${last}之间的期数`,
+  amountNotNumber: '请输入有效的提前还款金额',
+  amountNotAbove0: '提前还款金额须大于 0 元',
+  amountAboveBalance: (balance: string) => `提前还款金额不能超过剩余本金 ${balance} 元`,
+  percentNotNumber: '请输入有效的违约金比例',
+  percentNegative: '违约金比例不能为负数',
+  monthsNotNumber: '请输入有效的违约金月数',
+  monthsNegative: '违约金月数不能为负数',
+  balance: (balance: string) => `剩余本金 ${balance} 元`,
+} as const;
+
+/** A field's line: what is not allowed ('' when the field is fine). */
+export interface PrepayErrors {
+  paidMonths: string;
+  amount: string;
+  penalty: string;
+}
+
+/** The fields read against a loan. */
+export interface PrepayReading {
+  /** whether the loan can be prepaid at all (`prepayTerms`) */
+  computable: boolean;
+  /** the prepayment to compute; undefined while any shown field is not allowed */
+  prepayment: Prepayment | undefined;
+  errors: PrepayErrors;
+  /** B_k, the principal owed after the k-th payment, while k is allowed; else NaN */
+  balance: number;
+}
+
+/**
+ * Whether the loan charges a per-period fee, the fee whose remaining months
+ * "剩余手续费" is about.
+ *
+ * Example: 0.6 % a month chosen: true; only a first-period fee: false; the
+ * per-period fee chosen while fees are off: false.
+ */
+export function hasPerPeriodFee(loan: Loan): boolean {
+  return loanFees(loan).each !== undefined;
+}
+
+/**
+ * Reads the fields against a computed loan (`recompute`): k must be a whole
+ * number from 1 to n − 1; the amount (unless 全部还清) a number above 0 and
+ * not above B_k (half a cent over still counts as the whole balance, as
+ * prepay.ts has it); the penalty's number, for the kind chosen, a number of
+ * at least 0 (an empty field is 0). A loan with no plan to prepay
+ * (`prepayTerms`) gives no prepayment and no lines: the screen says so once.
+ *
+ * Example: 10000 over 12 months, "EIPI" at 1 % a month: k "3", amount
+ * "3000" reads as {paidMonths 3, amount 3000} with balance 7610.80…;
+ * k "12" gives "请输入1到11之间的期数"; amount "8000" with k "3" gives
+ * "提前还款金额不能超过剩余本金 7610.80 元"; "abc" gives
+ * "请输入有效的提前还款金额".
+ */
+export function readPrepayFields(loan: Loan, fields: PrepayFields): PrepayReading {
+  const errors: PrepayErrors = { paidMonths: '', amount: '', penalty: '' };
+  const terms = prepayTerms(loan);
+  if (!terms) return { computable: false, prepayment: undefined, errors, balance: NaN };
+  const k = readNumber(fields.paidMonths);
+  const kAllowed = isPaidMonthsAllowed(terms, k);
+  if (!kAllowed) errors.paidMonths = PREPAY_FIELD_TEXT.paidMonths(terms.months - 1);
+  const balance = kAllowed ? balanceAfterMonth(loan, k) : NaN;
+  const amount = readNumber(fields.amount);
+  if (!fields.payAll) errors.amount = amountError(amount, balance);
+  const candidate: Prepayment = {
+    paidMonths: k,
+    amount: fields.payAll ? balance : amount,
+    payAll: fields.payAll,
+    mode: fields.mode,
+    penalty: fields.penalty,
+    penaltyPercent: readNumber(fields.penaltyPercent),
+    penaltyMonths: readNumber(fields.penaltyMonths),
+    leftFees: fields.leftFees,
+  };
+  errors.penalty = penaltyError(terms, candidate);
+  const allowed = kAllowed && !errors.amount && !errors.penalty;
+  const prepayment = allowed ? candidate : undefined;
+  return { computable: true, prepayment, errors, balance };
+}
+
+/** The amount's line: a number, above 0, and (once k is allowed) not above B_k. */
+function amountError(amount: number, balance: number): string {
+  if (Number.isNaN(amount)) return PREPAY_FIELD_TEXT.amountNotNumber;
+  if (!(amount > 0)) return PREPAY_FIELD_TEXT.amountNotAbove0;
+  if (!Number.isFinite(amount)) return PREPAY_FIELD_TEXT.amountNotNumber;
+  if (Number.isNaN(balance) || prepaidAmount(balance, amount, false) !== undefined) return '';
+  return PREPAY_FIELD_TEXT.amountAboveBalance(twoDecimals(balance));
+}
+
+/**
+ * The penalty's line: none while prepay.ts takes the penalty's number (for
+ * the kind chosen); else whether it is negative or not a number at all.
+ */
+function penaltyError(terms: PrepayTerms, p: Prepayment): string {
+  if (prepayPenalty(terms, 1, p) !== undefined) return '';
+  const percent = p.penalty === 'percent';
+  const value = percent ? p.penaltyPercent : p.penaltyMonths;
+  if (value < 0) return percent ? PREPAY_FIELD_TEXT.percentNegative : PREPAY_FIELD_TEXT.monthsNegative;
+  return percent ? PREPAY_FIELD_TEXT.percentNotNumber : PREPAY_FIELD_TEXT.monthsNotNumber;
+}
+
+// ---- stored form ---------------------------------------------------------
+
+/**
+ * The JSON text of the fields, with the version first.
+ *
+ * Example: the defaults are
+ * {"version":1,"paidMonths":"1","amount":"","payAll":false,"mode":"shorten",
+ *  "penalty":"none","penaltyPercent":"","penaltyMonths":"","leftFees":"once"}.
+ */
+export function encodePrepay(fields: PrepayFields): string {
+  return JSON.stringify({
+    version: PREPAY_VERSION,
+    paidMonths: fields.paidMonths,
+    amount: fields.amount,
+    payAll: fields.payAll,
+    mode: fields.mode,
+    penalty: fields.penalty,
+    penaltyPercent: fields.penaltyPercent,
+    penaltyMonths: fields.penaltyMonths,
+    leftFees: fields.leftFees,
+  });
+}
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textMember(json: Json, name: 'paidMonths' | 'amount' | 'penaltyPercent' | 'penaltyMonths'): string {
+  const value = json[name];
+  return typeof value === 'string' ? value : DEFAULT_PREPAY_FIELDS[name];
+}
+
+/**
+ * Whether a value is one of a choice's values: what a stored member or a
+ * segment's new value must be before the fields take it.
+ *
+ * Example: isChoice(PREPAY_MODES, 'reduce') is true; isChoice(PREPAY_MODES, 'x')
+ * and isChoice(PREPAY_MODES, undefined) are false.
+ */
+export function isChoice<T extends string>(values: readonly T[], value: unknown): value is T {
+  return (values as readonly unknown[]).includes(value);
+}
+
+function choiceMember<T extends string>(json: Json, name: string, values: readonly T[], fallback: T): T {
+  const value = json[name];
+  return isChoice(values, value) ? value : fallback;
+}
+
+/**
+ * Reads a stored text by the rules at the top of this file; never throws.
+ *
+ * Example: {"version":1,"paidMonths":"30","mode":"sideways"} reads as the
+ * defaults with 已还期数 "30"; "not json" and {"version":2} read as the
+ * defaults.
+ */
+export function decodePrepay(text: string): PrepayFields {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return { ...DEFAULT_PREPAY_FIELDS };
+  }
+  if (!isObject(json) || json['version'] !== PREPAY_VERSION) return { ...DEFAULT_PREPAY_FIELDS };
+  const d = DEFAULT_PREPAY_FIELDS;
+  return {
+    paidMonths: textMember(json, 'paidMonths'),
+    amount: textMember(json, 'amount'),
+    payAll: typeof json['payAll'] === 'boolean' ? json['payAll'] : d.payAll,
+    mode: choiceMember(json, 'mode', PREPAY_MODES, d.mode),
+    penalty: choiceMember(json, 'penalty', PENALTY_KINDS, d.penalty),
+    penaltyPercent: textMember(json, 'penaltyPercent'),
+    penaltyMonths: textMember(json, 'penaltyMonths'),
+    leftFees: choiceMember(json, 'leftFees', LEFT_FEES, d.leftFees),
+  };
+}
+
+/**
+ * The fields in the store under "prepay", by the store's rules (store.ts):
+ * reading never throws, a refused write is kept for the running app, and
+ * `writeSoon` leaves the write until the new results are painted.
+ */
+export const storedPrepay: StoreEntry<PrepayFields> = storeEntry(PREPAY_KEY, {
+  encode: encodePrepay,
+  decode: decodePrepay,
+});

@@ -1,0 +1,529 @@
+/**
+ * The calculation engine: the repayment schedule of the four repayment
+ * methods, the handling fees and the annualized actual rate.
+ *
+ * The classes hold no state. A caller makes a new engine object for each
+ * computation; every operation changes the `Loan` it is handed, in place.
+ * Nothing is thrown and nothing is reported: input that is not a number
+ * gives amounts that are not numbers.
+ *
+ * Notation: P is `principal`, n is `rangescount`, r is `monthinterestsRate`
+ * (a fraction). Entry i of the period list is month i + 1. The evaluation
+ * order and grouping of every formula below is part of its definition: it
+ * decides the last bits of each amount, and those decide ties at two decimals.
+ */
+import { readNumber } from '../input/formats';
+import { HandFee, InterestCalcType, isChosen, isKnownMethod, Loan, PayAll, PayEach } from './records';
+
+/** The largest period count the engine computes: 100 years of months. */
+export const MAX_PERIODS = 1200;
+
+/**
+ * The rule for a period count: a whole number of months from 0 to
+ * `MAX_PERIODS`. The engine computes only such counts, the chart draws only
+ * their months, and the rate searches work on their schedules.
+ *
+ * Example: 12, 0 and 1200 are valid; 2.5, -1, 1201 and NaN are not.
+ */
+export function isValidPeriodCount(n: number): boolean {
+  return Number.isInteger(n) && n >= 0 && n <= MAX_PERIODS;
+}
+
+/**
+ * A period count as a loan may hold it: a number as it is, a count still
+ * held as typed text read as a number; anything else is NaN. No validity
+ * rule is applied (see `periodCount`).
+ *
+ * Example: 48 and "48" give 48; "" gives 0; 2.5 stays 2.5; "abc" and null give NaN.
+ */
+export function readPeriodCount(raw: unknown): number {
+  if (typeof raw === 'number') return raw;
+  return typeof raw === 'string' ? readNumber(raw) : NaN;
+}
+
+/**
+ * The loan's period count when it is valid (`isValidPeriodCount`), else NaN,
+ * so every period loop runs zero times. A count still held as typed text is
+ * read as a number.
+ *
+ * Example: rangescount 48 or "48" gives 48; 2.5, "abc" or 1201 gives NaN.
+ */
+export function periodCount(loan: Loan): number {
+  const n = readPeriodCount(loan.rangescount);
+  return isValidPeriodCount(n) ? n : NaN;
+}
+
+/**
+ * How many months the schedule has: the period count (`periodCount`), or 0
+ * for a count the engine does not compute. These are the months the chart
+ * draws and the cash flow pays; an invalid count has none.
+ *
+ * Example: 48 or "48" gives 48; 0, 2.5 or 1201 gives 0.
+ */
+export function scheduleMonthCount(loan: Loan): number {
+  const n = periodCount(loan);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/** The loan's period list, created empty when it has none. */
+function periodList(loan: Loan): PayEach[] {
+  if (!loan.payall) loan.payall = new PayAll();
+  return (loan.payall.alleach ??= []);
+}
+
+/**
+ * An empty period list with room for n entries, for a caller that fills all
+ * n of them (sizing it once is much faster than growing it month by month).
+ */
+function sizedList(n: number): PayEach[] {
+  return Number.isNaN(n) ? [] : new Array<PayEach>(n);
+}
+
+/** Entry i of the list, created with zero amounts when the list lacks it. */
+function entryAt(list: PayEach[], i: number): PayEach {
+  return (list[i] ??= new PayEach());
+}
+
+/**
+ * The principal-only schedule: n entries of P ÷ n, no interest or fee. With a
+ * principal of 0 (or n = 0) the list stays empty.
+ *
+ * Example: P = 10000, n = 12 gives twelve entries of 833.333…, shown 833.33.
+ */
+function principalOnly(loan: Loan, n: number): void {
+  const P = loan.principal;
+  if (n === 0 || P === 0 || Number.isNaN(n)) {
+    loan.payall.alleach = [];
+    return;
+  }
+  const list = sizedList(n);
+  const share = P / n;
+  for (let i = 0; i < n; i++) {
+    const each = new PayEach();
+    each.principaleach = share;
+    list[i] = each;
+  }
+  loan.payall.alleach = list;
+}
+
+/**
+ * The repayment method whose interest the schedule carries: the loan's
+ * method while `checkInterest` passes and the method is one of the four;
+ * otherwise none, and the schedule is the principal-only one at a rate of 0.
+ *
+ * Example: "EP" at r = 0.01 with interest on is "EP"; the same loan with
+ * interest off, at r = 0, or with the method "other" has none.
+ */
+export function interestMethod(loan: Loan): InterestCalcType | undefined {
+  const type = loan.interest.interestsCalctype;
+  return isKnownMethod(type) && new CalcClass().checkInterest(loan) ? type : undefined;
+}
+
+/**
+ * The level payment (principal and interest) that repays `principal` in
+ * n months at the monthly rate r:
+ *
+ *   q = (1 + r)^n,   payment = principal × (r × q) ÷ (q − 1)
+ *
+ * evaluated in that grouping; principal ÷ n when q − 1 is 0 in floating point
+ * (a rate too small to change 1 + r), as for a rate of 0.
+ *
+ * Example: levelPayment(10000, 0.01, 12) is 888.4878867834…, shown 888.49;
+ * levelPayment(10000, 0, 12) is 833.33….
+ */
+export function levelPayment(principal: number, r: number, n: number): number {
+  const q = Math.pow(1 + r, n);
+  return q - 1 === 0 ? principal / n : (principal * (r * q)) / (q - 1);
+}
+
+/** The amount of each handling-fee kind the loan is charged; a kind not charged is left out. */
+export interface ChargedFees {
+  /** first-period fee, FirstHFRate × P, with month 1 */
+  first?: number;
+  /** per-period fee, P × EachHFRate, with every month */
+  each?: number;
+  /** end-of-term fee, TotalFinalHFRate × P, with the last month */
+  end?: number;
+}
+
+/**
+ * The fee of each kind whose flag holds "true" and whose rate is set, as a
+ * fraction of the principal as entered (never of the balance still owed).
+ * Whether fees are charged at all is `checkHandFee`'s question.
+ *
+ * Example: P = 10000, first-period 2 % and per-period 0.5 % chosen, the
+ * end-of-term rate 1 % set but not chosen: { first: 200, each: 50 }.
+ */
+export function chargedFees(handfee: HandFee, principal: number): ChargedFees {
+  const fees: ChargedFees = {};
+  if (isChosen(handfee.hasFirstHF) && isSet(handfee.FirstHFRate)) fees.first = handfee.FirstHFRate * principal;
+  if (isChosen(handfee.hasEachHF) && isSet(handfee.EachHFRate)) fees.each = principal * handfee.EachHFRate;
+  if (isChosen(handfee.hasTotalFinalHF) && isSet(handfee.TotalFinalHFRate)) {
+    fees.end = handfee.TotalFinalHFRate * principal;
+  }
+  return fees;
+}
+
+/**
+ * The fees a loan is charged: its chosen kinds (`chargedFees`) while
+ * `checkHandFee` passes, none otherwise, exactly as `calcALL` adds them.
+ *
+ * Example: 10000 with a per-period fee of 0.5 % chosen gives { each: 50 };
+ * the same loan with `hasHandleFee` false gives {}.
+ */
+export function loanFees(loan: Loan): ChargedFees {
+  return new CalcClass().checkHandFee(loan) ? chargedFees(loan.handfee, loan.principal) : {};
+}
+
+export class CalcClass {
+  /**
+   * Rebuilds `payall` from the loan's inputs: a fresh `PayAll`, the
+   * principal-only schedule, the interest of the repayment method when
+   * `checkInterest` passes, and last the handling fees when `checkHandFee`
+   * passes (the fees come after the interest, because "EIPI" replaces the
+   * period list). Given no loan it does nothing.
+   *
+   * A period count that is not a whole number from 0 to 1200 is invalid: the
+   * period list stays empty and both totals are NaN.
+   *
+   * The four methods build every entry themselves, so the principal-only list
+   * is built only when it is the schedule (interest off, rate 0, or an unknown
+   * method); the result is the same as building it first, in one pass.
+   *
+   * Example: P = 10000, n = 12, "EP", r = 0.01, interest on, no fee: month 1
+   * is 833.33 principal and 100.00 interest, month 12 833.33 and 8.33, and
+   * `totalInterest` = 650.00.
+   */
+  calcALL(loan: Loan | null | undefined): void {
+    if (!this.checkLoan(loan)) return;
+    loan.payall = new PayAll();
+    const n = periodCount(loan);
+    if (Number.isNaN(n)) {
+      loan.payall.alleach = [];
+      loan.payall.totalInterest = NaN;
+      loan.payall.totalHandFee = NaN;
+      return;
+    }
+    const withInterest = this.checkInterest(loan);
+    if (interestMethod(loan) !== undefined) {
+      // "EIPI" replaces the whole payall; the other three fill this list.
+      loan.payall.alleach = loan.interest.interestsCalctype === 'EIPI' ? [] : sizedList(n);
+    } else {
+      this.initprinciple(loan);
+    }
+    if (withInterest) new InterestCalc().getInterestsList(loan);
+    if (this.checkHandFee(loan)) new HandFeeCalc().payallhandFee(loan);
+  }
+
+  /** True when a loan is given. */
+  checkLoan(loan: Loan | null | undefined): loan is Loan {
+    return loan !== null && loan !== undefined;
+  }
+
+  /**
+   * True when `hasInterest` is true and the monthly rate is not 0; a rate that
+   * is not a number counts as not 0.
+   *
+   * Example: hasInterest true, r = 0.01 passes; r = 0 or hasInterest false
+   * does not; r = NaN passes (and the interest becomes NaN).
+   */
+  checkInterest(loan: Loan): boolean {
+    return loan.interest.hasInterest === true && loan.interest.monthinterestsRate !== 0;
+  }
+
+  /** True when `hasHandleFee` is true. */
+  checkHandFee(loan: Loan): boolean {
+    return loan.handfee.hasHandleFee === true;
+  }
+
+  /**
+   * Sets the period list to the principal-only schedule: for each month
+   * i < n an entry with `principaleach` = P ÷ n (interest and fee 0), when n
+   * and P are not 0. With a principal of 0 the list stays empty.
+   *
+   * Example: P = 10000, n = 12: twelve entries of 833.33 principal.
+   */
+  initprinciple(loan: Loan): void {
+    principalOnly(loan, periodCount(loan));
+  }
+
+  /**
+   * Sets `actualinterestrate`: the cost of the loan (interest and fees) per
+   * yuan in hand and month, times 12.
+   *
+   *   P′ = P − P × FirstHFRate   (when the first-period fee is chosen and set)
+   *   S  = Σ over months i < n of (P′ − principal repaid before month i + 1),
+   *        accumulated as S = S + P′ − paid, left to right
+   *   rate = (totalHandFee + totalInterest) ÷ S × 12
+   *
+   * An entry the list lacks counts as 0 principal. An invalid period count
+   * gives NaN; S = 0 gives the floating-point quotient (NaN or ±Infinity).
+   *
+   * Example: P = 10000, n = 12, "EP", r = 0.01, first-period fee 2 %:
+   * P′ = 9800, S = 12 × 9800 − 833.33… × 66 = 62600, cost 650 + 200 = 850,
+   * rate = 850 ÷ 62600 × 12 = 0.16294…, shown 16.29 %.
+   */
+  calcActualInterest(loan: Loan): void {
+    const n = periodCount(loan);
+    if (Number.isNaN(n)) {
+      loan.actualinterestrate = NaN;
+      return;
+    }
+    const handfee = loan.handfee;
+    let inHand = loan.principal;
+    if (isChosen(handfee.hasFirstHF) && isSet(handfee.FirstHFRate)) {
+      inHand = inHand - inHand * handfee.FirstHFRate;
+    }
+    const list = loan.payall?.alleach;
+    let S = 0;
+    let paid = 0;
+    for (let i = 0; i < n; i++) {
+      S = S + inHand - paid;
+      paid = paid + (list?.[i]?.principaleach ?? 0);
+    }
+    const payall = loan.payall ?? new PayAll();
+    loan.actualinterestrate = ((payall.totalHandFee + payall.totalInterest) / S) * 12;
+  }
+}
+
+function isSet(rate: number | null | undefined): rate is number {
+  return rate !== undefined && rate !== null;
+}
+
+export class InterestCalc {
+  /**
+   * Runs the operation of the loan's repayment method, compared exactly with
+   * "EIPI", "EP", "TotalFinal" and "FinalPayandIntEach". Any other value
+   * writes "No InterestCalcType" to the debug log and leaves the schedule.
+   */
+  getInterestsList(loan: Loan): void {
+    switch (loan.interest.interestsCalctype) {
+      case 'EIPI':
+        this.eipiCalc(loan);
+        break;
+      case 'EP':
+        this.epCalc(loan);
+        break;
+      case 'TotalFinal':
+        this.totalFinalCalc(loan);
+        break;
+      case 'FinalPayandIntEach':
+        this.finalPayandIntEachCalc(loan);
+        break;
+      default:
+        console.debug('No InterestCalcType');
+    }
+  }
+
+  /**
+   * Equal instalments ("EIPI"): the same principal plus interest every month.
+   *
+   *   q = (1 + r)^n,   A = P × (r × q) ÷ (q − 1)
+   *   month i: interest = B × r, principal = A − interest, B = B − principal,
+   *   starting from B = P.
+   *
+   * Replaces `payall` with a fresh one holding the new list. Nothing is
+   * rounded and the last month is not adjusted. When q − 1 is 0 in floating
+   * point (n = 0, or r too small to change 1 + r) the schedule is the
+   * principal-only one, as for a rate of 0.
+   *
+   * Example: P = 10000, n = 12, r = 0.01: A = 888.49; month 1 is 788.49
+   * principal and 100.00 interest, month 12 879.69 and 8.80; total interest
+   * 661.85.
+   */
+  eipiCalc(loan: Loan): void {
+    const P = loan.principal;
+    const r = loan.interest.monthinterestsRate;
+    const n = periodCount(loan);
+    loan.payall = new PayAll();
+    if (Math.pow(1 + r, n) - 1 === 0) {
+      principalOnly(loan, n);
+      return;
+    }
+    const A = levelPayment(P, r, n);
+    const payall = loan.payall;
+    const list = sizedList(n);
+    payall.alleach = list;
+    let total = 0;
+    let B = P;
+    for (let i = 0; i < n; i++) {
+      const each = new PayEach();
+      each.interesteach = B * r;
+      total = total + each.interesteach;
+      each.principaleach = A - each.interesteach;
+      B = B - each.principaleach;
+      list[i] = each;
+    }
+    payall.totalInterest = total;
+  }
+
+  /**
+   * Equal principal ("EP"): P ÷ n every month, interest on the balance still
+   * owed at the start of the month.
+   *
+   *   month i: principal = P ÷ n, interest = P × ((n − i) × r) ÷ n
+   *
+   * Entries already in the list are reused. `totalInterest` is the sum.
+   *
+   * Example: P = 10000, n = 12, r = 0.01: month 1 is 833.33 and 100.00,
+   * month 12 833.33 and 8.33; total interest 650.00.
+   */
+  epCalc(loan: Loan): void {
+    const P = loan.principal;
+    const r = loan.interest.monthinterestsRate;
+    const n = periodCount(loan);
+    const list = periodList(loan);
+    let total = 0;
+    for (let i = 0; i < n; i++) {
+      const each = entryAt(list, i);
+      each.principaleach = P / n;
+      each.interesteach = (P * ((n - i) * r)) / n;
+      total = total + each.interesteach;
+    }
+    loan.payall.totalInterest = total;
+  }
+
+  /**
+   * Principal and all interest at maturity ("TotalFinal"): every month 0,
+   * and the last month (index n − 1) principal P and simple interest for the
+   * whole term, (r × n) × P. `totalInterest` is that interest (0 for n = 0).
+   *
+   * Example: P = 10000, n = 12, r = 0.01: months 1 to 11 are 0.00 / 0.00,
+   * month 12 is 10000.00 / 1200.00; total interest 1200.00.
+   */
+  totalFinalCalc(loan: Loan): void {
+    const P = loan.principal;
+    const r = loan.interest.monthinterestsRate;
+    const n = periodCount(loan);
+    const list = periodList(loan);
+    for (let i = 0; i < n; i++) {
+      const each = entryAt(list, i);
+      each.interesteach = 0;
+      each.principaleach = 0;
+    }
+    let total = 0;
+    if (n >= 1) {
+      const last = list[n - 1];
+      last.interesteach = r * n * P;
+      last.principaleach = P;
+      total = last.interesteach;
+    }
+    loan.payall.totalInterest = total;
+  }
+
+  /**
+   * Interest every month, principal at maturity ("FinalPayandIntEach"):
+   * every month interest I = r × P, and the last month also principal P.
+   * `totalInterest` is the sum of the monthly interest.
+   *
+   * Example: P = 10000, n = 12, r = 0.01: months 1 to 11 are 0.00 / 100.00,
+   * month 12 is 10000.00 / 100.00; total interest 1200.00.
+   */
+  finalPayandIntEachCalc(loan: Loan): void {
+    const P = loan.principal;
+    const r = loan.interest.monthinterestsRate;
+    const n = periodCount(loan);
+    const list = periodList(loan);
+    const I = r * P;
+    let total = 0;
+    for (let i = 0; i < n; i++) {
+      const each = entryAt(list, i);
+      each.principaleach = 0;
+      each.interesteach = I;
+      total = total + I;
+    }
+    if (n >= 1) list[n - 1].principaleach = P;
+    loan.payall.totalInterest = total;
+  }
+}
+
+export class HandFeeCalc {
+  /**
+   * Adds the chosen handling fees to the period list and sets
+   * `totalHandFee`; returns the loan's `payall`. Each kind counts only while
+   * its flag holds "true" and its rate is set:
+   *
+   *   per-period fee: every month i < n gets handlingFeeeach = P × EachHFRate
+   *                   (set, not added);
+   *   first-period fee: FirstHFRate × P added to entry 0;
+   *   end-of-term fee:  TotalFinalHFRate × P added to the last entry.
+   *
+   * The list always ends up with an entry 0, also for a loan of 0 periods,
+   * which then carries the first-period and end-of-term fees.
+   *
+   * Example: P = 10000, n = 12, fees 2 % first, 0.5 % each, 1 % at the end:
+   * month 1 carries 50 + 200 = 250.00, month 12 carries 50 + 100 = 150.00,
+   * and `totalHandFee` = 12 × 50 + 200 + 100 = 900.00.
+   */
+  payallhandFee(loan: Loan): PayAll {
+    const n = periodCount(loan);
+    const fees = chargedFees(loan.handfee, loan.principal);
+    const list = periodList(loan);
+    const payall = loan.payall;
+    let total = 0;
+    if (fees.each !== undefined) {
+      for (let i = 0; i < n; i++) {
+        entryAt(list, i).handlingFeeeach = fees.each;
+        total = total + fees.each;
+      }
+    }
+    const first = entryAt(list, 0);
+    if (fees.first !== undefined) {
+      first.handlingFeeeach = first.handlingFeeeach + fees.first;
+      total = total + fees.first;
+    }
+    if (fees.end !== undefined) {
+      const last = list[list.length - 1];
+      last.handlingFeeeach = last.handlingFeeeach + fees.end;
+      total = total + fees.end;
+    }
+    payall.totalHandFee = total;
+    return payall;
+  }
+}
+
+/**
+ * The by-rate calculator's recompute after every change: the schedule and its
+ * totals (`calcALL`), then the annualized actual rate (`calcActualInterest`),
+ * both on the loan in place.
+ *
+ * Example: P = 10000, n = 12, "EP" at r = 0.01, no fee: total interest 650.00
+ * and an actual rate of 0.12 (12.00 %).
+ */
+export function recompute(loan: Loan): void {
+  const calc = new CalcClass();
+  calc.calcALL(loan);
+  calc.calcActualInterest(loan);
+}
+
+/**
+ * The chart's recompute: the schedule and its totals alone (`calcALL`); the
+ * actual rate is left as the loan holds it.
+ *
+ * Example: the loan of `recompute` gets the same period list and totals, and
+ * keeps whatever `actualinterestrate` it had.
+ */
+export function recomputeSchedule(loan: Loan): void {
+  new CalcClass().calcALL(loan);
+}
+
+/**
+ * What the loan costs on top of the principal: total interest plus total
+ * handling fee, as the engine last computed them.
+ *
+ * Example: 10000 over 12 months, "EP" at 1 % a month, no fee: 650.
+ */
+export function totalCost(loan: Loan): number {
+  return (loan.payall?.totalInterest ?? 0) + (loan.payall?.totalHandFee ?? 0);
+}
+
+/**
+ * Everything the borrower pays back: principal + total interest + total
+ * handling fee (summed in that order).
+ *
+ * Example: 10000 over 12 months, "EIPI" at 1 % a month with fees of 2 %
+ * first, 0.5 % each month and 1 % at the end: 10000 + 661.85 + 900 = 11561.85.
+ */
+export function totalRepayment(loan: Loan): number {
+  return loan.principal + (loan.payall?.totalInterest ?? 0) + (loan.payall?.totalHandFee ?? 0);
+}

@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import { applyByRateFields, ByRateFields, byRateFields, resultGrid } from './by-rate-view';
+import { repaymentPlan } from './plan-table';
+import { Loan } from '../model/records';
+import { computedLoan, LoanInputs, FEE_EXAMPLE } from '../model/test-loans';
+
+describe('resultGrid', () => {
+  // Expected texts: the worked examples of the schedule and fee rules
+  // (P = 10000, n = 12, r = 0.01), totals added by hand; the IRR rates solved
+  // by bisection in a separate script over the same monthly cash flows, the
+  // simple rate that monthly rate × 12.
+  const HIGH = '单利年化超过24%，借款成本很高，请谨慎。';
+  it.each<[string, LoanInputs, string[]]>([
+    // a fresh loan has nothing to rate: its IRR cell reads 0.00%, while its actual rate, once computed, is NaN
+    [
+      'a fresh loan',
+      { principal: 0, rangescount: 0 },
+      ['0', '0.00', '0.00', '0.00', 'NaN%', '0.00%', '单利 0.00%', ''],
+    ],
+    [
+      'EIPI with all three fees',
+      FEE_EXAMPLE,
+      ['10000', '661.85', '900.00', '11561.85', '29.38%', '31.78%', '单利 27.92%', HIGH],
+    ],
+    [
+      'EP, no fee',
+      { principal: 10000, rangescount: 12, rate: 0.01, method: 'EP' },
+      ['10000', '650.00', '0.00', '10650.00', '12.00%', '12.68%', '单利 12.00%', ''],
+    ],
+    [
+      'EP, first-period fee 2 %',
+      { principal: 10000, rangescount: 12, rate: 0.01, method: 'EP', first: 0.02 },
+      ['10000', '650.00', '200.00', '10850.00', '16.29%', '17.08%', '单利 15.87%', ''],
+    ],
+    [
+      'interest off, per-period fee 0.5 %',
+      { principal: 10000, rangescount: 12, each: 0.005 },
+      ['10000', '0.00', '600.00', '10600.00', '11.08%', '11.46%', '单利 10.90%', ''],
+    ],
+    [
+      'an amount with a trailing zero typed, no periods',
+      { principal: 10000.5, rangescount: 0 },
+      ['10000.5', '0.00', '0.00', '10000.50', 'NaN%', '0.00%', '单利 0.00%', ''],
+    ],
+    [
+      '0 periods with a first-period fee above 0',
+      { principal: 10000, rangescount: 0, first: 0.02 },
+      ['10000', '0.00', '200.00', '10200.00', 'Infinity%', '0.00%', '单利 0.00%', ''],
+    ],
+    [
+      // no simple rate where the IRR cell reads NaN%
+      'an amount that is not a number',
+      { principal: NaN, rangescount: 12 },
+      ['NaN', '0.00', '0.00', 'NaN', 'NaN%', 'NaN%', '', ''],
+    ],
+  ])(
+    '%s',
+    (
+      _name,
+      inputs,
+      [principal, totalInterest, totalHandFee, totalRepayment, actualRate, irrRate, irrSimpleRate, costWarning],
+    ) => {
+      expect(resultGrid(computedLoan(inputs))).toEqual({
+        principal,
+        totalInterest,
+        totalHandFee,
+        totalRepayment,
+        actualRate,
+        irrRate,
+        irrSimpleRate,
+        costWarning,
+      });
+    },
+  );
+
+  it.each<[string, LoanInputs, string, string, string]>([
+    // The rates a card issuer and the app print for one loan: a fee of 0.6 %
+    // of the amount a month for 12 months, no interest (bisection, as above).
+    ['0.6 % a month as a fee', { principal: 10000, rangescount: 12, each: 0.006 }, '13.84%', '单利 13.03%', ''],
+    // Without fees, the simple rate is the loan's own: 1 % a month is 12.00 %.
+    [
+      'EIPI at 12 % a year, no fee',
+      { principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI' },
+      '12.68%',
+      '单利 12.00%',
+      '',
+    ],
+    // A rate of 2 % a month is 24 % simple, not above it; 2.5 % a month is 30 %.
+    [
+      'EIPI at 2 % a month',
+      { principal: 10000, rangescount: 12, rate: 0.02, method: 'EIPI' },
+      '26.82%',
+      '单利 24.00%',
+      '',
+    ],
+    [
+      'EIPI at 2.5 % a month',
+      { principal: 10000, rangescount: 12, rate: 0.025, method: 'EIPI' },
+      '34.49%',
+      '单利 30.00%',
+      HIGH,
+    ],
+    // 3 % a month is 36 % simple, still only above the first line; 3.01 % a month is above the second.
+    [
+      'EIPI at 3 % a month',
+      { principal: 10000, rangescount: 12, rate: 0.03, method: 'EIPI' },
+      '42.58%',
+      '单利 36.00%',
+      HIGH,
+    ],
+    [
+      'EIPI at 3.01 % a month',
+      { principal: 10000, rangescount: 12, rate: 0.0301, method: 'EIPI' },
+      '42.74%',
+      '单利 36.12%',
+      '单利年化超过36%，借款成本极高，请谨慎。',
+    ],
+  ])('%s: the IRR rate compounded and simple, and the word on its cost', (_name, inputs, compound, simple, warning) => {
+    const grid = resultGrid(computedLoan(inputs));
+    expect([grid.irrRate, grid.irrSimpleRate, grid.costWarning]).toEqual([compound, simple, warning]);
+  });
+
+  it('shows a first start, nothing stored and nothing computed, as 0 and 0.00 in every cell', () => {
+    expect(resultGrid(new Loan())).toEqual({
+      principal: '0',
+      totalInterest: '0.00',
+      totalHandFee: '0.00',
+      totalRepayment: '0.00',
+      actualRate: '0.00%',
+      irrRate: '0.00%',
+      irrSimpleRate: '单利 0.00%',
+      costWarning: '',
+    });
+  });
+
+  it('adds the total repayment as numbers, not as texts', () => {
+    const loan = new Loan();
+    loan.principal = 10000;
+    loan.payall.totalInterest = 270.5;
+    expect(resultGrid(loan).totalRepayment).toBe('10270.50');
+  });
+
+  it("shows the repayment plan's column sums, so the total is the sum of the texts above it", () => {
+    // 12345 over 36 months, EIPI at 7.5 % a year, per-period fee 0.49 %: the
+    // exact totals (Python floats) are 1479.2254… interest and 2177.6579… fees,
+    // so principal + interest + fees reads 16001.88 when summed exactly, while
+    // the plan's columns, rounded cumulatively, sum to 12345.00 + 1479.23 +
+    // 2177.66 = 16001.89.
+    const loan = computedLoan({ principal: 12345, rangescount: 36, rate: 7.5 / 1200, method: 'EIPI', each: 0.0049 });
+    const grid = resultGrid(loan);
+    const plan = repaymentPlan(loan);
+    expect([grid.totalInterest, grid.totalHandFee, grid.totalRepayment]).toEqual(['1479.23', '2177.66', '16001.89']);
+    expect(plan.kind === 'plan' && [plan.total.interest, plan.total.fee, plan.total.payment]).toEqual([
+      '1479.23',
+      '2177.66',
+      '16001.89',
+    ]);
+  });
+
+  it('rounds a total interest of exactly 12.125 away from zero', () => {
+    const loan = new Loan();
+    loan.payall.totalInterest = 12.125;
+    expect(resultGrid(loan).totalInterest).toBe('12.13');
+  });
+});
+
+describe('the calculator fields', () => {
+  // Expected values: the typed texts read as decimals, the rate ÷ 1200 as a double.
+  it.each<[string, ByRateFields, [number, number, number]]>([
+    ['the worked loan', { amount: '10000', months: '12', rate: '12' }, [10000, 12, 0.01]],
+    ['blanks around the numbers', { amount: ' 10000.50 ', months: ' 48 ', rate: ' 4.7 ' }, [10000.5, 48, 4.7 / 1200]],
+    ['emptied fields', { amount: '', months: '', rate: '' }, [0, 0, 0]],
+    ['the rate of a fresh screen', { amount: '0', months: '0', rate: 0 }, [0, 0, 0]],
+    ['text that is no number', { amount: '1..2', months: 'abc', rate: '12%' }, [NaN, NaN, NaN]],
+  ])('%s', (_, fields, [principal, rangescount, monthlyRate]) => {
+    const loan = new Loan();
+    applyByRateFields(loan, fields);
+    expect([loan.principal, loan.rangescount, loan.interest.monthinterestsRate]).toEqual([
+      principal,
+      rangescount,
+      monthlyRate,
+    ]);
+  });
+
+  it('refills a loaded record without binary noise, and reads it back unchanged', () => {
+    const loan = new Loan();
+    loan.principal = 10000.5;
+    loan.rangescount = 48;
+    loan.interest.monthinterestsRate = 4.7 / 1200;
+    const fields = byRateFields(loan);
+    expect(fields).toEqual({ amount: '10000.5', months: '48', rate: '4.7' });
+    const again = new Loan();
+    applyByRateFields(again, fields);
+    expect([again.principal, again.rangescount, again.interest.monthinterestsRate]).toEqual([10000.5, 48, 4.7 / 1200]);
+  });
+});

@@ -1,0 +1,119 @@
+/**
+ * The by-rate calculator's fields and results: its three text fields read
+ * into the record and refilled from it, and the texts of its result grid.
+ * Pure functions of a `Loan`. (Its period slider stands where
+ * `sliderPosition` of period-slider.ts puts it, as on the by-repayment page.)
+ */
+import { plainNumber, readNumber, twoDecimals } from '../input/formats';
+import { totalRepayment } from '../model/engine';
+import { costLevel } from '../measures/cost-warning';
+import { irrRates } from '../measures/irr';
+import { COST_WARNING_LINE, SIMPLE_RATE_LABEL } from './messages';
+import { planTotals } from './plan-table';
+import { Loan, monthlyRateOfPercent, percentOfMonthlyRate, percentText } from '../model/records';
+
+/** The calculator's text fields as it holds them: typed text, or a refilled number. */
+export interface ByRateFields {
+  /** "请输入还款金额", the amount in yuan */
+  amount: string;
+  /** "周期", the months (the slider writes its whole month here too) */
+  months: string;
+  /** "利率", the annual rate in percent (`imputInterest`) */
+  rate: string | number;
+}
+
+/**
+ * The fields for a loaded record: amount and months as plain numbers, the
+ * rate as the annual percentage of the monthly rate.
+ *
+ * Example: principal 10000.5, 48 months, monthly rate 4.7 / 1200 gives
+ * { amount: "10000.5", months: "48", rate: "4.7" }.
+ */
+export function byRateFields(loan: Loan): ByRateFields {
+  return {
+    amount: plainNumber(loan.principal),
+    months: plainNumber(loan.rangescount),
+    rate: percentOfMonthlyRate(loan.interest.monthinterestsRate),
+  };
+}
+
+/**
+ * Carries the fields into the record: `principal` and `rangescount` read as
+ * numbers, `monthinterestsRate` the rate ÷ 1200 (also while interest is off).
+ *
+ * Example: { amount: " 10000 ", months: "12", rate: "12" } gives principal
+ * 10000, 12 periods and the monthly rate 0.01.
+ */
+export function applyByRateFields(loan: Loan, fields: ByRateFields): void {
+  loan.principal = readNumber(fields.amount);
+  loan.rangescount = readNumber(fields.months);
+  loan.interest.monthinterestsRate = monthlyRateOfPercent(fields.rate);
+}
+
+/** The five results under their labels, as the grid shows them. */
+export interface ResultGrid {
+  /** "名义本金": the principal as a plain number */
+  principal: string;
+  /** "总利息": two decimals, the plan's interest column sum */
+  totalInterest: string;
+  /** "总手续费": two decimals, the plan's fee column sum */
+  totalHandFee: string;
+  /** "总还款额": principal + total interest + total handling fee, two decimals: the plan's payment column sum */
+  totalRepayment: string;
+  /** "年化实际利率": the annualized actual rate × 100, two decimals, then "%" */
+  actualRate: string;
+  /** "IRR年化利率": the compound rate of the schedule's cash flow × 100, two decimals, then "%" */
+  irrRate: string;
+  /** under it, "单利 x.xx%": the monthly IRR × 12 (`simpleRateText`); empty where the IRR rate is NaN */
+  irrSimpleRate: string;
+  /** the line under the results of a dear loan (`costLevel` of the simple rate), else empty */
+  costWarning: string;
+}
+
+/**
+ * The simple IRR annual rate as the grid and the cards show it under the
+ * compounded one: "单利 " and the rate in percent, two decimals; empty text
+ * for a rate that is not a number (where the IRR rate itself reads NaN%).
+ *
+ * Example: 0.13034… gives "单利 13.03%"; NaN gives "".
+ */
+export function simpleRateText(simpleRate: number): string {
+  return Number.isNaN(simpleRate) ? '' : `${SIMPLE_RATE_LABEL} ${percentText(simpleRate)}`;
+}
+
+/**
+ * The grid texts of a loan.
+ *
+ *   total repayment = principal + totalInterest + totalHandFee
+ *   actual rate     = actualinterestrate × 100, shown with "%"
+ *
+ * The three totals are the 合计 of the loan's repayment plan (`planTotals`:
+ * each the two-decimal value of its exact sum, the total repayment the sum of
+ * the three), so the grid and the plan table agree to the cent. A loan
+ * without a plan (0 months, a count the engine does not compute, amounts
+ * that overflow) shows the engine's totals, NaN or Infinity among them.
+ *
+ * Example: P = 10000 over 12 months, "EIPI" at 1 % a month with the first-period
+ * fee 2 %, the per-period fee 0.5 % and the end-of-term fee 1 %: principal
+ * "10000", interest "661.85", fees "900.00", total "11561.85", actual rate
+ * "29.38%" and IRR rate "31.78%" with "单利 27.92%" under it, above 24 %, so
+ * the grid says "单利年化超过24%，借款成本很高，请谨慎。". Non-finite values show as "NaN" or
+ * "Infinity" ("NaN%"); the IRR rate of a loan with nothing to rate (0 yuan
+ * or 0 months) is "0.00%", and a cash flow with no rate of return "NaN%".
+ */
+export function resultGrid(loan: Loan): ResultGrid {
+  const { principal, payall, actualinterestrate } = loan;
+  const totals = planTotals(loan);
+  const irr = irrRates(loan);
+  const level = costLevel(irr.simple);
+  return {
+    principal: plainNumber(principal),
+    totalInterest: totals?.interest ?? twoDecimals(payall.totalInterest),
+    totalHandFee: totals?.fee ?? twoDecimals(payall.totalHandFee),
+    totalRepayment: totals?.payment ?? twoDecimals(totalRepayment(loan)),
+    actualRate: percentText(actualinterestrate),
+    irrRate: percentText(irr.compound),
+    irrSimpleRate: simpleRateText(irr.simple),
+    costWarning: level ? COST_WARNING_LINE[level] : '',
+  };
+}

@@ -1,0 +1,326 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+
+import { resultGrid } from './by-rate-view';
+import { INVALID_MONTHS_LINE, NOT_COMPUTABLE_LINE } from './messages';
+import {
+  CSV_BOM,
+  PlanRow,
+  PlanTable,
+  RepaymentPlan,
+  csvField,
+  planCaption,
+  planCsv,
+  planFileName,
+  planMonths,
+  repaymentPlan,
+} from './plan-table';
+import { INTEREST_CALC_TYPES, Loan } from '../model/records';
+import { LoanInputs, computedLoan, makeLoan } from '../model/test-loans';
+
+/** A row as its six cells, in column order. */
+function cells(row: PlanRow): string[] {
+  return [row.month, row.payment, row.principal, row.interest, row.fee, row.balance];
+}
+
+function planOf(inputs: LoanInputs | Loan): RepaymentPlan {
+  const table: PlanTable = repaymentPlan(computedLoan(inputs));
+  if (table.kind !== 'plan') throw new Error(`no plan: ${table.line}`);
+  return table;
+}
+
+/** The worked loan: P = 10000, n = 12, r = 0.01. */
+const WORKED: LoanInputs = { principal: 10000, rangescount: 12, rate: 0.01 };
+
+describe('repaymentPlan: the worked loan, one fixture per method', () => {
+  // Expected values computed independently in double-precision arithmetic
+  // (Python floats) with the schedule formulas of each method, each column's
+  // running sums rounded half away from zero from their exact binary values
+  // (Python's Decimal) and differenced, 月供 the sum of the row's cells; the
+  // 合计 rows agree with the worked totals of the schedule and fee rules
+  // (EIPI 661.85, EP 650.00, the two at-maturity methods 1200.00; fees
+  // 12 × 50 + 200 + 100).
+  it.each<[string, LoanInputs, string[][]]>([
+    [
+      'EIPI',
+      { ...WORKED, method: 'EIPI' },
+      [
+        ['第1期', '888.49', '788.49', '100.00', '0.00', '9211.51'],
+        ['第2期', '888.49', '796.37', '92.12', '0.00', '8415.14'],
+        ['第12期', '888.48', '879.69', '8.79', '0.00', '0.00'],
+        ['合计', '10661.85', '10000.00', '661.85', '0.00', ''],
+      ],
+    ],
+    [
+      'EP',
+      { ...WORKED, method: 'EP' },
+      [
+        ['第1期', '933.33', '833.33', '100.00', '0.00', '9166.67'],
+        ['第2期', '925.01', '833.34', '91.67', '0.00', '8333.33'],
+        ['第12期', '841.66', '833.33', '8.33', '0.00', '0.00'],
+        ['合计', '10650.00', '10000.00', '650.00', '0.00', ''],
+      ],
+    ],
+    [
+      'TotalFinal',
+      { ...WORKED, method: 'TotalFinal' },
+      [
+        ['第1期', '0.00', '0.00', '0.00', '0.00', '10000.00'],
+        ['第2期', '0.00', '0.00', '0.00', '0.00', '10000.00'],
+        ['第12期', '11200.00', '10000.00', '1200.00', '0.00', '0.00'],
+        ['合计', '11200.00', '10000.00', '1200.00', '0.00', ''],
+      ],
+    ],
+    [
+      'FinalPayandIntEach',
+      { ...WORKED, method: 'FinalPayandIntEach' },
+      [
+        ['第1期', '100.00', '0.00', '100.00', '0.00', '10000.00'],
+        ['第2期', '100.00', '0.00', '100.00', '0.00', '10000.00'],
+        ['第12期', '10100.00', '10000.00', '100.00', '0.00', '0.00'],
+        ['合计', '11200.00', '10000.00', '1200.00', '0.00', ''],
+      ],
+    ],
+    [
+      'EIPI with the first-period fee 2 %, the per-period fee 0.5 % and the end-of-term fee 1 %',
+      { ...WORKED, method: 'EIPI', first: 0.02, each: 0.005, final: 0.01 },
+      [
+        ['第1期', '1138.49', '788.49', '100.00', '250.00', '9211.51'],
+        ['第2期', '938.49', '796.37', '92.12', '50.00', '8415.14'],
+        ['第12期', '1038.48', '879.69', '8.79', '150.00', '0.00'],
+        ['合计', '11561.85', '10000.00', '661.85', '900.00', ''],
+      ],
+    ],
+    [
+      'interest off with the per-period fee 0.5 %',
+      { principal: 10000, rangescount: 12, each: 0.005 },
+      [
+        ['第1期', '883.33', '833.33', '0.00', '50.00', '9166.67'],
+        ['第2期', '883.34', '833.34', '0.00', '50.00', '8333.33'],
+        ['第12期', '883.33', '833.33', '0.00', '50.00', '0.00'],
+        ['合计', '10600.00', '10000.00', '0.00', '600.00', ''],
+      ],
+    ],
+  ])('%s', (_name, inputs, [month1, month2, month12, total]) => {
+    const plan = planOf(inputs);
+    expect(plan.rows).toHaveLength(12);
+    expect(cells(plan.rows[0])).toEqual(month1);
+    expect(cells(plan.rows[1])).toEqual(month2);
+    expect(cells(plan.rows[11])).toEqual(month12);
+    expect(cells(plan.total)).toEqual(total);
+    expect(plan.rows.map((row) => row.month)).toEqual(Array.from({ length: 12 }, (_, i) => `第${i + 1}期`));
+  });
+
+  it("月供 is the sum of the row's cells, not the text of the exact sum", () => {
+    // EP month 12: the cells 833.33 + 8.33 give 841.66, while the exact
+    // 833.333… + 8.333… = 841.666… (the chart's end label) reads 841.67.
+    expect(planOf({ ...WORKED, method: 'EP' }).rows[11].payment).toBe('841.66');
+  });
+});
+
+describe('repaymentPlan: what is switched off shows 0.00', () => {
+  it('fees off leaves every fee 0.00 even with fee rates in the record', () => {
+    const loan = makeLoan({ ...WORKED, method: 'EP', first: 0.02, each: 0.005 });
+    loan.handfee.hasHandleFee = false;
+    const plan = planOf(loan);
+    expect(plan.rows.map((row) => row.fee)).toEqual(Array(12).fill('0.00'));
+    expect(plan.total.fee).toBe('0.00');
+  });
+
+  it('interest off gives 0.00 interest whatever the method and rate', () => {
+    const loan = makeLoan({ ...WORKED, method: 'FinalPayandIntEach' });
+    loan.interest.hasInterest = false;
+    const plan = planOf(loan);
+    expect(plan.rows.map((row) => row.interest)).toEqual(Array(12).fill('0.00'));
+    expect(cells(plan.total)).toEqual(['合计', '10000.00', '10000.00', '0.00', '0.00', '']);
+  });
+
+  it('a principal of 0 with interest off (no period list at all) gives rows of 0.00', () => {
+    const plan = planOf({ principal: 0, rangescount: 3 });
+    expect(plan.rows.map(cells)).toEqual([1, 2, 3].map((k) => [`第${k}期`, '0.00', '0.00', '0.00', '0.00', '0.00']));
+  });
+});
+
+describe('repaymentPlan: long plans', () => {
+  it('1200 months of EIPI end at 0.00 left, never -0.00', () => {
+    // 1,000,000 yuan at 0.4 % a month over 1200 months; expected values
+    // computed independently in double-precision arithmetic (Python floats):
+    // the last month pays 4017.44 principal and 16.07 interest, and the
+    // balance left after it is 4.4e-8, shown 0.00.
+    const plan = planOf({ principal: 1_000_000, rangescount: 1200, rate: 0.004, method: 'EIPI' });
+    expect(plan.rows).toHaveLength(1200);
+    expect(cells(plan.rows[1199])).toEqual(['第1200期', '4033.51', '4017.44', '16.07', '0.00', '0.00']);
+    expect(cells(plan.total)).toEqual(['合计', '4840216.98', '1000000.00', '3840216.98', '0.00', '']);
+  });
+});
+
+describe('repaymentPlan: counts that make no plan, and amounts that overflow', () => {
+  it.each<[string, unknown]>([
+    ['0 months', 0],
+    ['a count that is not whole', 12.5],
+    ['one month beyond 1200', 1201],
+    ['a negative count', -1],
+    ['a count that is not a number', NaN],
+    ['text that spells no number', 'abc'],
+    ['text that spells a count that is not whole', '12.5'],
+  ])('%s shows the invalid-months line', (_name, rangescount) => {
+    const loan = makeLoan({ ...WORKED, method: 'EIPI' });
+    (loan as { rangescount: unknown }).rangescount = rangescount;
+    expect(repaymentPlan(computedLoan(loan))).toEqual({ kind: 'invalid-months', line: INVALID_MONTHS_LINE });
+  });
+
+  it.each<[string, unknown, number]>([
+    ['1200 months', 1200, 1200],
+    ['one month', 1, 1],
+    ['a count held as text', '48', 48],
+  ])('%s make a plan', (_name, rangescount, rows) => {
+    expect(planMonths(rangescount)).toBe(rows);
+    const loan = makeLoan({ ...WORKED, method: 'EP' });
+    (loan as { rangescount: unknown }).rangescount = rangescount;
+    expect(planOf(loan).rows).toHaveLength(rows);
+  });
+
+  it.each<[string, LoanInputs]>([
+    // (1 + 1)^1200 overflows, so the EIPI instalment is Infinity ÷ Infinity.
+    ['an EIPI rate whose growth overflows', { principal: 10000, rangescount: 1200, rate: 1, method: 'EIPI' }],
+    // The amount itself is finite, the interest on it is not.
+    ['an amount whose interest overflows', { principal: 1e308, rangescount: 12, rate: 10, method: 'EP' }],
+    ['an amount whose total overflows', { principal: 1.7e308, rangescount: 2, each: 0.5 }],
+  ])('%s shows the not-computable line, no NaN or Infinity', (_name, inputs) => {
+    expect(repaymentPlan(computedLoan(inputs))).toEqual({ kind: 'not-computable', line: NOT_COMPUTABLE_LINE });
+  });
+});
+
+describe('repaymentPlan: invariants', () => {
+  // Up to 10 million yuan, 1200 months and 1 % a month, rates from 0.0001 %
+  // a month. (Outside that the engine's unrounded EIPI balance can end with a
+  // floating-point residue, which the last month shows: yuan for 100 years at
+  // 2 % a month, and half the principal at a rate so small that 1 + r rounds
+  // to the next double, 1.1e-16.)
+  const loans = fc.record({
+    principal: fc.oneof(fc.integer({ min: 0, max: 10_000_000 }), fc.double({ min: 0, max: 1e7, noNaN: true })),
+    rangescount: fc.integer({ min: 1, max: 1200 }),
+    rate: fc.option(fc.oneof(fc.constant(0), fc.double({ min: 1e-6, max: 0.01, noNaN: true })), { nil: undefined }),
+    method: fc.constantFrom(...INTEREST_CALC_TYPES),
+    first: fc.option(fc.double({ min: 0, max: 0.1, noNaN: true }), { nil: undefined }),
+    each: fc.option(fc.double({ min: 0, max: 0.01, noNaN: true }), { nil: undefined }),
+    final: fc.option(fc.double({ min: 0, max: 0.1, noNaN: true }), { nil: undefined }),
+  });
+
+  it('the 合计 row equals the by-rate grid to the cent, and the plan ends at 0.00 left', () => {
+    fc.assert(
+      fc.property(loans, (inputs) => {
+        const loan = computedLoan(inputs);
+        const grid = resultGrid(loan);
+        const plan = repaymentPlan(loan);
+        if (plan.kind !== 'plan') return false;
+        expect(plan.rows).toHaveLength(inputs.rangescount);
+        expect(plan.total.interest).toBe(grid.totalInterest);
+        expect(plan.total.fee).toBe(grid.totalHandFee);
+        expect(plan.total.payment).toBe(grid.totalRepayment);
+        expect(Number(plan.total.principal)).toBeCloseTo(inputs.principal, 2);
+        expect(plan.rows[plan.rows.length - 1].balance).toBe('0.00');
+        return true;
+      }),
+      { numRuns: 100 },
+    );
+  });
+
+  it('no cell reads -0.00, NaN or Infinity', () => {
+    fc.assert(
+      fc.property(loans, (inputs) => {
+        const plan = repaymentPlan(computedLoan(inputs));
+        if (plan.kind !== 'plan') return false;
+        const texts = [...plan.rows, plan.total].flatMap(cells);
+        expect(texts.filter((text) => /^-0\.00$|NaN|Infinity/.test(text))).toEqual([]);
+        return true;
+      }),
+      { numRuns: 100 },
+    );
+  });
+});
+
+describe('the exported file', () => {
+  it('is the BOM, the header, one CRLF-ended line per month and 合计 last', () => {
+    // Two months of 1000 yuan at 1 % a month, EP: 500 + 10, then 500 + 5.
+    const csv = planCsv(planOf({ principal: 1000, rangescount: 2, rate: 0.01, method: 'EP' }));
+    expect(csv).toBe(
+      CSV_BOM +
+        '期数,月供,本金,利息,手续费,剩余本金\r\n' +
+        '第1期,510.00,500.00,10.00,0.00,500.00\r\n' +
+        '第2期,505.00,500.00,5.00,0.00,0.00\r\n' +
+        '合计,1015.00,1000.00,15.00,0.00,\r\n',
+    );
+    expect(csv.charCodeAt(0)).toBe(0xfeff);
+    expect(new TextEncoder().encode(csv).slice(0, 3)).toEqual(new Uint8Array([0xef, 0xbb, 0xbf]));
+  });
+
+  it('writes amounts without digit grouping', () => {
+    const csv = planCsv(planOf({ principal: 1_234_567, rangescount: 1 }));
+    expect(csv).toContain('\r\n第1期,1234567.00,1234567.00,0.00,0.00,0.00\r\n');
+  });
+
+  it('has one line per month of a 1200-month plan, and the lines split back into six fields', () => {
+    const lines = planCsv(planOf({ principal: 100000, rangescount: 1200, rate: 0.003, method: 'EP' })).split('\r\n');
+    expect(lines).toHaveLength(1 + 1200 + 1 + 1); // header, months, 合计, and the empty text after the last CRLF
+    expect(lines[1200]).toMatch(/^第1200期,/);
+    expect(lines[1201]).toMatch(/^合计,/);
+    expect(lines.slice(0, -1).every((line) => line.split(',').length === 6)).toBe(true);
+  });
+
+  it.each([
+    ['833.33', '833.33'],
+    ['到期还本,每期付息', '"到期还本,每期付息"'],
+    ['a "b', '"a ""b"'],
+    ['two\r\nlines', '"two\r\nlines"'],
+    ['', ''],
+  ])('quotes %j as %j (RFC 4180)', (text, field) => {
+    expect(csvField(text)).toBe(field);
+  });
+});
+
+describe('file name and caption', () => {
+  it.each<[string, LoanInputs, string, string]>([
+    [
+      'the worked EIPI loan',
+      { ...WORKED, method: 'EIPI' },
+      '还款计划-10000元-12期-等额本息.csv',
+      '10000元 · 12期 · 等额本息',
+    ],
+    ['EP', { ...WORKED, method: 'EP' }, '还款计划-10000元-12期-等额本金.csv', '10000元 · 12期 · 等额本金'],
+    [
+      'interest every month',
+      { ...WORKED, method: 'FinalPayandIntEach' },
+      '还款计划-10000元-12期-到期还本,每期付息.csv',
+      '10000元 · 12期 · 到期还本,每期付息',
+    ],
+    [
+      'interest off',
+      { principal: 10000, rangescount: 12 },
+      '还款计划-10000元-12期-无利息.csv',
+      '10000元 · 12期 · 无利息',
+    ],
+    [
+      'an amount with decimals, 1200 months',
+      { principal: 10000.5, rangescount: 1200, rate: 0.01, method: 'TotalFinal' },
+      '还款计划-10000.5元-1200期-到期还本付息.csv',
+      '10000.5元 · 1200期 · 到期还本付息',
+    ],
+    [
+      'an amount of more digits than a file name should carry',
+      { principal: 1e30, rangescount: 12 },
+      '还款计划-1e+30元-12期-无利息.csv',
+      '1000000000000000000000000000000元 · 12期 · 无利息',
+    ],
+    [
+      'a method the engine does not know',
+      { ...WORKED, method: 'Balloon' },
+      '还款计划-10000元-12期-无利息.csv',
+      '10000元 · 12期 · 无利息',
+    ],
+  ])('%s', (_name, inputs, fileName, caption) => {
+    const loan = makeLoan(inputs);
+    expect(planFileName(loan)).toBe(fileName);
+    expect(planCaption(loan)).toBe(caption);
+  });
+});

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+
+import { DEFAULT_PREPAY_FIELDS, PrepayFields } from '../input/prepay-inputs';
+import { planCsv } from './plan-table';
+import { INVALID_PREPAYMENT_LINE, prepayPlan } from './prepay-plan';
+import { computedLoan, LoanInputs } from '../model/test-loans';
+
+const EIPI: LoanInputs = { principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI' };
+
+function fields(more: Partial<PrepayFields>): PrepayFields {
+  return { ...DEFAULT_PREPAY_FIELDS, ...more };
+}
+
+describe('prepayPlan', () => {
+  // Expected rows: exact rational arithmetic month by month (Python's
+  // fractions), each column rounded cumulatively to the cent.
+  it('3000 with the 3rd payment, 缩短期限, a 2 % penalty: month 3 marked, its 月供 with the amount and the penalty', () => {
+    const plan = prepayPlan(
+      computedLoan(EIPI),
+      fields({ paidMonths: '3', amount: '3000', penalty: 'percent', penaltyPercent: '2' }),
+    );
+    if (plan.table.kind !== 'plan') throw new Error(plan.table.line);
+    const { rows, total, marked } = plan.table;
+    expect(rows).toHaveLength(9);
+    expect(marked).toEqual({ index: 2, note: '提前还款' });
+    expect(rows[2]).toEqual({
+      month: '第3期',
+      payment: '3948.49',
+      principal: '3804.34',
+      interest: '84.15',
+      fee: '60.00',
+      balance: '4610.80',
+    });
+    expect(rows[8]).toEqual({
+      month: '第9期',
+      payment: '316.96',
+      principal: '313.82',
+      interest: '3.14',
+      fee: '0.00',
+      balance: '0.00',
+    });
+    expect(total).toEqual({
+      month: '合计',
+      payment: '10484.86',
+      principal: '10000.00',
+      interest: '424.86',
+      fee: '60.00',
+      balance: '',
+    });
+    expect(plan.caption).toBe('10000元 · 12期 · 等额本息 · 第3期提前还款 3000.00元 · 违约金 60.00元计入当期手续费');
+    expect(plan.fileName).toBe('提前还款第3期-还款计划-10000元-12期-等额本息.csv');
+    expect(planCsv(plan.table).split('\r\n')[3]).toBe('第3期（提前还款）,3948.49,3804.34,84.15,60.00,4610.80');
+  });
+
+  it('a full payoff of an instalment plan ends at month k, the remaining fees in its 手续费', () => {
+    // interest off, 0.6 % a month: month 3 repays 833.33 + 7500 and 60 + 9 × 60 of fees
+    const plan = prepayPlan(
+      computedLoan({ principal: 10000, rangescount: 12, each: 0.006 }),
+      fields({ paidMonths: '3', payAll: true }),
+    );
+    if (plan.table.kind !== 'plan') throw new Error(plan.table.line);
+    expect(plan.table.rows.map((r) => r.payment)).toEqual(['893.33', '893.34', '8933.33']);
+    expect(plan.table.rows[2].fee).toBe('600.00');
+    expect(plan.table.total.payment).toBe('10720.00');
+    expect(plan.caption).toBe('10000元 · 12期 · 无利息 · 第3期提前还款 7500.00元');
+  });
+
+  it('has no table while the fields are not allowed', () => {
+    const plan = prepayPlan(computedLoan(EIPI), fields({ paidMonths: '12', amount: '3000' }));
+    expect(plan.table).toEqual({ kind: 'invalid-prepayment', line: INVALID_PREPAYMENT_LINE });
+  });
+});
