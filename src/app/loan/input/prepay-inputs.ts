@@ -15,7 +15,7 @@
  * inputs follow the loan: a 已还期数 beyond the months of a loan entered
  * since is kept as typed and shown as not allowed.
  */
-import { loanFees } from '../model/engine';
+import { loanFees } from '../model/terms';
 import { readNumber, twoDecimals } from './formats';
 import {
   LeftFees,

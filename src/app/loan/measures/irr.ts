@@ -14,7 +14,7 @@
  * 888.49 + 150: r = 0.023265… and the annualized rate is 31.78 %.
  */
 
-import { readPeriodCount, scheduleMonthCount } from '../model/engine';
+import { readPeriodCount, scheduleMonthCount } from '../model/terms';
 import { Loan, periodPayment } from '../model/records';
 
 /** Lower end of the first bracket of the monthly rate. */

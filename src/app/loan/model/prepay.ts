@@ -23,7 +23,7 @@
  * whatever is still owed. The totals of the results are that plan's 合计, so
  * the results and the plan table agree to the cent.
  */
-import { interestMethod, levelPayment, loanFees, periodCount } from './engine';
+import { interestMethod, levelPayment, loanFees, periodCount } from './terms';
 import { twoDecimals } from '../input/formats';
 import { annualize, irr, irrAnnualRate } from '../measures/irr';
 import { ExactMonth, TotalCents, totalCents } from './plan-cents';

@@ -32,7 +32,8 @@
  * the change for the running app: the store keeps the refused list in memory
  * (see store.ts), and the screens say the change is kept for this visit only.
  */
-import { isValidPeriodCount, recompute } from '../model/engine';
+import { recompute } from '../model/engine';
+import { isValidPeriodCount } from '../model/terms';
 import { anyFeeChosen } from '../input/fee-choices';
 import { readNumber } from '../input/formats';
 import { MAX_NAME_LENGTH, MAX_PLANS } from './limits';

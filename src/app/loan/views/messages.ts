@@ -4,7 +4,7 @@
  * instead of a table, and what the saved plans and their saves say.
  */
 import { CostLevel, HIGH_COST_SIMPLE_RATE, VERY_HIGH_COST_SIMPLE_RATE } from '../measures/cost-warning';
-import { MAX_PERIODS } from '../model/engine';
+import { MAX_PERIODS } from '../model/terms';
 import { MAX_PLANS } from '../store/limits';
 
 // ---- the by-repayment calculator ("计算") ----------------------------------

@@ -20,7 +20,7 @@
  * (the exact interest 8.7957… shows 8.79 so that the column sums to the
  * exact total), and 合计 is 10661.85, 10000.00, 661.85, 0.00.
  */
-import { isValidPeriodCount, readPeriodCount } from '../model/engine';
+import { isValidPeriodCount, readPeriodCount } from '../model/terms';
 import { plainNumber } from '../input/formats';
 import { INVALID_MONTHS_LINE, NOT_COMPUTABLE_LINE } from './messages';
 import { ExactMonth, planCents, TotalCents, totalCents } from '../model/plan-cents';
