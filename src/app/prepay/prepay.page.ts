@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { recompute } from '../loan/model/engine';
 import { NUMERIC_PATTERN, fitsNumericPattern } from '../loan/input/formats';
 import {
   DEFAULT_PREPAY_FIELDS,
@@ -10,9 +9,9 @@ import {
   PREPAY_MODES,
   PrepayFields,
   isChoice,
-  storedPrepay,
 } from '../loan/input/prepay-inputs';
-import { PREPAY_TEXT, PrepayScreen, prepayScreen } from '../loan/views/prepay-view';
+import { storedPrepay } from '../loan/store/stored-prepay';
+import { PREPAY_TEXT, PrepayBase, PrepayScreen, prepayBase, prepayScreen } from '../loan/views/prepay-view';
 import { Loan } from '../loan/model/records';
 import { readStoredLoan } from '../loan/store/stored-loan';
 import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
@@ -45,10 +44,12 @@ export class PrepayPage {
 
   /** The loan prepaid; no value until the page is first shown. */
   loan: Loan | undefined = undefined;
+  /** Its plan without prepayment and that plan's rates, built each time the loan is read. */
+  private base: PrepayBase = prepayBase(new Loan());
   /** The fields as the user left them. */
   protected fields: PrepayFields = { ...DEFAULT_PREPAY_FIELDS };
   /** What the screen shows for them. */
-  protected screen: PrepayScreen = prepayScreen(new Loan(), this.fields);
+  protected screen: PrepayScreen = prepayScreen(this.base, this.fields);
 
   /** Before the page slides in, so that it arrives with its results. */
   ionViewWillEnter(): void {
@@ -58,17 +59,17 @@ export class PrepayPage {
 
   /**
    * The stored loan and fields replace the held ones; with nothing stored the
-   * held ones (or fresh ones) stay. The loan is recomputed; nothing is stored.
+   * held ones (or fresh ones) stay. The loan's plan is built; nothing is stored.
    */
   load(): void {
     this.loan = readStoredLoan() ?? this.loan ?? new Loan();
-    recompute(this.loan);
+    this.base = prepayBase(this.loan);
     this.fields = storedPrepay.read() ?? this.fields;
     this.show();
   }
 
   private show(): void {
-    this.screen = prepayScreen(this.loan ?? new Loan(), this.fields);
+    this.screen = prepayScreen(this.base, this.fields);
   }
 
   /** A change of a field: the results again, and the fields stored. */

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDe
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 
-import { recomputeSchedule } from '../loan/model/engine';
+import { buildPlan } from '../loan/model/plan';
 import {
   PLAN_COLUMNS,
   PlanRow,
@@ -13,7 +13,8 @@ import {
   planFileName,
   repaymentPlan,
 } from '../loan/views/plan-table';
-import { DEFAULT_PREPAY_FIELDS, storedPrepay } from '../loan/input/prepay-inputs';
+import { DEFAULT_PREPAY_FIELDS } from '../loan/input/prepay-inputs';
+import { storedPrepay } from '../loan/store/stored-prepay';
 import { prepayPlan } from '../loan/views/prepay-plan';
 import { Loan } from '../loan/model/records';
 import { readStoredLoan } from '../loan/store/stored-loan';
@@ -126,11 +127,10 @@ export class SchedulePage implements OnDestroy {
     this.loan = readStoredLoan() ?? this.loan ?? new Loan();
   }
 
-  /** Reloads, recomputes the schedule and builds the table; nothing is stored. */
+  /** Reloads, builds the loan's plan and its table; nothing is stored. */
   calc(): void {
     this.loadloan();
     const loan = this.loan ?? new Loan();
-    recomputeSchedule(loan);
     const { table, caption, fileName } = this.planOf(loan);
     this.plan = table.kind === 'plan' ? table : undefined;
     this.layOut();
@@ -147,7 +147,7 @@ export class SchedulePage implements OnDestroy {
     const afterPrepayment = this.route.snapshot.queryParamMap.get('plan') === PREPAY_PLAN_QUERY.plan;
     this.backHref = afterPrepayment ? ROUTES.prepay : ROUTES.calcIndex;
     if (afterPrepayment) return prepayPlan(loan, storedPrepay.read() ?? DEFAULT_PREPAY_FIELDS);
-    return { table: repaymentPlan(loan), caption: planCaption(loan), fileName: planFileName(loan) };
+    return { table: repaymentPlan(buildPlan(loan)), caption: planCaption(loan), fileName: planFileName(loan) };
   }
 
   /**

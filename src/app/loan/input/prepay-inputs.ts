@@ -1,39 +1,15 @@
 /**
  * The early-repayment screen's inputs: its fields as the user types them,
- * read into a `Prepayment` for the rules of prepay.ts with a short line per
- * field that says what is allowed, and their stored form under the key
- * "prepay" (`storedPrepay`). Pure functions; the screen only shows what they
- * return.
- *
- * Stored form, one JSON object (numbers as typed, so that nothing the user
- * typed is changed by reading it back):
- *   {"version":1,"paidMonths":"3","amount":"3000","payAll":false,"mode":"shorten",
- *    "penalty":"none","penaltyPercent":"","penaltyMonths":"","leftFees":"once"}
- * Reading never throws: text that is not JSON, not an object, or of another
- * version reads as the defaults (and is replaced at the next change); a
- * member that is absent or of the wrong type reads as its default. The
- * inputs follow the loan: a 已还期数 beyond the months of a loan entered
- * since is kept as typed and shown as not allowed.
+ * read into a `Prepayment` (changes.ts) against the plan without it, with a
+ * short line per field that says what is allowed. Pure functions; the screen
+ * only shows what they return; the fields' stored form is
+ * store/stored-prepay.ts. The inputs follow the loan: a 已还期数 beyond the
+ * months of a loan entered since is kept as typed and shown as not allowed.
  */
-import { loanFees } from '../model/terms';
 import { readNumber, twoDecimals } from './formats';
-import {
-  LeftFees,
-  PenaltyKind,
-  PrepayMode,
-  Prepayment,
-  PrepayTerms,
-  balanceAfterMonth,
-  isPaidMonthsAllowed,
-  prepaidAmount,
-  prepayPenalty,
-  prepayTerms,
-} from '../model/prepay';
-import { Loan } from '../model/records';
-import { PREPAY_KEY, StoreEntry, storeEntry } from '../store/store';
-
-/** The version of the stored form that this app writes and reads. */
-export const PREPAY_VERSION = 1;
+import { LeftFees, PenaltyKind, PrepayMode, Prepayment } from '../model/changes';
+import { Plan } from '../model/plan';
+import { isPaidMonthsAllowed, prepaidAmount, prepayPenalty } from '../model/prepay-rules';
 
 /** The screen's fields as it holds them: the number fields as typed, the choices as values. */
 export interface PrepayFields {
@@ -97,7 +73,7 @@ export interface PrepayErrors {
 
 /** The fields read against a loan. */
 export interface PrepayReading {
-  /** whether the loan can be prepaid at all (`prepayTerms`) */
+  /** whether the loan can be prepaid at all (`isPrepayable`) */
   computable: boolean;
   /** the prepayment to compute; undefined while any shown field is not allowed */
   prepayment: Prepayment | undefined;
@@ -107,43 +83,44 @@ export interface PrepayReading {
 }
 
 /**
- * Whether the loan charges a per-period fee, the fee whose remaining months
+ * Whether the plan charges a per-period fee, the fee whose remaining months
  * "剩余手续费" is about.
  *
  * Example: 0.6 % a month chosen: true; only a first-period fee: false; the
  * per-period fee chosen while fees are off: false.
  */
-export function hasPerPeriodFee(loan: Loan): boolean {
-  return loanFees(loan).each !== undefined;
+export function hasPerPeriodFee(plan: Plan): boolean {
+  return plan.terms.fees.each !== undefined;
 }
 
 /**
- * Reads the fields against a computed loan (`recompute`): k must be a whole
- * number from 1 to n − 1; the amount (unless 全部还清) a number above 0 and
- * not above B_k (half a cent over still counts as the whole balance, as
- * prepay.ts has it); the penalty's number, for the kind chosen, a number of
- * at least 0 (an empty field is 0). A loan with no plan to prepay
- * (`prepayTerms`) gives no prepayment and no lines: the screen says so once.
+ * Whether a plan (without changes) can be prepaid at all: at least 2 months
+ * the engine computes, a principal above 0, and every amount of every month
+ * a finite number (not a rate too large for the arithmetic, nor one that is
+ * not a number).
  *
- * Example: 10000 over 12 months, "EIPI" at 1 % a month: k "3", amount
- * "3000" reads as {paidMonths 3, amount 3000} with balance 7610.80…;
- * k "12" gives "请输入1到11之间的期数"; amount "8000" with k "3" gives
- * "提前还款金额不能超过剩余本金 7610.80 元"; "abc" gives
- * "请输入有效的提前还款金额".
+ * Example: 10000 over 12 months, "EIPI" at 1 % a month: yes; 10000 over 1
+ * month, 0 yuan, or a rate of NaN: no.
  */
-export function readPrepayFields(loan: Loan, fields: PrepayFields): PrepayReading {
-  const errors: PrepayErrors = { paidMonths: '', amount: '', penalty: '' };
-  const terms = prepayTerms(loan);
-  if (!terms) return { computable: false, prepayment: undefined, errors, balance: NaN };
-  const k = readNumber(fields.paidMonths);
-  const kAllowed = isPaidMonthsAllowed(terms, k);
-  if (!kAllowed) errors.paidMonths = PREPAY_FIELD_TEXT.paidMonths(terms.months - 1);
-  const balance = kAllowed ? balanceAfterMonth(loan, k) : NaN;
-  const amount = readNumber(fields.amount);
-  if (!fields.payAll) errors.amount = amountError(amount, balance);
-  const candidate: Prepayment = {
-    paidMonths: k,
-    amount: fields.payAll ? balance : amount,
+export function isPrepayable(plan: Plan): boolean {
+  const P = plan.principal;
+  const n = plan.terms.months;
+  if (!(n >= 2) || !(P > 0) || !Number.isFinite(P) || plan.months.length !== n) return false;
+  return plan.months.every((m) => Number.isFinite(m.principal + m.interest + m.fee));
+}
+
+/**
+ * The prepayment the fields stand for, read as numbers, before any check:
+ * what the walk is asked to apply (it refuses what is not allowed, and says
+ * why in its outcome).
+ *
+ * Example: k "3", amount "3000", 缩短期限 give {paidMonths 3, amount 3000,
+ * payAll false, mode "shorten", …}; an amount "abc" gives amount NaN.
+ */
+export function prepaymentOf(fields: PrepayFields): Prepayment {
+  return {
+    paidMonths: readNumber(fields.paidMonths),
+    amount: fields.payAll ? NaN : readNumber(fields.amount),
     payAll: fields.payAll,
     mode: fields.mode,
     penalty: fields.penalty,
@@ -151,7 +128,34 @@ export function readPrepayFields(loan: Loan, fields: PrepayFields): PrepayReadin
     penaltyMonths: readNumber(fields.penaltyMonths),
     leftFees: fields.leftFees,
   };
-  errors.penalty = penaltyError(terms, candidate);
+}
+
+/**
+ * Reads the fields against the plan without the prepayment: k must be a
+ * whole number from 1 to n − 1; the amount (unless 全部还清) a number above 0
+ * and not above B_k, the plan's 剩余本金 after month k (half a cent over still
+ * counts as the whole balance, prepay-rules.ts); the penalty's number, for
+ * the kind chosen, a number of at least 0 (an empty field is 0). A plan that
+ * cannot be prepaid (`isPrepayable`) gives no prepayment and no lines: the
+ * screen says so once.
+ *
+ * Example: 10000 over 12 months, "EIPI" at 1 % a month: k "3", amount
+ * "3000" reads as {paidMonths 3, amount 3000} with balance 7610.80…;
+ * k "12" gives "请输入1到11之间的期数"; amount "8000" with k "3" gives
+ * "提前还款金额不能超过剩余本金 7610.80 元"; "abc" gives
+ * "请输入有效的提前还款金额".
+ */
+export function readPrepayFields(plan: Plan, fields: PrepayFields): PrepayReading {
+  const errors: PrepayErrors = { paidMonths: '', amount: '', penalty: '' };
+  if (!isPrepayable(plan)) return { computable: false, prepayment: undefined, errors, balance: NaN };
+  const n = plan.terms.months;
+  const candidate = prepaymentOf(fields);
+  const k = candidate.paidMonths;
+  const kAllowed = isPaidMonthsAllowed(n, k);
+  if (!kAllowed) errors.paidMonths = PREPAY_FIELD_TEXT.paidMonths(n - 1);
+  const balance = kAllowed ? plan.months[k - 1].balance : NaN;
+  if (!fields.payAll) errors.amount = amountError(candidate.amount, balance);
+  errors.penalty = penaltyError(candidate);
   const allowed = kAllowed && !errors.amount && !errors.penalty;
   const prepayment = allowed ? candidate : undefined;
   return { computable: true, prepayment, errors, balance };
@@ -167,49 +171,15 @@ function amountError(amount: number, balance: number): string {
 }
 
 /**
- * The penalty's line: none while prepay.ts takes the penalty's number (for
+ * The penalty's line: none while prepay-rules.ts takes the penalty's number (for
  * the kind chosen); else whether it is negative or not a number at all.
  */
-function penaltyError(terms: PrepayTerms, p: Prepayment): string {
-  if (prepayPenalty(terms, 1, p) !== undefined) return '';
+function penaltyError(p: Prepayment): string {
+  if (prepayPenalty(0, 1, p) !== undefined) return '';
   const percent = p.penalty === 'percent';
   const value = percent ? p.penaltyPercent : p.penaltyMonths;
   if (value < 0) return percent ? PREPAY_FIELD_TEXT.percentNegative : PREPAY_FIELD_TEXT.monthsNegative;
   return percent ? PREPAY_FIELD_TEXT.percentNotNumber : PREPAY_FIELD_TEXT.monthsNotNumber;
-}
-
-// ---- stored form ---------------------------------------------------------
-
-/**
- * The JSON text of the fields, with the version first.
- *
- * Example: the defaults are
- * {"version":1,"paidMonths":"1","amount":"","payAll":false,"mode":"shorten",
- *  "penalty":"none","penaltyPercent":"","penaltyMonths":"","leftFees":"once"}.
- */
-export function encodePrepay(fields: PrepayFields): string {
-  return JSON.stringify({
-    version: PREPAY_VERSION,
-    paidMonths: fields.paidMonths,
-    amount: fields.amount,
-    payAll: fields.payAll,
-    mode: fields.mode,
-    penalty: fields.penalty,
-    penaltyPercent: fields.penaltyPercent,
-    penaltyMonths: fields.penaltyMonths,
-    leftFees: fields.leftFees,
-  });
-}
-
-type Json = Record<string, unknown>;
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textMember(json: Json, name: 'paidMonths' | 'amount' | 'penaltyPercent' | 'penaltyMonths'): string {
-  const value = json[name];
-  return typeof value === 'string' ? value : DEFAULT_PREPAY_FIELDS[name];
 }
 
 /**
@@ -223,45 +193,3 @@ export function isChoice<T extends string>(values: readonly T[], value: unknown)
   return (values as readonly unknown[]).includes(value);
 }
 
-function choiceMember<T extends string>(json: Json, name: string, values: readonly T[], fallback: T): T {
-  const value = json[name];
-  return isChoice(values, value) ? value : fallback;
-}
-
-/**
- * Reads a stored text by the rules at the top of this file; never throws.
- *
- * Example: {"version":1,"paidMonths":"30","mode":"sideways"} reads as the
- * defaults with 已还期数 "30"; "not json" and {"version":2} read as the
- * defaults.
- */
-export function decodePrepay(text: string): PrepayFields {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return { ...DEFAULT_PREPAY_FIELDS };
-  }
-  if (!isObject(json) || json['version'] !== PREPAY_VERSION) return { ...DEFAULT_PREPAY_FIELDS };
-  const d = DEFAULT_PREPAY_FIELDS;
-  return {
-    paidMonths: textMember(json, 'paidMonths'),
-    amount: textMember(json, 'amount'),
-    payAll: typeof json['payAll'] === 'boolean' ? json['payAll'] : d.payAll,
-    mode: choiceMember(json, 'mode', PREPAY_MODES, d.mode),
-    penalty: choiceMember(json, 'penalty', PENALTY_KINDS, d.penalty),
-    penaltyPercent: textMember(json, 'penaltyPercent'),
-    penaltyMonths: textMember(json, 'penaltyMonths'),
-    leftFees: choiceMember(json, 'leftFees', LEFT_FEES, d.leftFees),
-  };
-}
-
-/**
- * The fields in the store under "prepay", by the store's rules (store.ts):
- * reading never throws, a refused write is kept for the running app, and
- * `writeSoon` leaves the write until the new results are painted.
- */
-export const storedPrepay: StoreEntry<PrepayFields> = storeEntry(PREPAY_KEY, {
-  encode: encodePrepay,
-  decode: decodePrepay,
-});
