@@ -1,4 +1,5 @@
-import { encodePrepay, DEFAULT_PREPAY_FIELDS } from '../src/app/loan/input/prepay-inputs';
+import { DEFAULT_PREPAY_FIELDS } from '../src/app/loan/input/prepay-inputs';
+import { encodePrepay } from '../src/app/loan/store/stored-prepay';
 import { LoanInputs } from '../src/app/loan/model/test-loans';
 import {
   ROUTES,

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { runs } from '../../../property-runs.setup';
 
 import {
   ALERT_TITLE,
@@ -272,7 +273,7 @@ describe('doCalc1: the search is bounded', () => {
           expect(outcome.kind).toBe('alert');
         }
       }),
-      { numRuns: 2000 },
+      { numRuns: runs(2000) },
     );
   });
 });
@@ -350,7 +351,7 @@ describe('doCalc1: a rate is never a wrong root', () => {
         // a trial that met the repayment exactly ends the search on that rate
         if (below !== r) expect(r).toBeLessThan(above);
       }),
-      { numRuns: 3000 },
+      { numRuns: runs(3000) },
     );
   });
 

@@ -13,15 +13,7 @@
  * decides the last bits of each amount, and those decide ties at two decimals.
  */
 import { isChosen, Loan, PayAll, PayEach } from './records';
-import {
-  bearsInterest,
-  chargedFees,
-  chargesFees,
-  interestMethod,
-  isSet,
-  levelPayment,
-  periodCount,
-} from './terms';
+import { bearsInterest, chargedFees, chargesFees, interestMethod, isSet, levelPayment, periodCount } from './terms';
 
 /** The loan's period list, created empty when it has none. */
 function periodList(loan: Loan): PayEach[] {
@@ -174,7 +166,6 @@ export class CalcClass {
     loan.actualinterestrate = ((payall.totalHandFee + payall.totalInterest) / S) * 12;
   }
 }
-
 
 export class InterestCalc {
   /**

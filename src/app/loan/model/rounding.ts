@@ -106,8 +106,10 @@ function finiteMonth(m: ExactMonth): boolean {
 
 /**
  * The months of a plan in cents by the rule above, for `amount` lent.
- * Undefined when the amount or any amount of a month is not finite (a plan
- * that has overflowed), so a printed plan never holds NaN or Infinity.
+ * Undefined when the amount, any amount of a month or the sum of the
+ * payments is not finite in floating point (a plan that has overflowed,
+ * though whole cents could hold it), so a printed plan never holds NaN or
+ * Infinity and never sums to more than the results can show.
  *
  * Example: worked loan 1 gives rows[11] = {payment "841.70", principal
  * "833.37", interest "8.33", fee "0.00", balance "0.00"}.
@@ -119,9 +121,11 @@ export function centsPlan(months: readonly ExactMonth[], amount: number): CentsP
   let repaid = 0n;
   let interestSum = 0n;
   let feeSum = 0n;
+  let paid = 0;
   for (let i = 0; i < months.length; i++) {
     const m = months[i];
-    if (!finiteMonth(m)) return undefined;
+    paid = paid + m.principal + m.interest + m.fee + m.penalty;
+    if (!finiteMonth(m) || !Number.isFinite(paid)) return undefined;
     const fee = cents(m.fee) + cents(m.penalty);
     let principal: bigint;
     let interest: bigint;

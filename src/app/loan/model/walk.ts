@@ -176,7 +176,8 @@ function runMonth(run: Run, i: number, B: number, r: number, n: number): { princ
   switch (run.kind) {
     case 'level-payment': {
       const interest = B * r;
-      const clears = !run.original && (i === run.end || (run.shorten && B + interest <= run.payment * (1 + CLEAR_SLACK)));
+      const clears =
+        !run.original && (i === run.end || (run.shorten && B + interest <= run.payment * (1 + CLEAR_SLACK)));
       return { principal: clears ? B : run.payment - interest, interest };
     }
     case 'level-principal': {
@@ -241,7 +242,9 @@ export interface Walk {
 
 /** The changes in month order (a stable sort: within a month, the list's order). */
 function inMonthOrder(changes: readonly LoanChange[]): { change: LoanChange; index: number }[] {
-  return changes.map((change, index) => ({ change, index })).sort((a, b) => changeMonth(a.change) - changeMonth(b.change));
+  return changes
+    .map((change, index) => ({ change, index }))
+    .sort((a, b) => changeMonth(a.change) - changeMonth(b.change));
 }
 
 function refused(change: LoanChange, reason: ChangeOutcome['reason'], owed = NaN): ChangeOutcome {

@@ -46,7 +46,10 @@ export interface PlanCards {
  */
 export function planCards(plans: readonly Plan[]): PlanCards {
   const rated = plans.map((plan) => ratedPlan(plan));
-  const cards = rated.sort(compareByIrr).slice(0, MAX_PLANS).map((entry) => planCard(entry.plan, entry));
+  const cards = rated
+    .sort(compareByIrr)
+    .slice(0, MAX_PLANS)
+    .map((entry) => planCard(entry.plan, entry));
   return { cards, hidden: Math.max(0, plans.length - MAX_PLANS) };
 }
 
