@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { twoDecimals } from '../input/formats';
 import { Prepayment, prepayChange } from './changes';
 import { buildPlan, Plan } from './plan';
+import { printedPlan } from './rounding';
 import { CHOSEN, ChoiceFlag, INTEREST_CALC_TYPES, Loan } from './records';
 import { MAX_PERIODS } from './terms';
 import { ExactMonth } from './walk';
@@ -17,9 +18,76 @@ function prepaid(inputs: LoanInputs | Loan, p: Prepayment): Plan {
   return buildPlan(inputs instanceof Loan ? inputs : makeLoan(inputs), [prepayChange(p)]);
 }
 
+/**
+ * The four methods exactly as the specification's engine writes them, evaluated in its grouping
+ * (principal / interest of each month, and the total interest), for a loan that bears interest:
+ * an independent statement of what the walk must give to the last bit.
+ */
+function specMonths(P: number, n: number, r: number, method: string): { months: [number, number][]; total: number } {
+  const months: [number, number][] = [];
+  let total = 0;
+  if (method === 'EIPI') {
+    const q = Math.pow(1 + r, n);
+    if (q - 1 === 0) {
+      for (let i = 0; i < n; i++) months.push([P / n, 0]);
+      return { months, total: 0 };
+    }
+    const A = (P * (r * q)) / (q - 1);
+    let B = P;
+    for (let i = 0; i < n; i++) {
+      const interest = B * r;
+      total = total + interest;
+      months.push([A - interest, interest]);
+      B = B - (A - interest);
+    }
+  } else if (method === 'EP') {
+    for (let i = 0; i < n; i++) {
+      const interest = (P * ((n - i) * r)) / n;
+      months.push([P / n, interest]);
+      total = total + interest;
+    }
+  } else if (method === 'TotalFinal') {
+    for (let i = 0; i < n; i++) months.push(i === n - 1 ? [P, r * n * P] : [0, 0]);
+    total = n >= 1 ? r * n * P : 0;
+  } else {
+    const I = r * P;
+    for (let i = 0; i < n; i++) {
+      months.push([i === n - 1 ? P : 0, I]);
+      total = total + I;
+    }
+  }
+  return { months, total };
+}
+
+describe('the walk without changes is the specification’s schedule, to the last bit', () => {
+  it('every month and the total interest of the four methods', () => {
+    const loans = fc.record({
+      principal: fc.oneof(fc.double({ min: -1e9, max: 1e9, noNaN: true }), fc.constantFrom(0, 1e300)),
+      n: fc.integer({ min: 0, max: MAX_PERIODS }),
+      rate: fc.oneof(fc.double({ min: -0.2, max: 0.2, noNaN: true }), fc.constantFrom(1e-17, 0.01)),
+      method: fc.constantFrom(...INTEREST_CALC_TYPES),
+    });
+    fc.assert(
+      fc.property(loans, ({ principal, n, rate, method }) => {
+        fc.pre(rate !== 0);
+        const plan = buildPlan(makeLoan({ principal, rangescount: n, rate, method }));
+        const spec = specMonths(principal, n, rate, method);
+        // the same doubles (0 and −0 alike)
+        const same = (a: number, b: number) => a === b || (Number.isNaN(a) && Number.isNaN(b));
+        expect(plan.months).toHaveLength(spec.months.length);
+        plan.months.forEach((m, i) => {
+          expect(same(m.principal, spec.months[i][0]) && same(m.interest, spec.months[i][1])).toBe(true);
+        });
+        expect(same(plan.totals.interest, spec.total)).toBe(true);
+      }),
+    );
+  });
+});
+
 describe('the walk without changes is the engine’s period list, to the last bit', () => {
-  // The engine (engine.ts) is the loan record's own computation; the walk must give the same
-  // months, totals and cash flows for every loan, whatever its inputs.
+  // The engine (engine.ts) is the loan record's own computation, its fees placed by its own fee
+  // step; the walk must give the same months, totals and cash flows for every loan, whatever its
+  // inputs.
   const anyFlag = fc.constantFrom<ChoiceFlag>(CHOSEN, undefined);
   const amount = fc.oneof(fc.double({ min: -1e9, max: 1e9, noNaN: true }), fc.constantFrom(0, NaN, 1e300));
   const loans = fc
@@ -334,7 +402,7 @@ describe('the walk with a prepayment: properties', () => {
     fc.assert(
       fc.property(caseArb, anyNumber, anyNumber, anyNumber, fc.boolean(), (c, k, amount, factor, payAll) => {
         const p = prepayment(k, amount, { payAll, penalty: c.penalty, penaltyPercent: factor, penaltyMonths: factor });
-        expect(() => prepaid(c.loan, p).cents).not.toThrow();
+        expect(() => printedPlan(prepaid(c.loan, p))).not.toThrow();
       }),
     );
   });

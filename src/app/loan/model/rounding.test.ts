@@ -5,7 +5,7 @@ import { twoDecimals } from '../input/formats';
 import { prepayChange } from './changes';
 import { buildPlan } from './plan';
 import { caseArb } from './test-cases';
-import { CentsPlan, MonthCents, centsPlan } from './rounding';
+import { CentsPlan, MonthCents, centsPlan, printedPlan } from './rounding';
 import { computedLoan, LARGEST_WITH_FEES, LoanInputs, MORTGAGE, prepayment, worked } from './test-loans';
 import { ExactMonth } from './walk';
 
@@ -20,7 +20,7 @@ function sumOf(texts: readonly string[]): bigint {
 }
 
 function printed(inputs: LoanInputs): CentsPlan {
-  const plan = buildPlan(computedLoan(inputs)).cents;
+  const plan = printedPlan(buildPlan(computedLoan(inputs)));
   if (!plan) throw new Error('no plan');
   return plan;
 }
@@ -56,7 +56,7 @@ describe('the loans a borrower checks against the bank’s plan', () => {
 
   it('300000 over 360 months at 4.9 % a year, 等额本息: 1592.18 in months 1 to 359, the last its exact self', () => {
     const plan = buildPlan(computedLoan(MORTGAGE));
-    const { rows, total } = plan.cents!;
+    const { rows, total } = printedPlan(plan)!;
     expect(new Set(rows.slice(0, 359).map((r) => r.payment))).toEqual(new Set(['1592.18']));
     expect([rows[0], rows[1], rows[358], rows[359]]).toEqual([
       row('1592.18', '367.18', '1225.00', '0.00', '299632.82'),
@@ -142,7 +142,7 @@ describe('the rule holds for every plan', () => {
   it('rows add up, columns sum to 合计, 本金 to the amount, 剩余本金 to 0.00; the last month is its exact self', () => {
     fc.assert(
       fc.property(plans, (plan) => {
-        const { rows, total } = plan.cents!;
+        const { rows, total } = printedPlan(plan)!;
         const months = plan.months;
         const lent = centsOf(twoDecimals(plan.principal));
         let repaid = 0n;
@@ -177,7 +177,7 @@ describe('the rule holds for every plan', () => {
   it('the level figure shows the same cents in every month of a run but the last', () => {
     fc.assert(
       fc.property(plans, (plan) => {
-        const { rows } = plan.cents!;
+        const { rows } = printedPlan(plan)!;
         const method = plan.terms.method;
         plan.months.slice(0, -1).forEach((m, i) => {
           if (m.extra !== 0) return; // the month of a prepayment adds its amount

@@ -41,6 +41,7 @@
  * amounts of any size the arithmetic can hold.
  */
 import { twoDecimals } from '../input/formats';
+import type { Plan } from './plan';
 import { ExactMonth } from './walk';
 
 /** The four sums of a plan as two-decimal texts: the 合计 row. */
@@ -159,4 +160,24 @@ export function centsPlan(months: readonly ExactMonth[], amount: number): CentsP
       fee: centsText(feeSum),
     },
   };
+}
+
+/** The printed form of each plan, worked out once. */
+const printed = new WeakMap<Plan, CentsPlan | null>();
+
+/**
+ * A plan's months in cents (`centsPlan` of its months and principal), worked
+ * out the first time a screen asks and kept with the plan; undefined where
+ * they overflow.
+ *
+ * Example: the plan of 10000 over 12 months, "EP" at 1 % a month, prints
+ * 833.33 of principal in months 1 to 11 and 833.37 in month 12.
+ */
+export function printedPlan(plan: Plan): CentsPlan | undefined {
+  let cents = printed.get(plan);
+  if (cents === undefined) {
+    cents = centsPlan(plan.months, plan.principal) ?? null;
+    printed.set(plan, cents);
+  }
+  return cents ?? undefined;
 }
