@@ -206,7 +206,9 @@ describe('resultGrid: inputs that cannot be give no figure built from them', () 
     expect(grid.actualRate).toBe('—');
     expect(grid.irrRate).toBe('985.31%');
     // 20 %: the rate can be worked out and is shown
-    expect(resultGrid(computedLoan({ principal: 10000, rangescount: 12, first: 0.2 })).actualRate).toMatch(/^\d+\.\d\d%$/);
+    expect(resultGrid(computedLoan({ principal: 10000, rangescount: 12, first: 0.2 })).actualRate).toMatch(
+      /^\d+\.\d\d%$/,
+    );
   });
 
   it('says under each field what cannot be read, or cannot be', () => {
