@@ -10,7 +10,8 @@ import {
   PrepayFields,
   isChoice,
 } from '../loan/input/prepay-inputs';
-import { storedPrepay } from '../loan/store/stored-prepay';
+import { ChangesFields, DEFAULT_CHANGES, PrepayEntry, editEntry } from '../loan/input/change-fields';
+import { isReadOnly, readPrepayForm, writePrepayFormSoon } from '../loan/store/prepay-form';
 import { PREPAY_TEXT, PrepayBase, PrepayScreen, prepayBase, prepayScreen } from '../loan/views/prepay-view';
 import { Loan } from '../loan/model/records';
 import { readStoredLoan } from '../loan/store/stored-loan';
@@ -46,7 +47,10 @@ export class PrepayPage {
   loan: Loan | undefined = undefined;
   /** Its plan without prepayment and that plan's rates, built each time the loan is read. */
   private base: PrepayBase = prepayBase(new Loan());
-  /** The fields as the user left them. */
+  /** The list of changes as the user left it, and whether it may be stored (not one of a newer version). */
+  private form: ChangesFields = DEFAULT_CHANGES;
+  private readOnly = false;
+  /** The fields of the list's first early repayment. */
   protected fields: PrepayFields = { ...DEFAULT_PREPAY_FIELDS };
   /** What the screen shows for them. */
   protected screen: PrepayScreen = prepayScreen(this.base, this.fields);
@@ -64,7 +68,12 @@ export class PrepayPage {
   load(): void {
     this.loan = readStoredLoan() ?? this.loan ?? new Loan();
     this.base = prepayBase(this.loan);
-    this.fields = storedPrepay.read() ?? this.fields;
+    const read = readPrepayForm();
+    if (read.state !== 'empty') {
+      this.form = read.fields;
+      this.readOnly = isReadOnly(read);
+    }
+    this.fields = this.form.entries.find((e): e is PrepayEntry => e.kind === 'prepay') ?? this.fields;
     this.show();
   }
 
@@ -76,7 +85,13 @@ export class PrepayPage {
   private change(part: Partial<PrepayFields>): void {
     this.fields = { ...this.fields, ...part };
     this.show();
-    storedPrepay.writeSoon(this.fields);
+    const index = this.form.entries.findIndex((e) => e.kind === 'prepay');
+    const form =
+      index < 0
+        ? { ...this.form, entries: [{ kind: 'prepay' as const, ...this.fields }, ...this.form.entries] }
+        : editEntry<PrepayEntry>(this.form, index, part);
+    this.form = form;
+    if (!this.readOnly) writePrepayFormSoon(form);
   }
 
   protected paidMonthsTyped(text: string | null | undefined): void {
