@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { NUMERIC_PATTERN, fitsNumericPattern } from '../loan/input/formats';
@@ -15,6 +15,7 @@ import { isReadOnly, readPrepayForm, writePrepayFormSoon } from '../loan/store/p
 import { PREPAY_TEXT, PrepayBase, PrepayScreen, prepayBase, prepayScreen } from '../loan/views/prepay-view';
 import { Loan } from '../loan/model/records';
 import { readStoredLoan } from '../loan/store/stored-loan';
+import { LOAN_KEY, PREPAY_KEY, onStoreChange } from '../loan/store/store';
 import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
 
 /**
@@ -42,6 +43,24 @@ export class PrepayPage {
 
   private readonly nav = inject(NavController);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
+
+  constructor() {
+    // The loan or these fields changed in another tab of the app: shown here at once.
+    const follow = () => {
+      if (this.loan === undefined) return;
+      this.load();
+      this.changes.markForCheck();
+    };
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(onStoreChange(LOAN_KEY, follow));
+    destroyRef.onDestroy(onStoreChange(PREPAY_KEY, follow));
+  }
+
+  /** A write of the fields the store refused: said once (see inputs-not-kept.ts). */
+  private readonly inputsRefused = () => {
+    void import('../shared/inputs-not-kept').then((m) => m.tellInputsNotKept(this.injector));
+  };
 
   /** The loan prepaid; no value until the page is first shown. */
   loan: Loan | undefined = undefined;
@@ -91,7 +110,7 @@ export class PrepayPage {
         ? { ...this.form, entries: [{ kind: 'prepay' as const, ...this.fields }, ...this.form.entries] }
         : editEntry<PrepayEntry>(this.form, index, part);
     this.form = form;
-    if (!this.readOnly) writePrepayFormSoon(form);
+    if (!this.readOnly) writePrepayFormSoon(form, undefined, this.inputsRefused);
   }
 
   protected paidMonthsTyped(text: string | null | undefined): void {
