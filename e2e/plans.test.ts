@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { MAX_PLANS } from '../src/app/loan/store/limits';
-import { CANNOT_SAVE, PLANS_TEXT } from '../src/app/loan/views/messages';
+import { CANNOT_SAVE, PLANS_TEXT } from '../src/app/loan/store/plan-texts';
 import { encodePlans, type Plan } from '../src/app/loan/store/plans';
 import { LOAN_KEY } from '../src/app/loan/store/store';
 import { ROUTES, expectRoute, headerTitle, openApp, tapTab, visiblePage, waitForHydration, storedText } from './app';

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { MAX_NAME_LENGTH, MAX_PLANS } from '../loan/store/limits';
-import { PLANS_TEXT } from '../loan/views/messages';
+import { PLANS_TEXT } from '../loan/store/plan-texts';
 import {
   addPlan,
   cannotSave,

@@ -10,7 +10,7 @@ import {
   sliderPin,
   sliderPosition,
 } from '../loan/input/period-slider';
-import { ALERT_BUTTON, ALERT_TITLE, KEPT_RESULT_LINE } from '../loan/views/messages';
+import { ALERT_BUTTON, ALERT_TITLE, KEPT_RESULT_LINE } from '../loan/measures/rate-search-texts';
 import {
   CalcAlert,
   RateSearchFields,

@@ -4,7 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 
 import { MAX_NAME_LENGTH } from '../loan/store/limits';
-import { PLANS_TEXT } from '../loan/views/messages';
+import { PLANS_TEXT } from '../loan/store/plan-texts';
 import { PlanCard, PlanCards, planCards } from '../loan/views/plan-cards';
 import {
   ChangeOutcome,

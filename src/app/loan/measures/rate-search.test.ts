@@ -15,7 +15,7 @@ import {
   NOTHING_LEFT_SUBHEADER,
   OVERFLOW_MESSAGE,
   OVERFLOW_SUBHEADER,
-} from '../views/messages';
+} from './rate-search-texts';
 import {
   calcSimple,
   checkCalcInput,

@@ -24,7 +24,7 @@ import {
   OVERFLOW_MESSAGE,
   LIMIT_SUBHEADER,
   LIMIT_MESSAGE,
-} from '../views/messages';
+} from './rate-search-texts';
 
 /**
  * Most payment evaluations one search may make. Below a monthly rate of 1 the

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { INTEREST_CALC_TYPES, Loan } from '../model/records';
-import { CANNOT_SAVE, PLANS_TEXT } from '../views/messages';
+import { CANNOT_SAVE, PLANS_TEXT } from './plan-texts';
 import { MAX_PLANS } from './limits';
 import { clearStore, KeyValueStorage, PLANS_KEY, PLANS_UNREADABLE_KEY } from './store';
 import { planCard } from '../views/plan-cards';

@@ -38,7 +38,7 @@ import { isValidPeriodCount } from '../model/terms';
 import { anyFeeChosen } from '../input/fee-choices';
 import { readNumber } from '../input/formats';
 import { MAX_NAME_LENGTH, MAX_PLANS } from './limits';
-import { CANNOT_SAVE, PLANS_TEXT } from '../views/messages';
+import { CANNOT_SAVE, PLANS_TEXT } from './plan-texts';
 import {
   CHOSEN,
   InterestCalcType,
