@@ -291,6 +291,26 @@ test.describe('a plan of 1200 months', () => {
   });
 });
 
+test.describe('a mortgage, printed as a bank prints it', () => {
+  test('300000 over 360 months at 4.9 %: 1592.18 in months 1 to 359, month 360 its exact self, and why 合计 differs', async ({
+    page,
+  }) => {
+    // Expected values from the independent computation of the plan's unit tests (Python floats
+    // and Decimal, by the rule of rounding.ts): the exact payment 1592.1787… prints 1592.18.
+    await storeTextBeforeStart(page, encodeLoan(makeLoan(MORTGAGE)));
+    await openPlanDocument(page);
+    expect(await rowOf(page, '第1期')).toEqual(['第1期', '1592.18', '367.18', '1225.00', '0.00', '299632.82']);
+    for (const k of [180, 359]) {
+      await scrollPlanToRow(page, `第${k}期`);
+      expect((await rowOf(page, `第${k}期`))[1]).toBe('1592.18');
+    }
+    await scrollPlanToEnd(page);
+    expect(await rowOf(page, '第360期')).toEqual(['第360期', '1592.18', '1585.71', '6.47', '0.00', '0.00']);
+    expect(await rowOf(page, '合计')).toEqual(['合计', '573184.80', '300000.00', '273184.80', '0.00', '']);
+    await expect(roundingNotes(page)).toHaveText(['各期按分四舍五入，利息列合计比总利息 273184.86 元少 0.06 元']);
+  });
+});
+
 test.describe('every column on screen', () => {
   // Loans of the phone sizes the plan is read on: a mortgage, and the largest
   // amount the calculator takes over 1200 months with all three fees.

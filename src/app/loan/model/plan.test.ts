@@ -5,11 +5,11 @@ import { twoDecimals } from '../input/formats';
 import { Prepayment, prepayChange } from './changes';
 import { buildPlan, Plan } from './plan';
 import { printedPlan } from './rounding';
-import { CHOSEN, ChoiceFlag, INTEREST_CALC_TYPES, Loan } from './records';
+import { INTEREST_CALC_TYPES, Loan } from './records';
 import { MAX_PERIODS } from './terms';
 import { ExactMonth } from './walk';
 import { computedLoan, LoanInputs, makeLoan, prepayment, THREE_FEES, worked, WORKED_PREPAYMENT } from './test-loans';
-import { Case, caseArb } from './test-cases';
+import { Case, caseArb, loanArbitrary, toLoan } from './test-cases';
 
 const payment = (m: ExactMonth) => m.principal + m.interest + m.fee + m.penalty;
 
@@ -88,35 +88,12 @@ describe('the walk without changes is the engine’s period list, to the last bi
   // The engine (engine.ts) is the loan record's own computation, its fees placed by its own fee
   // step; the walk must give the same months, totals and cash flows for every loan, whatever its
   // inputs.
-  const anyFlag = fc.constantFrom<ChoiceFlag>(CHOSEN, undefined);
   const amount = fc.oneof(fc.double({ min: -1e9, max: 1e9, noNaN: true }), fc.constantFrom(0, NaN, 1e300));
-  const loans = fc
-    .record({
-      principal: amount,
-      rangescount: fc.oneof(fc.integer({ min: 0, max: MAX_PERIODS }), fc.constantFrom(2.5, -1, 1201, NaN)),
-      hasInterest: fc.boolean(),
-      method: fc.constantFrom<string>(...INTEREST_CALC_TYPES, 'other'),
-      rate: fc.oneof(fc.double({ min: -0.2, max: 0.2, noNaN: true }), fc.constantFrom(0, 1e-17, NaN)),
-      hasHandleFee: fc.boolean(),
-      flags: fc.tuple(anyFlag, anyFlag, anyFlag),
-      rates: fc.tuple(
-        fc.option(amount, { nil: undefined }),
-        fc.option(amount, { nil: undefined }),
-        fc.option(amount, { nil: undefined }),
-      ),
-    })
-    .map((c) => {
-      const loan = new Loan();
-      loan.principal = c.principal;
-      loan.rangescount = c.rangescount;
-      loan.interest.hasInterest = c.hasInterest;
-      loan.interest.interestsCalctype = c.method;
-      loan.interest.monthinterestsRate = c.rate;
-      loan.handfee.hasHandleFee = c.hasHandleFee;
-      [loan.handfee.hasFirstHF, loan.handfee.hasEachHF, loan.handfee.hasTotalFinalHF] = c.flags;
-      [loan.handfee.FirstHFRate, loan.handfee.EachHFRate, loan.handfee.TotalFinalHFRate] = c.rates;
-      return computedLoan(loan);
-    });
+  const loans = loanArbitrary(
+    amount,
+    fc.oneof(fc.integer({ min: 0, max: MAX_PERIODS }), fc.constantFrom(2.5, -1, 1201, NaN)),
+    fc.oneof(fc.double({ min: -0.2, max: 0.2, noNaN: true }), fc.constantFrom(0, 1e-17, NaN)),
+  ).map((inputs) => computedLoan(toLoan(inputs)));
 
   it('every month, both totals and the cash flows', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);

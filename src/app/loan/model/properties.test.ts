@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { CalcClass, HandFeeCalc, InterestCalc } from './engine';
 import { MAX_PERIODS } from './terms';
 import { twoDecimals } from '../input/formats';
-import { ChoiceFlag, CHOSEN, INTEREST_CALC_TYPES, Loan } from './records';
+import { INTEREST_CALC_TYPES, Loan } from './records';
+import { loanArbitrary, toLoan } from './test-cases';
 import { decodeLoan, encodeLoan } from '../store/stored-loan';
 
 /** Any double, including NaN, ±Infinity, -0 and the extremes. */
@@ -16,55 +17,6 @@ const anyCount = fc.oneof(
   fc.constantFrom(2.5, -1, MAX_PERIODS + 1, 99999999, NaN, Infinity),
   fc.double(),
 );
-const anyFlag = fc.constantFrom<ChoiceFlag>(CHOSEN, undefined);
-const anyMethod = fc.constantFrom<string>(...INTEREST_CALC_TYPES, 'other', '');
-
-interface Inputs {
-  principal: number;
-  rangescount: number;
-  hasInterest: boolean;
-  method: string;
-  rate: number;
-  hasHandleFee: boolean;
-  flags: [ChoiceFlag, ChoiceFlag, ChoiceFlag];
-  rates: [number | undefined, number | undefined, number | undefined];
-}
-
-function loanArbitrary(
-  num: fc.Arbitrary<number>,
-  count: fc.Arbitrary<number>,
-  rateArb: fc.Arbitrary<number> = num,
-): fc.Arbitrary<Inputs> {
-  return fc.record({
-    principal: num,
-    rangescount: count,
-    hasInterest: fc.boolean(),
-    method: anyMethod,
-    rate: rateArb,
-    hasHandleFee: fc.boolean(),
-    flags: fc.tuple(anyFlag, anyFlag, anyFlag),
-    rates: fc.tuple(
-      fc.option(num, { nil: undefined }),
-      fc.option(num, { nil: undefined }),
-      fc.option(num, { nil: undefined }),
-    ),
-  });
-}
-
-function toLoan(inputs: Inputs): Loan {
-  const loan = new Loan();
-  loan.principal = inputs.principal;
-  loan.rangescount = inputs.rangescount;
-  loan.interest.hasInterest = inputs.hasInterest;
-  loan.interest.interestsCalctype = inputs.method;
-  loan.interest.monthinterestsRate = inputs.rate;
-  const handfee = loan.handfee;
-  handfee.hasHandleFee = inputs.hasHandleFee;
-  [handfee.hasFirstHF, handfee.hasEachHF, handfee.hasTotalFinalHF] = inputs.flags;
-  [handfee.FirstHFRate, handfee.EachHFRate, handfee.TotalFinalHFRate] = inputs.rates;
-  return loan;
-}
-
 function compute(loan: Loan): Loan {
   const calc = new CalcClass();
   calc.calcALL(loan);

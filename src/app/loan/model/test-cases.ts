@@ -5,7 +5,7 @@
 import fc from 'fast-check';
 
 import { LeftFees, PenaltyKind, PrepayMode } from './changes';
-import { Loan } from './records';
+import { ChoiceFlag, CHOSEN, INTEREST_CALC_TYPES, Loan } from './records';
 import { makeLoan } from './test-loans';
 
 const methods = ['EIPI', 'EP', 'TotalFinal', 'FinalPayandIntEach', 'none'] as const;
@@ -50,3 +50,55 @@ export const caseArb: fc.Arbitrary<Case> = fc
     const k = Math.min(c.n - 1, 1 + Math.floor(c.kShare * (c.n - 1)));
     return { loan, n: c.n, k, share: c.share, mode: c.mode, leftFees: c.leftFees, penalty: c.penalty };
   });
+
+const anyFlag = fc.constantFrom<ChoiceFlag>(CHOSEN, undefined);
+const anyMethod = fc.constantFrom<string>(...INTEREST_CALC_TYPES, 'other', '');
+
+/** A loan's inputs, any of them. */
+export interface LoanInputsOfAnyKind {
+  principal: number;
+  rangescount: number;
+  hasInterest: boolean;
+  method: string;
+  rate: number;
+  hasHandleFee: boolean;
+  flags: [ChoiceFlag, ChoiceFlag, ChoiceFlag];
+  rates: [number | undefined, number | undefined, number | undefined];
+}
+
+/** Loans of any inputs: amounts, counts and rates from the given arbitraries, any method, flags and fee rates. */
+export function loanArbitrary(
+  num: fc.Arbitrary<number>,
+  count: fc.Arbitrary<number>,
+  rateArb: fc.Arbitrary<number> = num,
+): fc.Arbitrary<LoanInputsOfAnyKind> {
+  return fc.record({
+    principal: num,
+    rangescount: count,
+    hasInterest: fc.boolean(),
+    method: anyMethod,
+    rate: rateArb,
+    hasHandleFee: fc.boolean(),
+    flags: fc.tuple(anyFlag, anyFlag, anyFlag),
+    rates: fc.tuple(
+      fc.option(num, { nil: undefined }),
+      fc.option(num, { nil: undefined }),
+      fc.option(num, { nil: undefined }),
+    ),
+  });
+}
+
+/** The loan of the inputs, as the screens would hold it. */
+export function toLoan(inputs: LoanInputsOfAnyKind): Loan {
+  const loan = new Loan();
+  loan.principal = inputs.principal;
+  loan.rangescount = inputs.rangescount;
+  loan.interest.hasInterest = inputs.hasInterest;
+  loan.interest.interestsCalctype = inputs.method;
+  loan.interest.monthinterestsRate = inputs.rate;
+  const handfee = loan.handfee;
+  handfee.hasHandleFee = inputs.hasHandleFee;
+  [handfee.hasFirstHF, handfee.hasEachHF, handfee.hasTotalFinalHF] = inputs.flags;
+  [handfee.FirstHFRate, handfee.EachHFRate, handfee.TotalFinalHFRate] = inputs.rates;
+  return loan;
+}
