@@ -32,7 +32,7 @@ describe('textEm', () => {
 
 describe('planLayout', () => {
   // Each column's widest text (or label) in em plus 0.6 em of room, by hand:
-  //   ordinary: 第12期 3.11, 10661.85 4.163, 10000.00 4.163, 661.85 3.053, 手续费 3, 剩余本金 4;
+  //   ordinary: 第12期 3.11, 10661.88 4.163, 10000.00 4.163, 661.88 3.053, 手续费 3, 剩余本金 4;
   //             months as "12": the label 期数, 2 em;
   //   mortgage: months "360" (期数 2 em) or 第360期 3.665, 573184.86 and the
   //             others 4.718, 手续费 3;

@@ -117,7 +117,7 @@ function stepDown(px: number): number {
  * Example, in a font of tabular digits 0.555 em wide and a point of
  * 0.278 em: the 12 months of 10000 yuan at 1 % a month, EIPI, in a box of
  * 390 px have columns of 3.71, 4.763, 4.763, 3.653, 3.6 and 4.6 em (the
- * widest texts "第12期", "10661.85", "10000.00", "661.85", the label 手续费
+ * widest texts "第12期", "10661.88", "10000.00", "661.88", the label 手续费
  * and the label 剩余本金, each with 0.6 em of room), 25.089 em in all, 326 px
  * at 13 px: the box's 390 px, with the room to spare between the columns.
  * In a box of 320 px the months read "1" … "12" (2.6 em) and 13 px still

@@ -10,9 +10,9 @@
  *
  * Worked loan: 10000 over 12 months, "EIPI" at 1 % a month, no fee, no
  * change: 12 months of 888.49; exact totals interest 661.85 (661.8546…),
- * fee 0; cash flows [10000, −888.49 × 12]; in cents 888.49 in months 1 to 11
- * and 888.48 in month 12 (its exact self, 879.69 + 8.80 … see rounding.ts),
- * 合计 10661.85. With 3000 prepaid with month 3 (缩短期限) it ends at month 9.
+ * fee 0; cash flows [10000, −888.49 × 12]; in cents (rounding.ts) 888.49 in
+ * every month, month 12 its exact self (879.69 + 8.80), 合计 10661.88. With
+ * 3000 prepaid with month 3 (缩短期限) it ends at month 9.
  */
 import { LoanChange } from './changes';
 import { Loan } from './records';

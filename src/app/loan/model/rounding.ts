@@ -32,8 +32,8 @@
  *
  * Worked loan 2: 300000 over 360 months at 4.9 % a year, 等额本息: M =
  * 1592.1787…, printed 1592.18 in months 1 to 359 (month 1: 本金 367.18,
- * 利息 1225.00, 剩余本金 299632.82); month 360 pays its exact self, 1585.70 of
- * principal left and 6.47 of interest, 1592.17. The interest column sums to
+ * 利息 1225.00, 剩余本金 299632.82); month 360 pays its exact self, the 1585.71
+ * of principal left and 6.47 of interest, 1592.18. The interest column sums to
  * 273184.80, the exact total interest being 273184.86: 359 payments of
  * 1592.18 are 359 × 0.0013 less than 359 exact ones.
  *

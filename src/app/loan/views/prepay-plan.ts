@@ -11,7 +11,9 @@
  * 3rd payment, 缩短期限, a 2 % penalty (60): the rows run to 第9期, month 3
  * marked (in the file 第3期（提前还款）);
  *   第3期  3948.49  3804.34  84.15  60.00  4610.80
- * and 合计 is 10484.86, 10000.00, 424.86, 60.00.
+ * and 合计 is 10484.88, 10000.00, 424.88, 60.00: the 7 payments of 888.49
+ * print 0.02 more interest than the exact 424.86, which the line under the
+ * table says.
  */
 import { twoDecimals } from '../input/formats';
 import { CHANGE_MARKS, NoPlan, PlanTable, planCaption, planFileName, repaymentPlan } from './plan-table';
