@@ -29,7 +29,11 @@ export const PLAN_COLUMNS = ['期数', '月供', '本金', '利息', '手续费'
 export const TOTAL_LABEL = '合计';
 
 /** What a month carrying a change of each kind is marked with (in the file: 第3期（提前还款）). */
-export const CHANGE_MARKS: Readonly<Record<ChangeKind, string>> = { prepay: '提前还款' };
+export const CHANGE_MARKS: Readonly<Record<ChangeKind, string>> = {
+  prepay: '提前还款',
+  extra: '定期多还',
+  rate: '利率调整',
+};
 
 /** One row of the table, every cell as the screen and the file show it. */
 export interface PlanRow {
