@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { recompute } from '../loan/model/engine';
@@ -18,7 +18,9 @@ import {
 import { readFirstDate } from '../loan/model/dates';
 import { CHANGES_TEXT, ChangesScreen, changesScreen } from '../loan/views/changes-view';
 import { PREPAY_TEXT } from '../loan/views/prepay-view';
-import { Loan } from '../loan/model/records';
+import { Loan, percentOfMonthlyRate } from '../loan/model/records';
+import { plainNumber } from '../loan/input/formats';
+import { changedPlanInputs, planInputs } from '../loan/store/plans';
 import { readStoredLoan } from '../loan/store/stored-loan';
 import { isReadOnly, readPrepayForm, writePrepayFormSoon } from '../loan/store/prepay-form';
 import { onStoreChange, PREPAY_KEY } from '../loan/store/store';
@@ -56,6 +58,7 @@ export class PrepayPage {
 
   private readonly nav = inject(NavController);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
 
   /** The loan changed; no value until the page is first shown. */
   loan: Loan | undefined = undefined;
@@ -140,6 +143,15 @@ export class PrepayPage {
   protected firstDateChanged(value: string | null | undefined): void {
     const date = readFirstDate(value);
     if (date !== undefined && date !== this.form.firstDate) this.change({ ...this.form, firstDate: date });
+  }
+
+  /** "保存方案": saves the loan with its list of changes and first payment date as a plan (see save-plan.ts). */
+  protected async savePlan(): Promise<void> {
+    const loan = this.loan ?? new Loan();
+    const rate = percentOfMonthlyRate(loan.interest.monthinterestsRate);
+    const inputs = changedPlanInputs(planInputs(loan, plainNumber(loan.principal), rate), this.form);
+    const { savePlanFlow } = await import('../shared/save-plan');
+    await savePlanFlow(this.injector, inputs, () => undefined);
   }
 
   /** "还款计划": the changed plan, on the plan table page. */

@@ -90,6 +90,23 @@ function isBlank(text: string): boolean {
   return text.trim() === '';
 }
 
+/**
+ * Whether an entry counts for nothing: its amount (提前还款金额 with 全部还清
+ * off, 每次多还) or its rate (新年利率) is empty or blanks.
+ *
+ * Example: the default 提前还款 entry is empty; with 全部还清 on it is not.
+ */
+export function isEmptyEntry(entry: ChangeEntry): boolean {
+  switch (entry.kind) {
+    case 'prepay':
+      return !entry.payAll && isBlank(entry.amount);
+    case 'extra':
+      return isBlank(entry.amount);
+    case 'rate':
+      return isBlank(entry.rate);
+  }
+}
+
 function reading(change: LoanChange, errors: EntryErrors): EntryReading {
   const ok = Object.values(errors).every((line) => !line);
   return { change: ok ? change : undefined, empty: false, errors };
@@ -98,7 +115,6 @@ function reading(change: LoanChange, errors: EntryErrors): EntryReading {
 const EMPTY: EntryReading = { change: undefined, empty: true, errors: {} };
 
 function readPrepay(terms: EntryTerms, entry: PrepayEntry): EntryReading {
-  if (!entry.payAll && isBlank(entry.amount)) return EMPTY;
   const n = terms.months;
   const k = readNumber(entry.paidMonths);
   const amount = readNumber(entry.amount);
@@ -123,7 +139,6 @@ function readPrepay(terms: EntryTerms, entry: PrepayEntry): EntryReading {
 }
 
 function readExtra(terms: EntryTerms, entry: ExtraEntry): EntryReading {
-  if (isBlank(entry.amount)) return EMPTY;
   const n = terms.months;
   const amount = readNumber(entry.amount);
   const from = readNumber(entry.fromMonth);
@@ -149,7 +164,6 @@ function readExtra(terms: EntryTerms, entry: ExtraEntry): EntryReading {
 }
 
 function readRate(terms: EntryTerms, entry: RateEntry): EntryReading {
-  if (isBlank(entry.rate)) return EMPTY;
   const n = terms.months;
   const from = readNumber(entry.fromMonth);
   const percent = readNumber(entry.rate);
@@ -173,6 +187,7 @@ function readRate(terms: EntryTerms, entry: RateEntry): EntryReading {
  * change {kind:'rate', fromMonth:7, monthlyRate:0.005}.
  */
 export function readEntry(terms: EntryTerms, entry: ChangeEntry): EntryReading {
+  if (isEmptyEntry(entry)) return EMPTY;
   switch (entry.kind) {
     case 'prepay':
       return readPrepay(terms, entry);

@@ -10,7 +10,7 @@ import { MAX_PLANS } from '../store/limits';
 import { COST_MARK, NO_VALUE } from './messages';
 import { centsSum } from '../model/plan-cents';
 import { planTotals } from './plan-table';
-import { Plan, planLoan } from '../store/plans';
+import { Plan, changesCountText, planLoan } from '../store/plans';
 import { Loan, methodLabel, percentText, periodPayment } from '../model/records';
 
 /**
@@ -89,6 +89,11 @@ function rateText(rate: number): string {
   return Number.isFinite(rate) ? percentText(rate) : NO_VALUE;
 }
 
+/** " · 3项调整" for a plan saved with changes, '' otherwise. */
+function changesNote(plan: Plan): string {
+  return plan.changes?.length ? ` · ${changesCountText(plan.changes.length)}` : '';
+}
+
 function monthPayment(loan: Loan, i: number): number {
   const each = loan.payall.alleach?.[i];
   return each ? periodPayment(each) : 0;
@@ -116,7 +121,7 @@ export function planCard(plan: Plan): PlanCard {
     plan,
     irr: irr.compound,
     order: plan.order,
-    summary: `${plan.amount}元 · ${plan.months}期 · ${methodLabel(loan.interest)}`,
+    summary: `${plan.amount}元 · ${plan.months}期 · ${methodLabel(loan.interest)}${changesNote(plan)}`,
     firstPayment: first,
     lastPayment: last === first ? undefined : last,
     cost: totals ? centsSum(totals.interest, totals.fee) : NO_VALUE,
