@@ -142,8 +142,8 @@ const negative = (name: string) => ['数据不能为负数', `${name}小于0`];
  * 14.45 %). The checks come in their order: too little repaid (an infinite amount, a negative
  * repayment or count), a field that is no finite number, a negative field, an extra first repayment
  * at or above the amount; past them the search stops at its bounds: 10^308 a month climbs 1000 steps
- * of 100 % a month ("利率过高"), 10^308 months overflow at once ("超出计算范围"). An alert leaves the
- * result as it was.
+ * of 100 % a month ("利率过高"). 10^308 months is a loan on which only the interest is paid: 900 a
+ * month on 10000 is 9 % a month, 108.00 % a year. An alert leaves the result as it was.
  */
 const REPAYMENT_CASES: Record<RepaymentField, { how: Entry; text: string; alert?: string[]; result?: string }[]> = {
   amount: [
@@ -177,7 +177,7 @@ const REPAYMENT_CASES: Record<RepaymentField, { how: Entry; text: string; alert?
     { how: 'type', text: '1e400', alert: notNumber('还款期数') },
     { how: 'type', text: '-5', alert: TOO_LITTLE },
     { how: 'type', text: '💰', alert: notNumber('还款期数') },
-    { how: 'paste', text: E308, alert: ['超出计算范围', '还款期数过多或利率过高，无法计算'] },
+    { how: 'paste', text: E308, result: '108.00 %' },
   ],
 };
 

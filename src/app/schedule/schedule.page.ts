@@ -13,9 +13,8 @@ import {
   planFileName,
   repaymentPlan,
 } from '../loan/views/plan-table';
-import { DEFAULT_PREPAY_FIELDS } from '../loan/input/prepay-inputs';
-import { storedPrepay } from '../loan/store/stored-prepay';
-import { prepayPlan } from '../loan/views/prepay-plan';
+import { readPrepayForm } from '../loan/store/prepay-form';
+import { changesPlan } from '../loan/views/changes-plan';
 import { Loan } from '../loan/model/records';
 import { readStoredLoan } from '../loan/store/stored-loan';
 import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
@@ -146,7 +145,7 @@ export class SchedulePage implements OnDestroy {
   private planOf(loan: Loan): { table: PlanTable; caption: string; fileName: string } {
     const afterPrepayment = this.route.snapshot.queryParamMap.get('plan') === PREPAY_PLAN_QUERY.plan;
     this.backHref = afterPrepayment ? ROUTES.prepay : ROUTES.calcIndex;
-    if (afterPrepayment) return prepayPlan(loan, storedPrepay.read() ?? DEFAULT_PREPAY_FIELDS);
+    if (afterPrepayment) return changesPlan(loan, readPrepayForm().fields);
     return { table: repaymentPlan(buildPlan(loan)), caption: planCaption(loan), fileName: planFileName(loan) };
   }
 

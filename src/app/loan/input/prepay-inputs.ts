@@ -192,4 +192,3 @@ function penaltyError(p: Prepayment): string {
 export function isChoice<T extends string>(values: readonly T[], value: unknown): value is T {
   return (values as readonly unknown[]).includes(value);
 }
-

@@ -137,6 +137,12 @@ export interface ChangeOutcome {
   reason: RefusedReason | undefined;
   /** the month it takes effect in */
   month: number;
+  /**
+   * the month whose payment it goes with last: its own for a one-off
+   * prepayment, its last amount's for a recurring extra, the month before
+   * its first for a rate change (0 for one from month 1); NaN when not applied
+   */
+  paidWith: number;
   /** B_k: what was owed after that month's regular payment, exact (NaN where the month was not reached) */
   owed: number;
   /** A, the extra amount paid (B_k for a full payoff); 0 when not applied */

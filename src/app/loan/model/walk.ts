@@ -286,6 +286,7 @@ function refused(change: LoanChange, reason: ChangeOutcome['reason'], owed = NaN
     applied: false,
     reason,
     month: changeMonth(change),
+    paidWith: NaN,
     owed,
     prepaid: 0,
     penalty: 0,
@@ -564,6 +565,7 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
         : change.kind === 'rate'
           ? change.fromMonth - 1
           : outcome.month;
+    outcome.paidWith = k;
     const monthK = months[k - 1];
     if (change.kind !== 'rate' && monthK) {
       outcome.monthTotal = monthK.principal + monthK.interest + monthK.fee + monthK.penalty;

@@ -1,12 +1,14 @@
 /**
- * The stored form of the early-repayment screen's fields, under the key
- * "prepay" (`storedPrepay`): one JSON object, numbers as typed, so that
- * nothing the user typed is changed by reading it back:
+ * The version-1 stored form of the early-repayment screen's single early
+ * repayment under the key "prepay", which the list of changes that holds it
+ * now reads as a list of one entry (prepay-form.ts): one JSON object,
+ * numbers as typed, so that nothing the user typed is changed by reading it
+ * back:
  *   {"version":1,"paidMonths":"3","amount":"3000","payAll":false,"mode":"shorten",
  *    "penalty":"none","penaltyPercent":"","penaltyMonths":"","leftFees":"once"}
  * Reading never throws: text that is not JSON, not an object, or of another
- * version reads as the defaults (and is replaced at the next change); a
- * member that is absent or of the wrong type reads as its default.
+ * version reads as the defaults; a member that is absent or of the wrong
+ * type reads as its default.
  */
 import {
   DEFAULT_PREPAY_FIELDS,
@@ -16,7 +18,6 @@ import {
   PrepayFields,
   isChoice,
 } from '../input/prepay-inputs';
-import { PREPAY_KEY, StoreEntry, storeEntry } from './store';
 
 /** The version of the stored form that this app writes and reads. */
 export const PREPAY_VERSION = 1;
@@ -73,6 +74,19 @@ export function decodePrepay(text: string): PrepayFields {
     return { ...DEFAULT_PREPAY_FIELDS };
   }
   if (!isObject(json) || json['version'] !== PREPAY_VERSION) return { ...DEFAULT_PREPAY_FIELDS };
+  return prepayFieldsOf(json);
+}
+
+/**
+ * The fields of one stored object's members, each by the rules at the top of
+ * this file (a member absent or of the wrong type reads as its default);
+ * the version is not looked at. A one-off entry of the list of changes is
+ * stored with the same members.
+ *
+ * Example: {"paidMonths":"30","mode":"sideways"} reads as the defaults with
+ * 已还期数 "30".
+ */
+export function prepayFieldsOf(json: Record<string, unknown>): PrepayFields {
   const d = DEFAULT_PREPAY_FIELDS;
   return {
     paidMonths: textMember(json, 'paidMonths'),
@@ -85,13 +99,3 @@ export function decodePrepay(text: string): PrepayFields {
     leftFees: choiceMember(json, 'leftFees', LEFT_FEES, d.leftFees),
   };
 }
-
-/**
- * The fields in the store under "prepay", by the store's rules (store.ts):
- * reading never throws, a refused write is kept for the running app, and
- * `writeSoon` leaves the write until the new results are painted.
- */
-export const storedPrepay: StoreEntry<PrepayFields> = storeEntry(PREPAY_KEY, {
-  encode: encodePrepay,
-  decode: decodePrepay,
-});

@@ -10,7 +10,9 @@ import { MAX_PLANS } from '../store/limits';
 import { COST_MARK, NO_VALUE } from './messages';
 import { Plan as LoanPlan, buildPlan } from '../model/plan';
 import { centsSum } from '../model/rounding';
-import { Plan, planLoan } from '../store/plans';
+import { Plan, changesCountText, planLoan } from '../store/plans';
+import { changesOf, entryTerms, readEntries } from '../input/change-reading';
+import { wholeCents } from '../model/prepay-rules';
 import { Loan, methodLabel, percentText } from '../model/records';
 
 /**
@@ -46,7 +48,10 @@ export interface PlanCards {
  */
 export function planCards(plans: readonly Plan[]): PlanCards {
   const rated = plans.map((plan) => ratedPlan(plan));
-  const cards = rated.sort(compareByIrr).slice(0, MAX_PLANS).map((entry) => planCard(entry.plan, entry));
+  const cards = rated
+    .sort(compareByIrr)
+    .slice(0, MAX_PLANS)
+    .map((entry) => planCard(entry.plan, entry));
   return { cards, hidden: Math.max(0, plans.length - MAX_PLANS) };
 }
 
@@ -60,9 +65,13 @@ interface RatedPlan {
   order: number;
 }
 
+/** A saved plan's loan and its plan, with the changes it was saved with (those that read as allowed). */
 function ratedPlan(plan: Plan): RatedPlan {
   const loan = planLoan(plan);
-  const repayment = buildPlan(loan);
+  const plain = buildPlan(loan);
+  const repayment = plan.changes?.length
+    ? buildPlan(loan, changesOf(readEntries(entryTerms(plain), { entries: plan.changes })))
+    : plain;
   const rates = irrRates(repayment);
   return { plan, loan, repayment, rates, irr: rates.compound, order: plan.order };
 }
@@ -88,6 +97,11 @@ export interface PlanCard {
   irrSimpleRate: string;
   /** "成本很高" or "成本极高" where the simple rate is above 24 % or 36 % (`costLevel`) */
   costMark: string | undefined;
+}
+
+/** " · 3项调整" for a plan saved with changes, '' otherwise. */
+function changesNote(plan: Plan): string {
+  return plan.changes?.length ? ` · ${changesCountText(plan.changes.length)}` : '';
 }
 
 /** A payment or total as a card shows it: two decimals, or a dash where the arithmetic has no finite value. */
@@ -120,17 +134,19 @@ export function planCard(plan: Plan, rated: RatedPlan = ratedPlan(plan)): PlanCa
   const last = rows?.[rows.length - 1]?.payment ?? NO_VALUE;
   const irr = rated.rates;
   const interest = amountText(repayment.totals.interest);
-  const fee = amountText(repayment.totals.fee);
+  // A penalty of the changes (违约金, whole cents) counts with the fees.
+  const penalty = repayment.totals.penalty;
+  const fee = amountText(repayment.totals.fee + penalty);
   const level = costLevel(irr.simple);
   return {
     plan,
     irr: irr.compound,
     order: plan.order,
-    summary: `${plan.amount}元 · ${plan.months}期 · ${methodLabel(loan.interest)}`,
+    summary: `${plan.amount}元 · ${plan.months}期 · ${methodLabel(loan.interest)}${changesNote(plan)}`,
     firstPayment: first,
     lastPayment: last === first ? undefined : last,
     cost: interest === NO_VALUE || fee === NO_VALUE ? NO_VALUE : centsSum(interest, fee),
-    totalRepayment: amountText(repayment.repayment),
+    totalRepayment: amountText(penalty > 0 ? wholeCents(repayment.repayment) + penalty : repayment.repayment),
     actualRate: rateText(loan.actualinterestrate),
     irrRate: rateText(irr.compound),
     irrSimpleRate: Number.isFinite(irr.simple) ? simpleRateText(irr.simple) : '',
