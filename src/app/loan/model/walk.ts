@@ -573,7 +573,7 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
     const after = months[k];
     outcome.paymentAfter = after ? after.regular + after.interest + after.fee : 0;
     if (change.kind === 'rate') outcome.monthTotal = outcome.paymentAfter;
-    if (Number.isNaN(outcome.lastMonth) || outcome.lastMonth > months.length) outcome.lastMonth = months.length;
+    if (Number.isNaN(outcome.lastMonth)) outcome.lastMonth = months.length;
   });
   return { months, outcomes, interest: interestTotal, fee: feeTotal, penalty: penaltyTotal };
 }

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangesFields, DEFAULT_CHANGES, MAX_CHANGES, newEntry } from '../input/change-fields';
-import { DEFAULT_PREPAY_FIELDS, encodePrepay } from '../input/prepay-inputs';
+import { DEFAULT_PREPAY_FIELDS } from '../input/prepay-inputs';
+import { encodePrepay } from './stored-prepay';
 import { clearStore, flushWrites, PREPAY_KEY, PREPAY_UNREADABLE_KEY } from './store';
 import { decodePrepayForm, encodePrepayForm, isReadOnly, readPrepayForm, writePrepayFormSoon } from './prepay-form';
 import { FullStorage, MemoryStorage } from './test-storage';

@@ -244,3 +244,16 @@ export function restorePrepayForm(fields: ChangesFields, storage?: KeyValueStora
   writeText(PREPAY_KEY, encodePrepayForm(fields), storage, keepUnreadable);
   return true;
 }
+
+/**
+ * Stores a new first payment date with the screen's list as it is stored,
+ * for the plan page's own date field; nothing where the stored form is one
+ * of a newer version.
+ *
+ * Example: storeFirstDate("2027-01-31") with the defaults stored gives the
+ * defaults with that date.
+ */
+export function storeFirstDate(firstDate: string, storage?: KeyValueStorage): void {
+  const read = readPrepayForm(storage);
+  if (!isReadOnly(read)) writePrepayFormSoon({ ...read.fields, firstDate }, storage);
+}
