@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { runs } from '../../../property-runs.setup';
 import { describe, expect, it } from 'vitest';
 import {
   ChangeEntry,
@@ -144,7 +145,7 @@ describe('reading the entries', () => {
     expect(Object.fromEntries(Object.entries(read.errors).filter(([, line]) => line))).toEqual(lines);
   });
 
-  it('never throws and always gives a change or a line for an entry that is not empty (fixed seed)', () => {
+  it('never throws and always gives a change or a line for an entry that is not empty', () => {
     const typed = fc.oneof(
       fc.string({ maxLength: 6 }),
       fc.integer({ min: -5, max: 1300 }).map(String),
@@ -166,7 +167,7 @@ describe('reading the entries', () => {
         if (read.empty) expect(lines).toEqual([]);
         else expect(read.change === undefined).toBe(lines.length > 0);
       }),
-      { seed: 30, numRuns: 500 },
+      { numRuns: runs(500) },
     );
   });
 

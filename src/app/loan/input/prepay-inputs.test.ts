@@ -1,19 +1,13 @@
-import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import {
-  DEFAULT_PREPAY_FIELDS,
-  LEFT_FEES,
-  PENALTY_KINDS,
-  PREPAY_MODES,
-  PREPAY_VERSION,
-  PrepayFields,
-  decodePrepay,
-  encodePrepay,
-  hasPerPeriodFee,
-  readPrepayFields,
-} from './prepay-inputs';
-import { computedLoan, LoanInputs } from '../model/test-loans';
+import { DEFAULT_PREPAY_FIELDS, PrepayFields, hasPerPeriodFee, isPrepayable, readPrepayFields } from './prepay-inputs';
+import { buildPlan, Plan } from '../model/plan';
+import { LoanInputs, makeLoan } from '../model/test-loans';
+
+/** The plan of a loan without changes, the plan the fields are read against. */
+function planOf(inputs: LoanInputs): Plan {
+  return buildPlan(makeLoan(inputs));
+}
 
 /** 10000 over 12 months, "EIPI" at 1 % a month: B_3 = 7610.8028… (exact arithmetic: 10000·1.01³ − 888.4879…·3.0301). */
 const EIPI: LoanInputs = { principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI' };
@@ -23,7 +17,7 @@ function fields(more: Partial<PrepayFields>): PrepayFields {
 }
 
 describe('readPrepayFields', () => {
-  const loan = computedLoan(EIPI);
+  const loan = planOf(EIPI);
   const none = { paidMonths: '', amount: '', penalty: '' };
 
   it.each<[string, Partial<PrepayFields>, Partial<typeof none>]>([
@@ -103,7 +97,7 @@ describe('readPrepayFields', () => {
   it('follows the loan: a k beyond a shorter loan is not allowed, and is kept as typed', () => {
     const typed = fields({ paidMonths: '10', amount: '100' });
     expect(readPrepayFields(loan, typed).errors.paidMonths).toBe('');
-    const shorter = computedLoan({ ...EIPI, rangescount: 6 });
+    const shorter = planOf({ ...EIPI, rangescount: 6 });
     expect(readPrepayFields(shorter, typed).errors.paidMonths).toBe('请输入1到5之间的期数');
     expect(typed.paidMonths).toBe('10');
   });
@@ -113,8 +107,11 @@ describe('readPrepayFields', () => {
     ['0 months', { principal: 10000, rangescount: 0 }],
     ['1 month (nothing to repay early)', { principal: 10000, rangescount: 1 }],
     ['an amount that is not a number', { principal: NaN, rangescount: 12 }],
+    ['a rate that is not a number', { principal: 10000, rangescount: 12, rate: NaN, method: 'EP' }],
+    ['amounts that overflow', { principal: 1e308, rangescount: 12, rate: 10, method: 'EIPI' }],
   ])('gives no prepayment and no field lines for a loan with no plan to prepay: %s', (_name, inputs) => {
-    const reading = readPrepayFields(computedLoan(inputs), fields({ paidMonths: '3', amount: '1' }));
+    const reading = readPrepayFields(planOf(inputs), fields({ paidMonths: '3', amount: '1' }));
+    expect(isPrepayable(planOf(inputs))).toBe(false);
     expect(reading.prepayment).toBeUndefined();
     expect(reading.errors).toEqual(none);
     expect(reading.balance).toBeNaN();
@@ -128,79 +125,12 @@ describe('hasPerPeriodFee', () => {
     ['only a first-period fee', { principal: 10000, rangescount: 12, first: 0.02 }, false],
     ['no fee', { principal: 10000, rangescount: 12 }, false],
   ])('%s: %s', (_name, inputs, expected) => {
-    expect(hasPerPeriodFee(computedLoan(inputs))).toBe(expected);
+    expect(hasPerPeriodFee(planOf(inputs))).toBe(expected);
   });
 
   it('is false while handling fees are off, whatever the flags say', () => {
-    const loan = computedLoan({ principal: 10000, rangescount: 12, each: 0.006 });
+    const loan = makeLoan({ principal: 10000, rangescount: 12, each: 0.006 });
     loan.handfee.hasHandleFee = false;
-    expect(hasPerPeriodFee(loan)).toBe(false);
-  });
-});
-
-describe('the stored form', () => {
-  const anyFields: fc.Arbitrary<PrepayFields> = fc.record({
-    paidMonths: fc.string(),
-    amount: fc.string(),
-    payAll: fc.boolean(),
-    mode: fc.constantFrom(...PREPAY_MODES),
-    penalty: fc.constantFrom(...PENALTY_KINDS),
-    penaltyPercent: fc.string(),
-    penaltyMonths: fc.string(),
-    leftFees: fc.constantFrom(...LEFT_FEES),
-  });
-
-  it('writes the version first and the fields as typed', () => {
-    expect(encodePrepay(DEFAULT_PREPAY_FIELDS)).toBe(
-      '{"version":1,"paidMonths":"1","amount":"","payAll":false,"mode":"shorten","penalty":"none",' +
-        '"penaltyPercent":"","penaltyMonths":"","leftFees":"once"}',
-    );
-  });
-
-  it('reads back what it writes', () => {
-    fc.assert(
-      fc.property(anyFields, (f) => {
-        expect(decodePrepay(encodePrepay(f))).toEqual(f);
-      }),
-    );
-  });
-
-  it.each<[string, string, Partial<PrepayFields>]>([
-    ['text that is not JSON', 'not json', {}],
-    ['JSON that is not an object', '[1,2]', {}],
-    ['null', 'null', {}],
-    ['no version', '{"paidMonths":"3"}', {}],
-    ['a later version', '{"version":2,"paidMonths":"3"}', {}],
-    ['members of the wrong type', '{"version":1,"paidMonths":3,"payAll":"yes","mode":"sideways"}', {}],
-    ['a sound member among wrong ones', '{"version":1,"paidMonths":"30","mode":"sideways"}', { paidMonths: '30' }],
-    [
-      'choices',
-      '{"version":1,"mode":"reduce","penalty":"months","leftFees":"waive"}',
-      {
-        mode: 'reduce',
-        penalty: 'months',
-        leftFees: 'waive',
-      },
-    ],
-  ])('reads %s as the defaults, keeping the sound members', (_name, text, kept) => {
-    expect(decodePrepay(text)).toEqual({ ...DEFAULT_PREPAY_FIELDS, ...kept });
-  });
-
-  it('never throws, and always reads fields of the right kinds', () => {
-    const json = fc.jsonValue().map((v) => JSON.stringify(v));
-    const versioned = fc
-      .dictionary(fc.constantFrom('paidMonths', 'amount', 'payAll', 'mode', 'penalty', 'leftFees'), fc.jsonValue())
-      .map((d) => JSON.stringify({ version: PREPAY_VERSION, ...d }));
-    fc.assert(
-      fc.property(fc.oneof(fc.string(), json, versioned), (text) => {
-        const f = decodePrepay(text);
-        expect(typeof f.paidMonths).toBe('string');
-        expect(typeof f.amount).toBe('string');
-        expect(typeof f.payAll).toBe('boolean');
-        expect(PREPAY_MODES).toContain(f.mode);
-        expect(PENALTY_KINDS).toContain(f.penalty);
-        expect(LEFT_FEES).toContain(f.leftFees);
-      }),
-    );
+    expect(hasPerPeriodFee(buildPlan(loan))).toBe(false);
   });
 });

@@ -149,11 +149,12 @@ export function readPrepayFields(plan: Plan, fields: PrepayFields): PrepayReadin
   const errors: PrepayErrors = { paidMonths: '', amount: '', penalty: '' };
   if (!isPrepayable(plan)) return { computable: false, prepayment: undefined, errors, balance: NaN };
   const n = plan.terms.months;
-  const candidate = prepaymentOf(fields);
-  const k = candidate.paidMonths;
+  const read = prepaymentOf(fields);
+  const k = read.paidMonths;
   const kAllowed = isPaidMonthsAllowed(n, k);
   if (!kAllowed) errors.paidMonths = PREPAY_FIELD_TEXT.paidMonths(n - 1);
   const balance = kAllowed ? plan.months[k - 1].balance : NaN;
+  const candidate: Prepayment = fields.payAll ? { ...read, amount: balance } : read;
   if (!fields.payAll) errors.amount = amountError(candidate.amount, balance);
   errors.penalty = penaltyError(candidate);
   const allowed = kAllowed && !errors.amount && !errors.penalty;

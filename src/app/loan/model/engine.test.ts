@@ -1,6 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CalcClass, HandFeeCalc, InterestCalc, totalCost, totalRepayment } from './engine';
-import { chargedFees, interestMethod, isValidPeriodCount, levelPayment, MAX_PERIODS, periodCount, readPeriodCount, scheduleMonthCount } from './terms';
+import {
+  chargedFees,
+  interestMethod,
+  isValidPeriodCount,
+  levelPayment,
+  MAX_PERIODS,
+  periodCount,
+  readPeriodCount,
+  scheduleMonthCount,
+} from './terms';
 import { readNumber, twoDecimals } from '../input/formats';
 import { CHOSEN, INTEREST_CALC_TYPES, Loan, methodLabel, PayEach, percentText } from './records';
 import { computedLoan, makeLoan, FEE_EXAMPLE } from './test-loans';

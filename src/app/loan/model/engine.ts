@@ -12,16 +12,31 @@
  * order and grouping of every formula below is part of its definition: it
  * decides the last bits of each amount, and those decide ties at two decimals.
  */
-import { isChosen, Loan, PayAll, PayEach } from './records';
-import {
-  bearsInterest,
-  chargedFees,
-  chargesFees,
-  interestMethod,
-  isSet,
-  levelPayment,
-  periodCount,
-} from './terms';
+import { InterestCalcType, isChosen, Loan, PayAll, PayEach } from './records';
+import { bearsInterest, chargedFees, chargesFees, interestMethod, isSet, periodCount } from './terms';
+import { walk } from './walk';
+
+/**
+ * Puts the months of one repayment method, as the plan's walk works them out
+ * (walk.ts, with no fee and no change), into entries 0 … n − 1 of `list`
+ * (created with zero amounts where it lacks them), and returns their total
+ * interest: 0 for a count the engine does not compute.
+ */
+function fillFromWalk(loan: Loan, method: InterestCalcType, list: PayEach[]): number {
+  const walked = walk({
+    principal: loan.principal,
+    months: periodCount(loan),
+    method,
+    rate: loan.interest.monthinterestsRate,
+    fees: {},
+  });
+  walked.months.forEach((month, i) => {
+    const each = entryAt(list, i);
+    each.principaleach = month.principal;
+    each.interesteach = month.interest;
+  });
+  return walked.months.length === 0 ? 0 : walked.interest;
+}
 
 /** The loan's period list, created empty when it has none. */
 function periodList(loan: Loan): PayEach[] {
@@ -175,7 +190,6 @@ export class CalcClass {
   }
 }
 
-
 export class InterestCalc {
   /**
    * Runs the operation of the loan's repayment method, compared exactly with
@@ -218,29 +232,15 @@ export class InterestCalc {
    * 661.85.
    */
   eipiCalc(loan: Loan): void {
-    const P = loan.principal;
-    const r = loan.interest.monthinterestsRate;
     const n = periodCount(loan);
     loan.payall = new PayAll();
-    if (Math.pow(1 + r, n) - 1 === 0) {
+    if (Math.pow(1 + loan.interest.monthinterestsRate, n) - 1 === 0) {
       principalOnly(loan, n);
       return;
     }
-    const A = levelPayment(P, r, n);
-    const payall = loan.payall;
     const list = sizedList(n);
-    payall.alleach = list;
-    let total = 0;
-    let B = P;
-    for (let i = 0; i < n; i++) {
-      const each = new PayEach();
-      each.interesteach = B * r;
-      total = total + each.interesteach;
-      each.principaleach = A - each.interesteach;
-      B = B - each.principaleach;
-      list[i] = each;
-    }
-    payall.totalInterest = total;
+    loan.payall.alleach = list;
+    loan.payall.totalInterest = fillFromWalk(loan, 'EIPI', list);
   }
 
   /**
@@ -255,18 +255,7 @@ export class InterestCalc {
    * month 12 833.33 and 8.33; total interest 650.00.
    */
   epCalc(loan: Loan): void {
-    const P = loan.principal;
-    const r = loan.interest.monthinterestsRate;
-    const n = periodCount(loan);
-    const list = periodList(loan);
-    let total = 0;
-    for (let i = 0; i < n; i++) {
-      const each = entryAt(list, i);
-      each.principaleach = P / n;
-      each.interesteach = (P * ((n - i) * r)) / n;
-      total = total + each.interesteach;
-    }
-    loan.payall.totalInterest = total;
+    loan.payall.totalInterest = fillFromWalk(loan, 'EP', periodList(loan));
   }
 
   /**
@@ -278,23 +267,7 @@ export class InterestCalc {
    * month 12 is 10000.00 / 1200.00; total interest 1200.00.
    */
   totalFinalCalc(loan: Loan): void {
-    const P = loan.principal;
-    const r = loan.interest.monthinterestsRate;
-    const n = periodCount(loan);
-    const list = periodList(loan);
-    for (let i = 0; i < n; i++) {
-      const each = entryAt(list, i);
-      each.interesteach = 0;
-      each.principaleach = 0;
-    }
-    let total = 0;
-    if (n >= 1) {
-      const last = list[n - 1];
-      last.interesteach = r * n * P;
-      last.principaleach = P;
-      total = last.interesteach;
-    }
-    loan.payall.totalInterest = total;
+    loan.payall.totalInterest = fillFromWalk(loan, 'TotalFinal', periodList(loan));
   }
 
   /**
@@ -306,20 +279,7 @@ export class InterestCalc {
    * month 12 is 10000.00 / 100.00; total interest 1200.00.
    */
   finalPayandIntEachCalc(loan: Loan): void {
-    const P = loan.principal;
-    const r = loan.interest.monthinterestsRate;
-    const n = periodCount(loan);
-    const list = periodList(loan);
-    const I = r * P;
-    let total = 0;
-    for (let i = 0; i < n; i++) {
-      const each = entryAt(list, i);
-      each.principaleach = 0;
-      each.interesteach = I;
-      total = total + I;
-    }
-    if (n >= 1) list[n - 1].principaleach = P;
-    loan.payall.totalInterest = total;
+    loan.payall.totalInterest = fillFromWalk(loan, 'FinalPayandIntEach', periodList(loan));
   }
 }
 

@@ -1,8 +1,10 @@
 import fc from 'fast-check';
+import { runs } from '../../../property-runs.setup';
 import { describe, expect, it } from 'vitest';
 import { twoDecimals } from '../input/formats';
 import { ExtraChange, LoanChange, PrepayChange, RateChange } from './changes';
 import { buildPlan } from './plan';
+import { printedPlan } from './rounding';
 import { INTEREST_CALC_TYPES } from './records';
 import { LoanInputs, MORTGAGE, makeLoan } from './test-loans';
 
@@ -200,7 +202,7 @@ describe('several changes in month order', () => {
   });
 });
 
-describe('properties of the changed plan (fixed seed)', () => {
+describe('properties of the changed plan', () => {
   const method = fc.constantFrom(...INTEREST_CALC_TYPES);
   const loan = fc.record({
     principal: fc.integer({ min: 1000, max: 2_000_000 }),
@@ -244,9 +246,9 @@ describe('properties of the changed plan (fixed seed)', () => {
       fc.property(loan, (inputs) => {
         const plain = planOf(inputs, []);
         const walked = planOf(inputs, [rate(inputs.rangescount + 1, 5)]);
-        expect(walked.cents?.rows).toEqual(plain.cents?.rows);
+        expect(printedPlan(walked)?.rows).toEqual(printedPlan(plain)?.rows);
       }),
-      { seed: 30, numRuns: 100 },
+      { numRuns: runs(100) },
     );
   });
 
@@ -254,12 +256,12 @@ describe('properties of the changed plan (fixed seed)', () => {
     fc.assert(
       fc.property(loanWithChanges, ([inputs, changes]) => {
         const plan = planOf(inputs, changes);
-        expect(plan.cents?.total.principal).toBe(c(inputs.principal));
+        expect(printedPlan(plan)?.total.principal).toBe(c(inputs.principal));
         expect(plan.months.every((m) => Number.isFinite(m.balance) && m.balance > -0.005)).toBe(true);
         expect(Math.abs(plan.months[plan.lastMonth - 1].balance)).toBeLessThan(0.005);
         expect(plan.outcomes).toHaveLength(changes.length);
       }),
-      { seed: 30, numRuns: 300 },
+      { numRuns: runs(300) },
     );
   });
 
@@ -281,7 +283,7 @@ describe('properties of the changed plan (fixed seed)', () => {
           expect(regular).toBeLessThanOrEqual(before[i].regular + before[i].interest + 1e-6);
         }
       }),
-      { seed: 30, numRuns: 200 },
+      { numRuns: runs(200) },
     );
   });
 
@@ -293,7 +295,7 @@ describe('properties of the changed plan (fixed seed)', () => {
         const plain = planOf(inputs, []);
         expect(lower.totals.interest).toBeLessThanOrEqual(plain.totals.interest * (1 + 1e-12));
       }),
-      { seed: 30, numRuns: 200 },
+      { numRuns: runs(200) },
     );
   });
 });

@@ -1,7 +1,9 @@
 /**
  * A loan's plan: built once from its terms and a list of changes by the one
- * walk (walk.ts), then put in cents by the one rounding step (rounding.ts),
- * with its exact totals and its cash flows. Every screen that shows or uses
+ * walk (walk.ts), with its exact totals and its cash flows; the one rounding
+ * step (rounding.ts, `printedPlan`) puts it in cents the first time a screen
+ * prints it (so that the by-rate grid, which shows only exact totals, never
+ * loads it). Every screen that shows or uses
  * a month, a total or a rate reads a plan: the by-rate grid (its exact
  * totals), the plan table and its file (its cents), the early-repayment
  * results (its months and totals), the IRR (its cash flows) and the cards.
@@ -14,7 +16,6 @@
  */
 import { LoanChange } from './changes';
 import { Loan } from './records';
-import { CentsPlan, centsPlan } from './rounding';
 import { ExactMonth, PlanTerms, Walk, planTerms, walk } from './walk';
 
 /** A plan's exact totals (sums of its exact months, the fees in the engine's order). */
@@ -36,7 +37,6 @@ export class Plan {
   /** what became of each change, in the list's order */
   readonly outcomes: Walk['outcomes'];
   readonly totals: PlanTotals;
-  private printed: CentsPlan | undefined | null = null;
 
   constructor(terms: PlanTerms, walked: Walk) {
     this.terms = terms;
@@ -61,12 +61,6 @@ export class Plan {
    */
   get repayment(): number {
     return this.terms.principal + this.totals.interest + this.totals.fee;
-  }
-
-  /** The months in cents (rounding.ts), worked out once at the first look; undefined where they overflow. */
-  get cents(): CentsPlan | undefined {
-    if (this.printed === null) this.printed = centsPlan(this.months, this.terms.principal);
-    return this.printed;
   }
 
   /**

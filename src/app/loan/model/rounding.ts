@@ -41,6 +41,7 @@
  * amounts of any size the arithmetic can hold.
  */
 import { twoDecimals } from '../input/formats';
+import type { Plan } from './plan';
 import { ExactMonth } from './walk';
 
 /** The four sums of a plan as two-decimal texts: the 合计 row. */
@@ -106,8 +107,10 @@ function finiteMonth(m: ExactMonth): boolean {
 
 /**
  * The months of a plan in cents by the rule above, for `amount` lent.
- * Undefined when the amount or any amount of a month is not finite (a plan
- * that has overflowed), so a printed plan never holds NaN or Infinity.
+ * Undefined when the amount, any amount of a month or the sum of the
+ * payments is not finite in floating point (a plan that has overflowed,
+ * though whole cents could hold it), so a printed plan never holds NaN or
+ * Infinity and never sums to more than the results can show.
  *
  * Example: worked loan 1 gives rows[11] = {payment "841.70", principal
  * "833.37", interest "8.33", fee "0.00", balance "0.00"}.
@@ -119,9 +122,11 @@ export function centsPlan(months: readonly ExactMonth[], amount: number): CentsP
   let repaid = 0n;
   let interestSum = 0n;
   let feeSum = 0n;
+  let paid = 0;
   for (let i = 0; i < months.length; i++) {
     const m = months[i];
-    if (!finiteMonth(m)) return undefined;
+    paid = paid + m.principal + m.interest + m.fee + m.penalty;
+    if (!finiteMonth(m) || !Number.isFinite(paid)) return undefined;
     const fee = cents(m.fee) + cents(m.penalty);
     let principal: bigint;
     let interest: bigint;
@@ -155,4 +160,24 @@ export function centsPlan(months: readonly ExactMonth[], amount: number): CentsP
       fee: centsText(feeSum),
     },
   };
+}
+
+/** The printed form of each plan, worked out once. */
+const printed = new WeakMap<Plan, CentsPlan | null>();
+
+/**
+ * A plan's months in cents (`centsPlan` of its months and principal), worked
+ * out the first time a screen asks and kept with the plan; undefined where
+ * they overflow.
+ *
+ * Example: the plan of 10000 over 12 months, "EP" at 1 % a month, prints
+ * 833.33 of principal in months 1 to 11 and 833.37 in month 12.
+ */
+export function printedPlan(plan: Plan): CentsPlan | undefined {
+  let cents = printed.get(plan);
+  if (cents === undefined) {
+    cents = centsPlan(plan.months, plan.principal) ?? null;
+    printed.set(plan, cents);
+  }
+  return cents ?? undefined;
 }

@@ -57,7 +57,6 @@ export function scheduleMonthCount(loan: Loan): number {
   return Number.isNaN(n) ? 0 : n;
 }
 
-
 /**
  * Whether the loan bears interest: interest on and a monthly rate other than
  * 0 (a rate that is not a number counts as not 0, and gives NaN interest).
@@ -141,7 +140,6 @@ export function chargedFees(handfee: HandFee, principal: number): ChargedFees {
 export function loanFees(loan: Loan): ChargedFees {
   return chargesFees(loan) ? chargedFees(loan.handfee, loan.principal) : {};
 }
-
 
 export function isSet(rate: number | null | undefined): rate is number {
   return rate !== undefined && rate !== null;

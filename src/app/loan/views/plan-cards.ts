@@ -2,6 +2,7 @@
  * The cards of the saved plans ("方案对比"): what each card shows of a plan,
  * and their order, cheapest first by the IRR annual rate.
  */
+import { printedPlan } from '../model/rounding';
 import { simpleRateText } from './by-rate-view';
 import { costLevel } from '../measures/cost-warning';
 import { twoDecimals } from '../input/formats';
@@ -129,7 +130,7 @@ function rateText(rate: number): string {
  */
 export function planCard(plan: Plan, rated: RatedPlan = ratedPlan(plan)): PlanCard {
   const { loan, repayment } = rated;
-  const rows = repayment.cents?.rows;
+  const rows = printedPlan(repayment)?.rows;
   const first = rows?.[0]?.payment ?? NO_VALUE;
   const last = rows?.[rows.length - 1]?.payment ?? NO_VALUE;
   const irr = rated.rates;

@@ -14,6 +14,7 @@
  * 661.85, so the line under the table reads
  *   各期按分四舍五入，利息列合计比总利息 661.85 元多 0.03 元
  */
+import { printedPlan } from '../model/rounding';
 import { isValidPeriodCount, readPeriodCount } from '../model/terms';
 import { plainNumber } from '../input/formats';
 import { paymentDates } from '../model/dates';
@@ -126,7 +127,7 @@ function roundingNotes(plan: Plan, total: PlanRow): string[] {
  */
 export function repaymentPlan(plan: Plan): PlanTable {
   if (Number.isNaN(planMonths(plan.terms.months))) return { kind: 'invalid-months', line: INVALID_MONTHS_LINE };
-  const printed = plan.cents;
+  const printed = printedPlan(plan);
   if (!printed) return { kind: 'not-computable', line: NOT_COMPUTABLE_LINE };
   const rows = printed.rows.map((row, i): PlanRow => ({ month: `第${i + 1}期`, ...row }));
   const total: PlanRow = { month: TOTAL_LABEL, ...printed.total, balance: '' };

@@ -20,6 +20,7 @@
  * cash flow without a rate of return) shows "—", never NaN or Infinity, and
  * never a figure of earlier input.
  */
+import { printedPlan } from '../model/rounding';
 import { twoDecimals } from '../input/formats';
 import { NOT_COMPUTABLE_LINE } from './messages';
 import { planCaption } from './plan-table';
@@ -116,7 +117,7 @@ export function prepayBase(loan: Loan): PrepayBase {
  * Undefined where the plan's months overflow.
  */
 export function figures(plan: Plan, rates: IrrRates, k: number): PrepayFigures | undefined {
-  const rows = plan.cents?.rows;
+  const rows = printedPlan(plan)?.rows;
   if (!rows) return undefined;
   const payment = (i: number) => (i < rows.length ? Number(rows[i].payment) : 0);
   const { interest, fee, penalty } = plan.totals;
