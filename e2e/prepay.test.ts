@@ -121,7 +121,9 @@ test.describe('the early repayment', () => {
     await setPayAll(page, true);
     await expect(option(page, '一次收取')).toHaveClass(/segment-button-checked/);
     await expectResult(page, 'IRR年化利率', ['35.51%', '13.84%']);
-    expect(await resultOf(page, '本期共还')).toEqual(['8933.33', '893.33']);
+    // month 3 pays what the plan table still owes after two printed months of 833.33 (8333.34)
+    // and 60 + 9 × 60 of fees, as its row prints it
+    expect(await resultOf(page, '本期共还')).toEqual(['8933.34', '893.33']);
     expect(await resultOf(page, '净节省')).toEqual(['0.00', '']);
 
     await choose(page, '不再收取');
