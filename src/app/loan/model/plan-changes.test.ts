@@ -183,6 +183,29 @@ describe('several changes in month order', () => {
     expect(plan.lastMonth).toBe(360);
   });
 
+  it('one of each kind: 3000 with month 3, 500 more with months 4 and 5, 6 % from month 7 (all 缩短期限)', () => {
+    const changes: LoanChange[] = [prepay({}), extra({ amount: 500, fromMonth: 4, toMonth: 5 }), rate(7, 6)];
+    const plan = planOf(SMALL('EIPI'), changes);
+    // After month 6, 1043.26 owed would take two more payments of 888.49: repriced over those two at 0.5 %.
+    expect(payments(SMALL('EIPI'), changes)).toEqual([
+      '888.49',
+      '888.49',
+      '3888.49',
+      '1388.49',
+      '1388.49',
+      '888.49',
+      '525.54',
+      '525.54',
+    ]);
+    expect(c(plan.totals.interest)).toBe('382.02');
+    expect(plan.months.map((m) => m.changes.join())).toEqual(['', '', 'prepay', 'extra', 'extra', '', 'rate', '']);
+    expect(plan.outcomes.map((o) => [o.applied, o.paidWith, o.lastMonth])).toEqual([
+      [true, 3, 9],
+      [true, 5, 8],
+      [true, 6, 8],
+    ]);
+  });
+
   it('60 entries at one month: what cannot apply says why, nothing is thrown', () => {
     // B_3 = 7610.80: the first 4000 leaves 3610.80, which no later 4000 may exceed.
     const amounts = planOf(

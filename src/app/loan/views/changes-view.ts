@@ -9,7 +9,7 @@
 import { ChangeEntry, ChangeKind, ChangesFields, MAX_CHANGES } from '../input/change-fields';
 import { EntryErrors, EntryReading, changesOf, entryTerms, readEntries } from '../input/change-reading';
 import { twoDecimals } from '../input/formats';
-import { hasPerPeriodFee, isPrepayable } from '../input/prepay-inputs';
+import { PREPAY_FIELD_TEXT, hasPerPeriodFee, isPrepayable } from '../input/prepay-inputs';
 import { irrRates } from '../measures/irr';
 import { ChangeOutcome, RefusedReason } from '../model/changes';
 import { paymentDate } from '../model/dates';
@@ -49,10 +49,16 @@ export const CHANGES_TEXT = {
 export const NOT_APPLIED_TEXT: { [R in RefusedReason]: (owed: string) => string } = {
   ended: () => '贷款此前已还清，此项不计入',
   month: () => '期数超出贷款期限，此项不计入',
-  amount: (owed) => `金额超过剩余本金 ${owed} 元，此项不计入`,
+  amount: () => '金额有误，此项不计入',
   penalty: () => '违约金设置有误，此项不计入',
   rate: () => '此贷款无利息或利率有误，此项不计入',
 };
+
+/** The amount's line when it is above what is still owed then. */
+const AMOUNT_ABOVE_OWED = {
+  prepay: PREPAY_FIELD_TEXT.amountAboveBalance,
+  extra: (owed: string) => `每次多还金额不能超过剩余本金 ${owed} 元`,
+} as const;
 
 /** One entry as the screen shows it. */
 export interface EntryScreen {
@@ -98,11 +104,17 @@ export function entryScreens(
     const outcome = outcomes[i];
     const owed = outcome && Number.isFinite(outcome.owed) ? twoDecimals(outcome.owed) : '';
     const applied = !!outcome?.applied;
-    const reason = outcome && !outcome.applied ? outcome.reason : undefined;
+    let reason = outcome && !outcome.applied ? outcome.reason : undefined;
+    let errors = readings[i]?.errors ?? {};
+    // An amount above what is owed is said under the amount itself.
+    if (reason === 'amount' && owed && entry.kind !== 'rate') {
+      errors = { ...errors, amount: AMOUNT_ABOVE_OWED[entry.kind](owed) };
+      reason = undefined;
+    }
     return {
       kind: entry.kind,
       title: `${CHANGES_TEXT.kind[entry.kind]} ${number}`,
-      errors: readings[i]?.errors ?? {},
+      errors,
       notApplied: reason ? NOT_APPLIED_TEXT[reason](owed) : '',
       summary: applied ? summaryOf(outcome!, firstDate) : '',
       date: outcome && outcome.month >= 1 ? (paymentDate(firstDate, outcome.month) ?? '') : '',
