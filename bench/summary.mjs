@@ -359,6 +359,14 @@ export function summaryRows({
       '—',
     );
   }
+  row(
+    'plan of 1200 months with 60 changes (µs), beside none',
+    pick(engine, (e) => e.plan?.sixty ?? NaN),
+    pick(engine, (e) => e.plan?.none ?? NaN),
+    (v) => v.toFixed(2),
+    '≤ 2× none',
+    (x, y) => x <= 2 * y,
+  );
   return rows;
 }
 

@@ -204,10 +204,31 @@ function runMonth(
 /**
  * The index of the month a run ends with, B owed from month index `from` on:
  * its planned end, or for "EIPI" 缩短期限 the first month whose payment
- * clears the balance (found by walking the run's months).
+ * clears the balance, found by walking the run's months as the walk does.
+ *
+ * The walk to that month starts near it: what is owed after j payments of M
+ * is M ÷ r − (M ÷ r − B)(1 + r)^j, so the month is found in closed form and
+ * the last few months before it are walked. (Walking all of them, a plan of
+ * 1200 months with a change every few dozen months spent most of its time
+ * here.) Should the closed form land past the month, the walk starts over
+ * from `from`.
  */
 function runEnd(run: Run, from: number, B: number, r: number): number {
   if (run.kind !== 'level-payment' || !run.shorten) return run.end;
+  const M = run.payment;
+  const q = 1 + r;
+  const A = M / r;
+  const estimate = Math.ceil(Math.log((A - (M * (1 + CLEAR_SLACK)) / q) / (A - B)) / Math.log(q));
+  if (Number.isFinite(estimate) && estimate > 3 && from + estimate < run.end) {
+    const start = from + estimate - 3;
+    const ended = walkToEnd(run, start, A - (A - B) * Math.pow(q, estimate - 3), r);
+    if (ended > start) return ended;
+  }
+  return walkToEnd(run, from, B, r);
+}
+
+/** The first month index from `from` whose level payment clears what is owed (B), or the run's end. */
+function walkToEnd(run: Run, from: number, B: number, r: number): number {
   let owed = B;
   for (let i = from; i < run.end; i++) {
     const interest = owed * r;
@@ -220,7 +241,19 @@ function runEnd(run: Run, from: number, B: number, r: number): number {
 /** The run after paying down the balance to `left` with month index i, under the run in force. */
 function runAfter(run: Run, i: number, left: number, end: number, shorten: boolean, r: number): Run {
   const months = end - i;
-  const next: Run = { ...run, start: i + 1, end, owed: left, months, original: false, shorten };
+  // Every member written out: a run of one shape keeps the month loop fast.
+  const next: Run = {
+    kind: run.kind,
+    start: i + 1,
+    end,
+    owed: left,
+    months,
+    payment: run.payment,
+    share: run.share,
+    original: false,
+    shorten,
+    withInterest: run.withInterest,
+  };
   if (run.kind === 'level-payment') {
     next.payment = shorten ? run.payment : levelPayment(left, r, months);
   } else if (run.kind === 'level-principal') {
@@ -377,8 +410,8 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
   /** the month index after which each extra last paid, for its payment after */
   const lastPaid = new Map<number, number>();
   let next = 0;
-  /** the recurring extras under way, in the list's order */
-  let running: Due[] = [];
+  /** the recurring extras under way, by the month of their next amount */
+  const later = new Array<Due[] | undefined>(n + 14).fill(undefined);
   const months: ExactMonth[] = [];
   let run = originalRun(terms);
   let r = terms.rate;
@@ -408,7 +441,9 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
     if (run.kind === 'at-maturity') month.interest = month.interest + rates.accrued(k) * A;
     B = left;
     month.balance = left;
-    if (left > 0) run = runAfter(run, i, left, endBefore, shorten, r);
+    // A level payment already shortening keeps its run: only what is owed changes.
+    const keeps = shorten && run.kind === 'level-payment' && run.shorten && !run.original;
+    if (left > 0 && !keeps) run = runAfter(run, i, left, endBefore, shorten, r);
     return { endBefore, endAfter: left > 0 ? (exactEnd ? runEnd(run, i + 1, left, r) : NaN) : i };
   };
 
@@ -453,7 +488,7 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
       return false;
     }
     const outcome = first ? applied(change, B) : outcomes[index];
-    const lastTime = i + 1 + (change.every === 'year' ? 12 : 1) > change.toMonth;
+    const lastTime = i + 1 + extraStep(change) > change.toMonth;
     const { endAfter } = payDown(i, month, A, change.mode, lastTime);
     month.penalty = month.penalty + penalty;
     penaltyTotal = penaltyTotal + penalty;
@@ -500,18 +535,17 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
   /** The changes due after month index i (−1: before month 1), in order. */
   const takeDue = (i: number, month: ExactMonth | undefined) => {
     // The amounts of the month (one-off and recurring) in the list's order, then the rate changes.
-    const starting: Due[] = [];
-    while (next < due.length && due[next].at <= i && due[next].change.kind !== 'rate') starting.push(due[next++]);
-    if (month && (starting.length > 0 || running.length > 0)) {
-      const amounts = running.filter((d) => isExtraMonth(d.change, i + 1)).concat(starting);
-      amounts.sort((a, b) => a.index - b.index);
-      const stopped = new Set<Due>();
+    let amounts = later[i + 1];
+    later[i + 1] = undefined;
+    while (next < due.length && due[next].at <= i && due[next].change.kind !== 'rate') {
+      (amounts ??= []).push(due[next++]);
+    }
+    if (month && amounts) {
+      if (amounts.length > 1) amounts.sort((a, b) => a.index - b.index);
       for (const d of amounts) {
         if (d.change.kind === 'prepay') takePrepay(i, month, d);
-        else if (!takeExtra(i, month, d)) stopped.add(d);
+        else if (takeExtra(i, month, d)) (later[i + 1 + extraStep(d.change)] ??= []).push(d);
       }
-      running = running.filter((d) => !stopped.has(d));
-      for (const d of starting) if (d.change.kind === 'extra' && !stopped.has(d)) running.push(d);
     }
     while (next < due.length && due[next].at <= i) takeRate(i, due[next++]);
   };
@@ -538,7 +572,7 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
     months.push(month);
     if (!run.original && B === 0) last = i;
     // The changes of this month, after its payment.
-    if (next < due.length || running.length > 0) takeDue(i, month);
+    if (next < due.length || later[i + 1]) takeDue(i, month);
     interestTotal = interestTotal + month.interest;
   }
   // Changes of months the loan no longer reaches.
@@ -583,8 +617,7 @@ function rank(change: LoanChange): number {
   return change.kind === 'rate' ? 1 : 0;
 }
 
-/** Whether a recurring extra pays an amount with month k. */
-function isExtraMonth(change: LoanChange, k: number): boolean {
-  if (change.kind !== 'extra' || k < change.fromMonth || k > change.toMonth) return false;
-  return change.every === 'month' || (k - change.fromMonth) % 12 === 0;
+/** The months from one amount of a recurring extra to the next. */
+function extraStep(change: LoanChange): number {
+  return change.kind === 'extra' && change.every === 'year' ? 12 : 1;
 }
