@@ -408,7 +408,7 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
   // Stable: within a month, the list's order; rate changes after the amounts of the same month.
   due.sort((a, b) => a.at - b.at || rank(a.change) - rank(b.change) || a.index - b.index);
   /** the month index after which each extra last paid, for its payment after */
-  const lastPaid = new Map<number, number>();
+  const lastPaid = new Array<number>(changes.length).fill(-1);
   let next = 0;
   /** the recurring extras under way, by the month of their next amount */
   const later = new Array<Due[] | undefined>(n + 14).fill(undefined);
@@ -429,12 +429,15 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
     if (!month.changes.includes(kind)) month.changes = [...month.changes, kind];
   };
 
-  /** Pays A more with month index i (B owed after its payment); returns the new end's index. */
+  /** The end before the last amount paid down (`payDown`). */
+  let endBefore = NaN;
+  const canChoose = hasRepaymentChoice(terms.method);
+  /** Pays A more with month index i (B owed after its payment); returns the new end's index (NaN unless exactEnd). */
   const payDown = (i: number, month: ExactMonth, A: number, mode: 'shorten' | 'reduce', exactEnd: boolean) => {
     const k = i + 1;
-    const shorten = hasRepaymentChoice(terms.method) && mode === 'shorten';
+    const shorten = canChoose && mode === 'shorten';
     // 减少月供 keeps the end as it stands; 缩短期限 lets the payment find it.
-    const endBefore = exactEnd || !shorten ? runEnd(run, i + 1, B, r) : run.end;
+    endBefore = exactEnd || !shorten ? runEnd(run, i + 1, B, r) : run.end;
     const left = A >= B ? 0 : B - A;
     month.principal = month.principal + A;
     month.extra = month.extra + A;
@@ -444,7 +447,7 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
     // A level payment already shortening keeps its run: only what is owed changes.
     const keeps = shorten && run.kind === 'level-payment' && run.shorten && !run.original;
     if (left > 0 && !keeps) run = runAfter(run, i, left, endBefore, shorten, r);
-    return { endBefore, endAfter: left > 0 ? (exactEnd ? runEnd(run, i + 1, left, r) : NaN) : i };
+    return left > 0 ? (exactEnd ? runEnd(run, i + 1, left, r) : NaN) : i;
   };
 
   const takePrepay = (i: number, month: ExactMonth, { change, index }: Due) => {
@@ -455,7 +458,7 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
     const penalty = prepayPenalty(r, A, change);
     if (penalty === undefined) return void (outcomes[index] = refused(change, 'penalty', B));
     const outcome = applied(change, B);
-    const { endBefore, endAfter } = payDown(i, month, A, change.mode, true);
+    const endAfter = payDown(i, month, A, change.mode, true);
     const removed = endBefore - endAfter;
     if (change.leftFees === 'once' && fees.each !== undefined && removed > 0) {
       const charged = removed * fees.each;
@@ -489,7 +492,7 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
     }
     const outcome = first ? applied(change, B) : outcomes[index];
     const lastTime = i + 1 + extraStep(change) > change.toMonth;
-    const { endAfter } = payDown(i, month, A, change.mode, lastTime);
+    const endAfter = payDown(i, month, A, change.mode, lastTime);
     month.penalty = month.penalty + penalty;
     penaltyTotal = penaltyTotal + penalty;
     mark(month, 'extra');
@@ -498,7 +501,7 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
     outcome.penalty = outcome.penalty + penalty;
     outcome.lastMonth = endAfter + 1;
     outcomes[index] = outcome;
-    lastPaid.set(index, i);
+    lastPaid[index] = i;
     return B > 0 && !lastTime;
   };
 
@@ -572,7 +575,7 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
     months.push(month);
     if (!run.original && B === 0) last = i;
     // The changes of this month, after its payment.
-    if (next < due.length || later[i + 1]) takeDue(i, month);
+    if ((next < due.length && due[next].at <= i) || later[i + 1] !== undefined) takeDue(i, month);
     interestTotal = interestTotal + month.interest;
   }
   // Changes of months the loan no longer reaches.
@@ -594,11 +597,7 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
     // The month it is paid with (its last amount, for an extra), or for a rate change the month before its first.
     const change = outcome.change;
     const k =
-      change.kind === 'extra'
-        ? (lastPaid.get(index) ?? 0) + 1
-        : change.kind === 'rate'
-          ? change.fromMonth - 1
-          : outcome.month;
+      change.kind === 'extra' ? lastPaid[index] + 1 : change.kind === 'rate' ? change.fromMonth - 1 : outcome.month;
     outcome.paidWith = k;
     const monthK = months[k - 1];
     if (change.kind !== 'rate' && monthK) {
