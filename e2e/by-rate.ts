@@ -254,3 +254,18 @@ export async function enterLoan(page: Page, entry: LoanEntry): Promise<void> {
     await confirmFees(page);
   }
 }
+
+/** The danger colour of the app's lines that say what cannot be (Ionic's danger role). */
+export const DANGER_COLOUR = 'rgb(197, 0, 15)';
+
+/**
+ * Waits until the line under the number field named `label` reads `line`,
+ * in the danger colour (or that it has none, for ''), and the field still
+ * holds `typed`.
+ */
+export async function expectDangerLine(page: Page, label: string, line: string, typed?: string): Promise<void> {
+  const target = field(page, label);
+  await expect(target).toHaveAccessibleDescription(line);
+  if (line) await expect(visiblePage(page).getByText(line, { exact: true })).toHaveCSS('color', DANGER_COLOUR);
+  if (typed !== undefined) await expect(target).toHaveValue(typed);
+}

@@ -1,5 +1,4 @@
-import { DEFAULT_PREPAY_FIELDS } from '../src/app/loan/input/prepay-inputs';
-import { encodePrepay } from '../src/app/loan/store/stored-prepay';
+import { encodePrepay, DEFAULT_PREPAY_FIELDS } from '../src/app/loan/input/prepay-inputs';
 import { DEFAULT_CHANGES, editEntry } from '../src/app/loan/input/change-fields';
 import { encodePrepayForm } from '../src/app/loan/store/prepay-form';
 import { PREPAY_UNREADABLE_KEY } from '../src/app/loan/store/store';

@@ -13,7 +13,11 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
-/** Every *.test.ts under `dir` that asserts a property. */
+/**
+ * Every *.test.ts under `dir` that asserts a property.
+ * @param {string} dir
+ * @returns {string[]}
+ */
 function propertyFiles(dir) {
   /** @type {string[]} */
   const found = [];

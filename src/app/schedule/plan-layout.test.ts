@@ -9,7 +9,8 @@ import { GlyphWidths, planLayout, PlanLayout, textEm } from './plan-layout';
 const NOTO: GlyphWidths = { digit: 0.555, point: 0.278, minus: 0.347, wide: 1 };
 
 function planOf(inputs: LoanInputs): RepaymentPlan {
-  const plan = repaymentPlan(buildPlan(makeLoan(inputs)));
+  const loan = makeLoan(inputs);
+  const plan = repaymentPlan(loan, buildPlan(loan));
   if (plan.kind !== 'plan') throw new Error('no plan');
   return plan;
 }

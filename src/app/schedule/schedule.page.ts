@@ -154,7 +154,7 @@ export class SchedulePage implements OnDestroy {
     const form = readPrepayForm().fields;
     this.firstDate = form.firstDate;
     if (afterPrepayment) return changesPlan(loan, form);
-    const table = withDates(repaymentPlan(buildPlan(loan)), form.firstDate);
+    const table = withDates(repaymentPlan(loan, buildPlan(loan)), form.firstDate);
     return { table, caption: planCaption(loan), fileName: planFileName(loan) };
   }
 

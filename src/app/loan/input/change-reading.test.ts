@@ -14,8 +14,8 @@ import {
 import { CHANGE_FIELD_TEXT, EntryTerms, readEntries, readEntry } from './change-reading';
 import { PREPAY_FIELD_TEXT } from './prepay-inputs';
 
-/** A loan of 12 months with the choice 缩短期限 / 减少月供, at 1 % a month. */
-const TWELVE: EntryTerms = { months: 12, hasChoice: true, rate: 0.01 };
+/** A loan of 12 months with the choice 缩短期限 / 减少月供. */
+const TWELVE: EntryTerms = { months: 12, hasChoice: true };
 
 function entry<K extends ChangeEntry['kind']>(kind: K, part: Partial<Extract<ChangeEntry, { kind: K }>>): ChangeEntry {
   return { ...newEntry(kind), ...part } as ChangeEntry;

@@ -7,14 +7,17 @@
  *
  * An entry whose amount (提前还款金额 with 全部还清 off, 每次多还) or rate
  * (新年利率) is left empty counts for nothing and has no line: a rate change
- * alone needs no prepayment. Every other field is read as a number
- * (`readNumber`, an empty month field is 0) and must be:
+ * alone needs no prepayment. Every other field is read as a number as the
+ * page's single early repayment reads it (`readPlainNumber`: no exponent, no
+ * leading "+"; an empty month field is 0) and must be:
  * - 已还期数 and 定期多还's 起始期数: a whole month from 1 to n − 1;
  * - 结束期数: empty (to the end) or a whole month from 起始期数 to n;
  * - 利率调整's 起始期数: a whole month from 1 to n;
- * - an amount: a number above 0 (提前还款 also not above the balance then,
- *   found by the walk); 新年利率: a number from 0 to below 100 (%);
- * - the penalty's number, for the kind chosen: a number of at least 0.
+ * - an amount: a number above 0 with at most two decimals (not above what
+ *   is owed then, which the walk finds); 新年利率: a number from 0 to below
+ *   100 (%);
+ * - the penalty's number, for the kind chosen: from 0 to 100 (%) or to 120
+ *   months, as prepay-inputs.ts has it.
  *
  * Example: 10000 over 12 months: a 利率调整 of 起始期数 "13" and 新年利率 "4"
  * has the line "请输入1到12之间的期数" under 起始期数; one of 新年利率 ""
@@ -25,8 +28,8 @@ import { Plan } from '../model/plan';
 import { hasRepaymentChoice, prepayPenalty } from '../model/prepay-rules';
 import { PERCENT, monthlyRateOfPercent } from '../model/records';
 import { ChangeEntry, ChangesFields, ExtraEntry, PrepayEntry, RateEntry } from './change-fields';
-import { readNumber } from './formats';
-import { PREPAY_FIELD_TEXT } from './prepay-inputs';
+import { decimalPlaces, readPlainNumber } from './formats';
+import { PREPAY_FIELD_TEXT, amountError, penaltyError } from './prepay-inputs';
 
 /** The fields of an entry that can have a line. */
 export type EntryField = 'paidMonths' | 'amount' | 'penalty' | 'fromMonth' | 'toMonth' | 'rate';
@@ -39,6 +42,7 @@ export const CHANGE_FIELD_TEXT = {
   month: (first: number, last: number) => `请输入${first}到${last}之间的期数`,
   extraNotNumber: '请输入有效的每次多还金额',
   extraNotAbove0: '每次多还金额须大于 0 元',
+  extraDecimals: '每次多还金额最多两位小数',
   rateNotNumber: '请输入有效的新年利率',
   rateNegative: '新年利率不能为负数',
   rateTooHigh: '新年利率须小于 100%',
@@ -57,34 +61,23 @@ export interface EntryReading {
 export interface EntryTerms {
   months: number;
   hasChoice: boolean;
-  /** the monthly rate of months-of-interest penalties (0 without interest) */
-  rate: number;
 }
 
 /** The terms an entry is read against: those of the loan's plan without changes. */
 export function entryTerms(plan: Plan): EntryTerms {
-  const { months, method, rate } = plan.terms;
-  return { months, hasChoice: hasRepaymentChoice(method), rate };
+  const { months, method } = plan.terms;
+  return { months, hasChoice: hasRepaymentChoice(method) };
 }
 
 function isMonth(x: number, first: number, last: number): boolean {
   return Number.isInteger(x) && x >= first && x <= last;
 }
 
-/** The penalty's line for its kind and number ('' when it is allowed). */
-function penaltyLine(terms: EntryTerms, p: Pick<Prepayment, 'penalty' | 'penaltyPercent' | 'penaltyMonths'>): string {
-  if (prepayPenalty(terms.rate, 1, p) !== undefined) return '';
-  const percent = p.penalty === 'percent';
-  const value = percent ? p.penaltyPercent : p.penaltyMonths;
-  if (value < 0) return percent ? PREPAY_FIELD_TEXT.percentNegative : PREPAY_FIELD_TEXT.monthsNegative;
-  return percent ? PREPAY_FIELD_TEXT.percentNotNumber : PREPAY_FIELD_TEXT.monthsNotNumber;
-}
-
-/** An amount's line: a number above 0. */
-function amountLine(amount: number, notNumber: string, notAbove0: string): string {
-  if (Number.isNaN(amount)) return notNumber;
-  if (!(amount > 0)) return notAbove0;
-  return Number.isFinite(amount) ? '' : notNumber;
+/** 每次多还's line: a number above 0 with at most two decimals. */
+function extraLine(text: string, amount: number): string {
+  if (Number.isNaN(amount) || !Number.isFinite(amount)) return CHANGE_FIELD_TEXT.extraNotNumber;
+  if (!(amount > 0)) return CHANGE_FIELD_TEXT.extraNotAbove0;
+  return decimalPlaces(text) > 2 ? CHANGE_FIELD_TEXT.extraDecimals : '';
 }
 
 function isBlank(text: string): boolean {
@@ -117,8 +110,8 @@ const EMPTY: EntryReading = { change: undefined, empty: true, errors: {} };
 
 function readPrepay(terms: EntryTerms, entry: PrepayEntry): EntryReading {
   const n = terms.months;
-  const k = readNumber(entry.paidMonths);
-  const amount = readNumber(entry.amount);
+  const k = readPlainNumber(entry.paidMonths);
+  const amount = readPlainNumber(entry.amount);
   const change: LoanChange = {
     kind: 'prepay',
     paidMonths: k,
@@ -126,25 +119,23 @@ function readPrepay(terms: EntryTerms, entry: PrepayEntry): EntryReading {
     payAll: entry.payAll,
     mode: terms.hasChoice ? entry.mode : 'reduce',
     penalty: entry.penalty,
-    penaltyPercent: readNumber(entry.penaltyPercent),
-    penaltyMonths: readNumber(entry.penaltyMonths),
+    penaltyPercent: readPlainNumber(entry.penaltyPercent),
+    penaltyMonths: readPlainNumber(entry.penaltyMonths),
     leftFees: entry.leftFees,
   };
   return reading(change, {
     paidMonths: isMonth(k, 1, n - 1) ? '' : PREPAY_FIELD_TEXT.paidMonths(n - 1),
-    amount: entry.payAll
-      ? ''
-      : amountLine(amount, PREPAY_FIELD_TEXT.amountNotNumber, PREPAY_FIELD_TEXT.amountNotAbove0),
-    penalty: penaltyLine(terms, change),
+    amount: entry.payAll ? '' : amountError(entry.amount, amount, NaN),
+    penalty: penaltyError(change),
   });
 }
 
 function readExtra(terms: EntryTerms, entry: ExtraEntry): EntryReading {
   const n = terms.months;
-  const amount = readNumber(entry.amount);
-  const from = readNumber(entry.fromMonth);
+  const amount = readPlainNumber(entry.amount);
+  const from = readPlainNumber(entry.fromMonth);
   const fromAllowed = isMonth(from, 1, n - 1);
-  const to = isBlank(entry.toMonth) ? n : readNumber(entry.toMonth);
+  const to = isBlank(entry.toMonth) ? n : readPlainNumber(entry.toMonth);
   const change: ExtraChange = {
     kind: 'extra',
     amount,
@@ -153,21 +144,21 @@ function readExtra(terms: EntryTerms, entry: ExtraEntry): EntryReading {
     toMonth: to,
     mode: terms.hasChoice ? entry.mode : 'reduce',
     penalty: entry.penalty,
-    penaltyPercent: readNumber(entry.penaltyPercent),
-    penaltyMonths: readNumber(entry.penaltyMonths),
+    penaltyPercent: readPlainNumber(entry.penaltyPercent),
+    penaltyMonths: readPlainNumber(entry.penaltyMonths),
   };
   return reading(change, {
-    amount: amountLine(amount, CHANGE_FIELD_TEXT.extraNotNumber, CHANGE_FIELD_TEXT.extraNotAbove0),
+    amount: extraLine(entry.amount, amount),
     fromMonth: fromAllowed ? '' : CHANGE_FIELD_TEXT.month(1, n - 1),
     toMonth: !fromAllowed || isMonth(to, from, n) ? '' : CHANGE_FIELD_TEXT.month(from, n),
-    penalty: penaltyLine(terms, change),
+    penalty: penaltyError(change),
   });
 }
 
 function readRate(terms: EntryTerms, entry: RateEntry): EntryReading {
   const n = terms.months;
-  const from = readNumber(entry.fromMonth);
-  const percent = readNumber(entry.rate);
+  const from = readPlainNumber(entry.fromMonth);
+  const percent = readPlainNumber(entry.rate);
   const rateLine = Number.isNaN(percent)
     ? CHANGE_FIELD_TEXT.rateNotNumber
     : percent < 0

@@ -1,6 +1,19 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
-import { DEFAULT_PREPAY_FIELDS, PrepayFields, hasPerPeriodFee, isPrepayable, readPrepayFields } from './prepay-inputs';
+import {
+  DEFAULT_PREPAY_FIELDS,
+  LEFT_FEES,
+  PENALTY_KINDS,
+  PREPAY_MODES,
+  PREPAY_VERSION,
+  PrepayFields,
+  decodePrepay,
+  encodePrepay,
+  hasPerPeriodFee,
+  isPrepayable,
+  readPrepayFields,
+} from './prepay-inputs';
 import { buildPlan, Plan } from '../model/plan';
 import { LoanInputs, makeLoan } from '../model/test-loans';
 
@@ -65,6 +78,40 @@ describe('readPrepayFields', () => {
       'months that are not a number',
       { paidMonths: '3', amount: '1', penalty: 'months', penaltyMonths: '1e400' },
       { penalty: '请输入有效的违约金月数' },
+    ],
+    // numbers as the fields of this page take them: no exponent, no leading "+"
+    ['k with an exponent', { paidMonths: '3e0', amount: '1' }, { paidMonths: '请输入1到11之间的期数' }],
+    ['an amount with an exponent', { paidMonths: '3', amount: '1e3' }, { amount: '请输入有效的提前还款金额' }],
+    ['an amount with a leading +', { paidMonths: '3', amount: '+500' }, { amount: '请输入有效的提前还款金额' }],
+    [
+      'a percentage with an exponent',
+      { paidMonths: '3', amount: '1', penalty: 'percent', penaltyPercent: '2e0' },
+      { penalty: '请输入有效的违约金比例' },
+    ],
+    [
+      'months with a leading +',
+      { paidMonths: '3', amount: '1', penalty: 'months', penaltyMonths: '+3' },
+      { penalty: '请输入有效的违约金月数' },
+    ],
+    // limits on what cannot be
+    ['an amount with two decimals', { paidMonths: '3', amount: '3000.25' }, {}],
+    ['an amount with three decimals', { paidMonths: '3', amount: '3000.255' }, { amount: '提前还款金额最多两位小数' }],
+    [
+      'the balance to a tenth of a cent',
+      { paidMonths: '3', amount: '7610.803' },
+      { amount: '提前还款金额最多两位小数' },
+    ],
+    ['a percentage of 100', { paidMonths: '3', amount: '1', penalty: 'percent', penaltyPercent: '100' }, {}],
+    [
+      'a percentage above 100',
+      { paidMonths: '3', amount: '1', penalty: 'percent', penaltyPercent: '150' },
+      { penalty: '违约金比例不能超过100%' },
+    ],
+    ['120 months of interest', { paidMonths: '3', amount: '1', penalty: 'months', penaltyMonths: '120' }, {}],
+    [
+      'more than 120 months of interest',
+      { paidMonths: '3', amount: '1', penalty: 'months', penaltyMonths: '1000000' },
+      { penalty: '违约金月数不能超过120个月' },
     ],
     [
       'the field of the kind not chosen is not read',
@@ -132,5 +179,72 @@ describe('hasPerPeriodFee', () => {
     const loan = makeLoan({ principal: 10000, rangescount: 12, each: 0.006 });
     loan.handfee.hasHandleFee = false;
     expect(hasPerPeriodFee(buildPlan(loan))).toBe(false);
+  });
+});
+
+describe('the stored form', () => {
+  const anyFields: fc.Arbitrary<PrepayFields> = fc.record({
+    paidMonths: fc.string(),
+    amount: fc.string(),
+    payAll: fc.boolean(),
+    mode: fc.constantFrom(...PREPAY_MODES),
+    penalty: fc.constantFrom(...PENALTY_KINDS),
+    penaltyPercent: fc.string(),
+    penaltyMonths: fc.string(),
+    leftFees: fc.constantFrom(...LEFT_FEES),
+  });
+
+  it('writes the version first and the fields as typed', () => {
+    expect(encodePrepay(DEFAULT_PREPAY_FIELDS)).toBe(
+      '{"version":1,"paidMonths":"1","amount":"","payAll":false,"mode":"shorten","penalty":"none",' +
+        '"penaltyPercent":"","penaltyMonths":"","leftFees":"once"}',
+    );
+  });
+
+  it('reads back what it writes', () => {
+    fc.assert(
+      fc.property(anyFields, (f) => {
+        expect(decodePrepay(encodePrepay(f))).toEqual(f);
+      }),
+    );
+  });
+
+  it.each<[string, string, Partial<PrepayFields>]>([
+    ['text that is not JSON', 'not json', {}],
+    ['JSON that is not an object', '[1,2]', {}],
+    ['null', 'null', {}],
+    ['no version', '{"paidMonths":"3"}', {}],
+    ['a later version', '{"version":2,"paidMonths":"3"}', {}],
+    ['members of the wrong type', '{"version":1,"paidMonths":3,"payAll":"yes","mode":"sideways"}', {}],
+    ['a sound member among wrong ones', '{"version":1,"paidMonths":"30","mode":"sideways"}', { paidMonths: '30' }],
+    [
+      'choices',
+      '{"version":1,"mode":"reduce","penalty":"months","leftFees":"waive"}',
+      {
+        mode: 'reduce',
+        penalty: 'months',
+        leftFees: 'waive',
+      },
+    ],
+  ])('reads %s as the defaults, keeping the sound members', (_name, text, kept) => {
+    expect(decodePrepay(text)).toEqual({ ...DEFAULT_PREPAY_FIELDS, ...kept });
+  });
+
+  it('never throws, and always reads fields of the right kinds', () => {
+    const json = fc.jsonValue().map((v) => JSON.stringify(v));
+    const versioned = fc
+      .dictionary(fc.constantFrom('paidMonths', 'amount', 'payAll', 'mode', 'penalty', 'leftFees'), fc.jsonValue())
+      .map((d) => JSON.stringify({ version: PREPAY_VERSION, ...d }));
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), json, versioned), (text) => {
+        const f = decodePrepay(text);
+        expect(typeof f.paidMonths).toBe('string');
+        expect(typeof f.amount).toBe('string');
+        expect(typeof f.payAll).toBe('boolean');
+        expect(PREPAY_MODES).toContain(f.mode);
+        expect(PENALTY_KINDS).toContain(f.penalty);
+        expect(LEFT_FEES).toContain(f.leftFees);
+      }),
+    );
   });
 });

@@ -1,15 +1,29 @@
 /**
  * The early-repayment screen's inputs: its fields as the user types them,
  * read into a `Prepayment` (changes.ts) against the plan without it, with a
- * short line per field that says what is allowed. Pure functions; the screen
- * only shows what they return; the fields' stored form is
- * store/stored-prepay.ts. The inputs follow the loan: a 已还期数 beyond the
- * months of a loan entered since is kept as typed and shown as not allowed.
+ * short line per field that says what is allowed, and the version-1 stored form of the
+ * single early repayment the screen once held under the key "prepay" (the
+ * list of changes that holds it now, and reads this form as a list of one
+ * entry, is in prepay-form.ts). Pure functions; the screen only shows what
+ * they return.
+ *
+ * Version-1 form, one JSON object (numbers as typed, so that nothing the user
+ * typed is changed by reading it back):
+ *   {"version":1,"paidMonths":"3","amount":"3000","payAll":false,"mode":"shorten",
+ *    "penalty":"none","penaltyPercent":"","penaltyMonths":"","leftFees":"once"}
+ * Reading never throws: text that is not JSON, not an object, or of another
+ * version reads as the defaults; a member that is absent or of the wrong
+ * type reads as its default. The
+ * inputs follow the loan: a 已还期数 beyond the months of a loan entered
+ * since is kept as typed and shown as not allowed.
  */
-import { readNumber, twoDecimals } from './formats';
+import { decimalPlaces, readPlainNumber, twoDecimals } from './formats';
 import { LeftFees, PenaltyKind, PrepayMode, Prepayment } from '../model/changes';
 import { Plan } from '../model/plan';
-import { isPaidMonthsAllowed, prepaidAmount, prepayPenalty } from '../model/prepay-rules';
+import { isPaidMonthsAllowed, prepaidAmount } from '../model/prepay-rules';
+
+/** The version of the stored form that this app writes and reads. */
+export const PREPAY_VERSION = 1;
 
 /** The screen's fields as it holds them: the number fields as typed, the choices as values. */
 export interface PrepayFields {
@@ -51,16 +65,24 @@ export const PREPAY_MODES: readonly PrepayMode[] = ['shorten', 'reduce'];
 export const PENALTY_KINDS: readonly PenaltyKind[] = ['none', 'percent', 'months'];
 export const LEFT_FEES: readonly LeftFees[] = ['once', 'waive'];
 
+/** The largest 违约金比例: a penalty of more than the amount prepaid is no penalty a lender charges. */
+export const MAX_PENALTY_PERCENT = 100;
+/** The largest 违约金月数: ten years of interest on the amount prepaid. */
+export const MAX_PENALTY_MONTHS = 120;
+
 /** The lines under the fields, as the screen shows them. */
 export const PREPAY_FIELD_TEXT = {
   paidMonths: (last: number) => `请输入1到${last}之间的期数`,
   amountNotNumber: '请输入有效的提前还款金额',
   amountNotAbove0: '提前还款金额须大于 0 元',
   amountAboveBalance: (balance: string) => `提前还款金额不能超过剩余本金 ${balance} 元`,
+  amountDecimals: '提前还款金额最多两位小数',
   percentNotNumber: '请输入有效的违约金比例',
   percentNegative: '违约金比例不能为负数',
+  percentTooHigh: `违约金比例不能超过${MAX_PENALTY_PERCENT}%`,
   monthsNotNumber: '请输入有效的违约金月数',
   monthsNegative: '违约金月数不能为负数',
+  monthsTooHigh: `违约金月数不能超过${MAX_PENALTY_MONTHS}个月`,
   balance: (balance: string) => `剩余本金 ${balance} 元`,
 } as const;
 
@@ -110,22 +132,22 @@ export function isPrepayable(plan: Plan): boolean {
 }
 
 /**
- * The prepayment the fields stand for, read as numbers, before any check:
- * what the walk is asked to apply (it refuses what is not allowed, and says
- * why in its outcome).
+ * The prepayment the fields stand for, each number read by
+ * `readPlainNumber`, before any check: what the walk is asked to apply (it
+ * refuses what is not allowed, and says why in its outcome).
  *
  * Example: k "3", amount "3000", 缩短期限 give {paidMonths 3, amount 3000,
  * payAll false, mode "shorten", …}; an amount "abc" gives amount NaN.
  */
 export function prepaymentOf(fields: PrepayFields): Prepayment {
   return {
-    paidMonths: readNumber(fields.paidMonths),
-    amount: fields.payAll ? NaN : readNumber(fields.amount),
+    paidMonths: readPlainNumber(fields.paidMonths),
+    amount: fields.payAll ? NaN : readPlainNumber(fields.amount),
     payAll: fields.payAll,
     mode: fields.mode,
     penalty: fields.penalty,
-    penaltyPercent: readNumber(fields.penaltyPercent),
-    penaltyMonths: readNumber(fields.penaltyMonths),
+    penaltyPercent: readPlainNumber(fields.penaltyPercent),
+    penaltyMonths: readPlainNumber(fields.penaltyMonths),
     leftFees: fields.leftFees,
   };
 }
@@ -134,10 +156,11 @@ export function prepaymentOf(fields: PrepayFields): Prepayment {
  * Reads the fields against the plan without the prepayment: k must be a
  * whole number from 1 to n − 1; the amount (unless 全部还清) a number above 0
  * and not above B_k, the plan's 剩余本金 after month k (half a cent over still
- * counts as the whole balance, prepay-rules.ts); the penalty's number, for
- * the kind chosen, a number of at least 0 (an empty field is 0). A plan that
- * cannot be prepaid (`isPrepayable`) gives no prepayment and no lines: the
- * screen says so once.
+ * counts as the whole balance, prepay-rules.ts), with at most two decimals; the penalty's number, for
+ * the kind chosen, a number from 0 to 100 (percent) or to 120 (months; an
+ * empty field is 0). Every field is read by `readPlainNumber`: "1e3" and
+ * "+500" are not numbers here. A plan that cannot be prepaid
+ * (`isPrepayable`) gives no prepayment and no lines: the screen says so once.
  *
  * Example: 10000 over 12 months, "EIPI" at 1 % a month: k "3", amount
  * "3000" reads as {paidMonths 3, amount 3000} with balance 7610.80…;
@@ -154,33 +177,74 @@ export function readPrepayFields(plan: Plan, fields: PrepayFields): PrepayReadin
   const kAllowed = isPaidMonthsAllowed(n, k);
   if (!kAllowed) errors.paidMonths = PREPAY_FIELD_TEXT.paidMonths(n - 1);
   const balance = kAllowed ? plan.months[k - 1].balance : NaN;
+  if (!fields.payAll) errors.amount = amountError(fields.amount, read.amount, balance);
   const candidate: Prepayment = fields.payAll ? { ...read, amount: balance } : read;
-  if (!fields.payAll) errors.amount = amountError(candidate.amount, balance);
   errors.penalty = penaltyError(candidate);
   const allowed = kAllowed && !errors.amount && !errors.penalty;
   const prepayment = allowed ? candidate : undefined;
   return { computable: true, prepayment, errors, balance };
 }
 
-/** The amount's line: a number, above 0, and (once k is allowed) not above B_k. */
-function amountError(amount: number, balance: number): string {
+/** The amount's line: a number, above 0, in whole cents, and (once k is allowed) not above B_k. */
+export function amountError(text: string, amount: number, balance: number): string {
   if (Number.isNaN(amount)) return PREPAY_FIELD_TEXT.amountNotNumber;
   if (!(amount > 0)) return PREPAY_FIELD_TEXT.amountNotAbove0;
   if (!Number.isFinite(amount)) return PREPAY_FIELD_TEXT.amountNotNumber;
+  if (decimalPlaces(text) > 2) return PREPAY_FIELD_TEXT.amountDecimals;
   if (Number.isNaN(balance) || prepaidAmount(balance, amount, false) !== undefined) return '';
   return PREPAY_FIELD_TEXT.amountAboveBalance(twoDecimals(balance));
 }
 
 /**
- * The penalty's line: none while prepay-rules.ts takes the penalty's number (for
- * the kind chosen); else whether it is negative or not a number at all.
+ * The penalty's line, for the kind chosen: its number must be a number from
+ * 0 to MAX_PENALTY_PERCENT (percent of the amount) or to MAX_PENALTY_MONTHS
+ * (months of interest); none for 无违约金.
  */
-function penaltyError(p: Prepayment): string {
-  if (prepayPenalty(0, 1, p) !== undefined) return '';
+export function penaltyError(p: Pick<Prepayment, 'penalty' | 'penaltyPercent' | 'penaltyMonths'>): string {
+  if (p.penalty === 'none') return '';
   const percent = p.penalty === 'percent';
   const value = percent ? p.penaltyPercent : p.penaltyMonths;
-  if (value < 0) return percent ? PREPAY_FIELD_TEXT.percentNegative : PREPAY_FIELD_TEXT.monthsNegative;
-  return percent ? PREPAY_FIELD_TEXT.percentNotNumber : PREPAY_FIELD_TEXT.monthsNotNumber;
+  const text = PREPAY_FIELD_TEXT;
+  if (!Number.isFinite(value)) return percent ? text.percentNotNumber : text.monthsNotNumber;
+  if (value < 0) return percent ? text.percentNegative : text.monthsNegative;
+  if (value > (percent ? MAX_PENALTY_PERCENT : MAX_PENALTY_MONTHS)) {
+    return percent ? text.percentTooHigh : text.monthsTooHigh;
+  }
+  return '';
+}
+
+// ---- stored form ---------------------------------------------------------
+
+/**
+ * The JSON text of the fields, with the version first.
+ *
+ * Example: the defaults are
+ * {"version":1,"paidMonths":"1","amount":"","payAll":false,"mode":"shorten",
+ *  "penalty":"none","penaltyPercent":"","penaltyMonths":"","leftFees":"once"}.
+ */
+export function encodePrepay(fields: PrepayFields): string {
+  return JSON.stringify({
+    version: PREPAY_VERSION,
+    paidMonths: fields.paidMonths,
+    amount: fields.amount,
+    payAll: fields.payAll,
+    mode: fields.mode,
+    penalty: fields.penalty,
+    penaltyPercent: fields.penaltyPercent,
+    penaltyMonths: fields.penaltyMonths,
+    leftFees: fields.leftFees,
+  });
+}
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textMember(json: Json, name: 'paidMonths' | 'amount' | 'penaltyPercent' | 'penaltyMonths'): string {
+  const value = json[name];
+  return typeof value === 'string' ? value : DEFAULT_PREPAY_FIELDS[name];
 }
 
 /**
@@ -192,4 +256,50 @@ function penaltyError(p: Prepayment): string {
  */
 export function isChoice<T extends string>(values: readonly T[], value: unknown): value is T {
   return (values as readonly unknown[]).includes(value);
+}
+
+function choiceMember<T extends string>(json: Json, name: string, values: readonly T[], fallback: T): T {
+  const value = json[name];
+  return isChoice(values, value) ? value : fallback;
+}
+
+/**
+ * Reads a stored text by the rules at the top of this file; never throws.
+ *
+ * Example: {"version":1,"paidMonths":"30","mode":"sideways"} reads as the
+ * defaults with 已还期数 "30"; "not json" and {"version":2} read as the
+ * defaults.
+ */
+export function decodePrepay(text: string): PrepayFields {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return { ...DEFAULT_PREPAY_FIELDS };
+  }
+  if (!isObject(json) || json['version'] !== PREPAY_VERSION) return { ...DEFAULT_PREPAY_FIELDS };
+  return prepayFieldsOf(json);
+}
+
+/**
+ * The fields of one stored object's members, each by the rules at the top of
+ * this file (a member absent or of the wrong type reads as its default);
+ * the version is not looked at. A one-off entry of the list of changes is
+ * stored with the same members.
+ *
+ * Example: {"paidMonths":"30","mode":"sideways"} reads as the defaults with
+ * 已还期数 "30".
+ */
+export function prepayFieldsOf(json: Record<string, unknown>): PrepayFields {
+  const d = DEFAULT_PREPAY_FIELDS;
+  return {
+    paidMonths: textMember(json, 'paidMonths'),
+    amount: textMember(json, 'amount'),
+    payAll: typeof json['payAll'] === 'boolean' ? json['payAll'] : d.payAll,
+    mode: choiceMember(json, 'mode', PREPAY_MODES, d.mode),
+    penalty: choiceMember(json, 'penalty', PENALTY_KINDS, d.penalty),
+    penaltyPercent: textMember(json, 'penaltyPercent'),
+    penaltyMonths: textMember(json, 'penaltyMonths'),
+    leftFees: choiceMember(json, 'leftFees', LEFT_FEES, d.leftFees),
+  };
 }

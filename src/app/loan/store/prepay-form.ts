@@ -34,8 +34,7 @@ import {
   EXTRA_EVERY,
   MAX_CHANGES,
 } from '../input/change-fields';
-import { PENALTY_KINDS, PREPAY_MODES, isChoice } from '../input/prepay-inputs';
-import { PREPAY_VERSION, prepayFieldsOf } from './stored-prepay';
+import { PENALTY_KINDS, PREPAY_MODES, PREPAY_VERSION, isChoice, prepayFieldsOf } from '../input/prepay-inputs';
 import {
   BeforeWrite,
   KeyValueStorage,

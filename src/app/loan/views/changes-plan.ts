@@ -39,7 +39,7 @@ export function changesPlan(loan: Loan, fields: ChangesFields): PrepayPlan {
     const invalid: NoPlan = { kind: 'invalid-prepayment', line: INVALID_PREPAYMENT_LINE };
     return { table: invalid, caption: '', fileName: '' };
   }
-  const table = withDates(repaymentPlan(plan), fields.firstDate);
+  const table = withDates(repaymentPlan(loan, plan), fields.firstDate);
   const penalty = plan.totals.penalty > 0 ? ` · 违约金 ${twoDecimals(plan.totals.penalty)}元计入当期手续费` : '';
   const only = applied.length === 1 && applied[0].change.kind === 'prepay' ? applied[0] : undefined;
   if (only) {

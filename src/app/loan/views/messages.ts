@@ -111,4 +111,6 @@ export const CANNOT_SAVE = {
   count: `期数须为 1 到 ${MAX_PERIODS} 的整数，无法保存方案。`,
   rate: '利率不是有效的数字，无法保存方案。',
   fee: '手续费率不是有效的数字，无法保存方案。',
+  rateNegative: '利率不能为负数，无法保存方案。',
+  feeLimit: '手续费率须在 0 到 100% 之间（不含100%），无法保存方案。',
 } as const;

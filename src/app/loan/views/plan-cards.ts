@@ -3,7 +3,7 @@
  * and their order, cheapest first by the IRR annual rate.
  */
 import { printedPlan } from '../model/rounding';
-import { simpleRateText } from './by-rate-view';
+import { actualRateText, simpleRateText } from './by-rate-view';
 import { costLevel } from '../measures/cost-warning';
 import { twoDecimals } from '../input/formats';
 import { IrrRates, irrRates } from '../measures/irr';
@@ -148,7 +148,7 @@ export function planCard(plan: Plan, rated: RatedPlan = ratedPlan(plan)): PlanCa
     lastPayment: last === first ? undefined : last,
     cost: interest === NO_VALUE || fee === NO_VALUE ? NO_VALUE : centsSum(interest, fee),
     totalRepayment: amountText(penalty > 0 ? wholeCents(repayment.repayment) + penalty : repayment.repayment),
-    actualRate: rateText(loan.actualinterestrate),
+    actualRate: Number.isFinite(loan.actualinterestrate) ? actualRateText(loan.actualinterestrate) : NO_VALUE,
     irrRate: rateText(irr.compound),
     irrSimpleRate: Number.isFinite(irr.simple) ? simpleRateText(irr.simple) : '',
     costMark: level && COST_MARK[level],

@@ -26,7 +26,8 @@ function cells(row: PlanRow): string[] {
 }
 
 function planOf(inputs: LoanInputs | Loan): RepaymentPlan {
-  const table: PlanTable = repaymentPlan(buildPlan(computedLoan(inputs)));
+  const loan = computedLoan(inputs);
+  const table: PlanTable = repaymentPlan(loan, buildPlan(loan));
   if (table.kind !== 'plan') throw new Error(`no plan: ${table.line}`);
   return table;
 }
@@ -173,7 +174,16 @@ describe('repaymentPlan: counts that make no plan, and amounts that overflow', (
   ])('%s shows the invalid-months line', (_name, rangescount) => {
     const loan = makeLoan({ ...WORKED, method: 'EIPI' });
     (loan as { rangescount: unknown }).rangescount = rangescount;
-    expect(repaymentPlan(buildPlan(loan))).toEqual({ kind: 'invalid-months', line: INVALID_MONTHS_LINE });
+    expect(repaymentPlan(loan, buildPlan(loan))).toEqual({ kind: 'invalid-months', line: INVALID_MONTHS_LINE });
+  });
+
+  it.each<[string, LoanInputs, string]>([
+    ['a rate below 0', { principal: 10000, rangescount: 12, rate: -0.01, method: 'EIPI' }, '利率不能为负数'],
+    ['a fee of 100 %', { principal: 10000, rangescount: 12, first: 1 }, '手续费率须小于100%'],
+    ['a fee below 0', { principal: 10000, rangescount: 12, each: -0.01 }, '手续费率不能为负数'],
+  ])('%s shows its line in place of the table', (_name, inputs, line) => {
+    const loan = computedLoan(inputs);
+    expect(repaymentPlan(loan, buildPlan(loan))).toEqual({ kind: 'invalid-input', line });
   });
 
   it.each<[string, unknown, number]>([
@@ -194,7 +204,7 @@ describe('repaymentPlan: counts that make no plan, and amounts that overflow', (
     ['an amount whose interest overflows', { principal: 1e308, rangescount: 12, rate: 10, method: 'EP' }],
     ['an amount whose total overflows', { principal: 1.7e308, rangescount: 2, each: 0.5 }],
   ])('%s shows the not-computable line, no NaN or Infinity', (_name, inputs) => {
-    expect(repaymentPlan(buildPlan(computedLoan(inputs)))).toEqual({
+    expect(repaymentPlan(makeLoan(inputs), buildPlan(computedLoan(inputs)))).toEqual({
       kind: 'not-computable',
       line: NOT_COMPUTABLE_LINE,
     });
@@ -247,7 +257,8 @@ describe('repaymentPlan: invariants', () => {
   it('no cell reads -0.00, NaN or Infinity', () => {
     fc.assert(
       fc.property(loans, (inputs) => {
-        const plan = repaymentPlan(buildPlan(computedLoan(inputs)));
+        const loan = computedLoan(inputs);
+        const plan = repaymentPlan(loan, buildPlan(loan));
         if (plan.kind !== 'plan') return false;
         const texts = [...plan.rows, plan.total].flatMap(cells);
         expect(texts.filter((text) => /^-0\.00$|NaN|Infinity/.test(text))).toEqual([]);

@@ -14,6 +14,7 @@
  * 661.85, so the line under the table reads
  *   各期按分四舍五入，利息列合计比总利息 661.85 元多 0.03 元
  */
+import { loanLimitLine } from '../input/loan-limits';
 import { printedPlan } from '../model/rounding';
 import { isValidPeriodCount, readPeriodCount } from '../model/terms';
 import { plainNumber } from '../input/formats';
@@ -68,7 +69,7 @@ export interface RepaymentPlan {
  * overflow, or an early repayment whose fields are not allowed.
  */
 export interface NoPlan {
-  kind: 'invalid-months' | 'not-computable' | 'invalid-prepayment';
+  kind: 'invalid-months' | 'invalid-input' | 'not-computable' | 'invalid-prepayment';
   /** the line shown instead of the table */
   line: string;
 }
@@ -115,7 +116,9 @@ function roundingNotes(plan: Plan, total: PlanRow): string[] {
 }
 
 /**
- * The table of a plan. A count that makes no plan gives the invalid-months
+ * The table of a loan's plan. A count that makes no plan gives the
+ * invalid-months line; a rate or fee of the loan that cannot be
+ * (`loanLimits`: a rate below 0, a fee below 0 or of 100 % or more) its
  * line; an amount that is not finite anywhere (an amount or rate so large
  * that the arithmetic overflows) the not-computable line, so the table never
  * shows NaN or Infinity.
@@ -125,8 +128,10 @@ function roundingNotes(plan: Plan, total: PlanRow): string[] {
  * 8333.34; month 12 第12期, 841.70, 833.37, 8.33, 0.00, 0.00; 合计 10650.00,
  * 10000.00, 650.00, 0.00, and no line under it.
  */
-export function repaymentPlan(plan: Plan): PlanTable {
+export function repaymentPlan(loan: Loan, plan: Plan): PlanTable {
   if (Number.isNaN(planMonths(plan.terms.months))) return { kind: 'invalid-months', line: INVALID_MONTHS_LINE };
+  const limit = loanLimitLine(loan);
+  if (limit) return { kind: 'invalid-input', line: limit };
   const printed = printedPlan(plan);
   if (!printed) return { kind: 'not-computable', line: NOT_COMPUTABLE_LINE };
   const rows = printed.rows.map((row, i): PlanRow => ({ month: `第${i + 1}期`, ...row }));

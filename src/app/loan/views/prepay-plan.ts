@@ -4,8 +4,8 @@
  * month of the repayment marked. Month k's 月供 holds the extra amount (in
  * its 本金) and the fees charged at once (in its 手续费); a penalty is
  * charged with it too, and stands in its 手续费, so that every row still
- * adds up and the columns sum to 合计. One walk builds it from the fields:
- * what they do not allow, the walk refuses.
+ * adds up and the columns sum to 合计. The fields are read against the plan
+ * without the repayment, as the early-repayment screen reads them.
  *
  * Worked loan: 10000 over 12 months, "EIPI" at 1 % a month, 3000 with the
  * 3rd payment, 缩短期限, a 2 % penalty (60): the rows run to 第9期, month 3
@@ -17,7 +17,7 @@ import { twoDecimals } from '../input/formats';
 import { CHANGE_MARKS, NoPlan, PlanTable, planCaption, planFileName, repaymentPlan } from './plan-table';
 import { prepayChange } from '../model/changes';
 import { buildPlan } from '../model/plan';
-import { PrepayFields, prepaymentOf } from '../input/prepay-inputs';
+import { PrepayFields, readPrepayFields } from '../input/prepay-inputs';
 import { Loan } from '../model/records';
 
 /** What the plan table shows in place of a table when the early repayment's fields are not allowed. */
@@ -42,11 +42,12 @@ export interface PrepayPlan {
  */
 export function prepayPlan(loan: Loan, fields: PrepayFields): PrepayPlan {
   const invalid: NoPlan = { kind: 'invalid-prepayment', line: INVALID_PREPAYMENT_LINE };
-  const plan = buildPlan(loan, [prepayChange(prepaymentOf(fields))]);
-  const outcome = plan.outcomes[0];
-  if (!outcome.applied) return { table: invalid, caption: '', fileName: '' };
+  const { prepayment } = readPrepayFields(buildPlan(loan), fields);
+  const plan = prepayment && buildPlan(loan, [prepayChange(prepayment)]);
+  const outcome = plan?.outcomes[0];
+  if (!plan || !outcome?.applied) return { table: invalid, caption: '', fileName: '' };
   const k = outcome.month;
-  const table = repaymentPlan(plan);
+  const table = repaymentPlan(loan, plan);
   const penalty = outcome.penalty > 0 ? ` · 违约金 ${twoDecimals(outcome.penalty)}元计入当期手续费` : '';
   return {
     table,

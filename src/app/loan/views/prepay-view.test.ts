@@ -221,7 +221,7 @@ describe('the results and the plan after prepayment give the same cents', () => 
       '203510.94',
       '8751784.57',
     ]);
-    const plan = repaymentPlan(screen.result!.plan);
+    const plan = repaymentPlan(loan, screen.result!.plan);
     if (plan.kind !== 'plan') throw new Error('no plan');
     expect([plan.rows[0].payment, plan.total.payment, plan.total.interest, plan.total.fee]).toEqual([
       '8751784.57',
@@ -252,7 +252,7 @@ describe('the results and the plan after prepayment give the same cents', () => 
         const result = screen.result!;
         const after = Object.fromEntries(screen.rows.map((r) => [r.label, r.after]));
         const before = Object.fromEntries(screen.rows.map((r) => [r.label, r.before]));
-        const plan = repaymentPlan(result.plan);
+        const plan = repaymentPlan(c.loan, result.plan);
         if (plan.kind !== 'plan') throw new Error('no plan');
         expect(after['本期共还']).toBe(plan.rows[c.k - 1].payment);
         expect(after['提前还款后月供']).toBe(plan.rows[c.k]?.payment ?? '0.00');

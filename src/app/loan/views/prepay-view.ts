@@ -20,6 +20,7 @@
  * cash flow without a rate of return) shows "—", never NaN or Infinity, and
  * never a figure of earlier input.
  */
+import { loanLimitLine } from '../input/loan-limits';
 import { printedPlan } from '../model/rounding';
 import { twoDecimals } from '../input/formats';
 import { NOT_COMPUTABLE_LINE } from './messages';
@@ -53,6 +54,7 @@ export const PREPAY_TEXT = {
   after: '提前还款后',
   before: '原方案',
   noLoan: '当前贷款无法计算提前还款：请先在“按利率计算”页输入大于 0 的金额和至少 2 期的期数。',
+  outOfLimits: (line: string) => `当前贷款无法计算提前还款：${line}。`,
 } as const;
 
 /** What stands for a result that cannot be worked out. */
@@ -282,11 +284,12 @@ export interface PrepayScreen {
 export function prepayScreen(base: PrepayBase, fields: PrepayFields): PrepayScreen {
   const { loan, plan } = base;
   const reading = readPrepayFields(plan, fields);
-  const result = prepayResult(base, reading);
+  const limit = loanLimitLine(loan);
+  const result = limit ? undefined : prepayResult(base, reading);
   const balance = Number.isFinite(reading.balance) ? twoDecimals(reading.balance) : '';
   return {
     caption: planCaption(loan),
-    noLoanLine: reading.computable ? '' : PREPAY_TEXT.noLoan,
+    noLoanLine: limit ? PREPAY_TEXT.outOfLimits(limit) : reading.computable ? '' : PREPAY_TEXT.noLoan,
     notComputableLine: reading.prepayment && !result ? NOT_COMPUTABLE_LINE : '',
     reading,
     balance,
