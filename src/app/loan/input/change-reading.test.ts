@@ -105,6 +105,22 @@ describe('reading the entries', () => {
     ],
     ['每次多还 as text', entry('extra', { amount: '两千' }), { amount: CHANGE_FIELD_TEXT.extraNotNumber }],
     ['每次多还 of 0', entry('extra', { amount: '0' }), { amount: CHANGE_FIELD_TEXT.extraNotAbove0 }],
+    ['每次多还 with an exponent', entry('extra', { amount: '1e3' }), { amount: CHANGE_FIELD_TEXT.extraNotNumber }],
+    [
+      '每次多还 in tenths of a cent',
+      entry('extra', { amount: '100.005' }),
+      { amount: CHANGE_FIELD_TEXT.extraDecimals },
+    ],
+    [
+      'a penalty above 100 %',
+      entry('extra', { amount: '1', penalty: 'percent', penaltyPercent: '101' }),
+      { penalty: PREPAY_FIELD_TEXT.percentTooHigh },
+    ],
+    [
+      '提前还款金额 with a +',
+      entry('prepay', { paidMonths: '3', amount: '+500' }),
+      { amount: PREPAY_FIELD_TEXT.amountNotNumber },
+    ],
     [
       '起始期数 at the last month',
       entry('extra', { amount: '1', fromMonth: '12' }),
