@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Injector, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { NUMERIC_PATTERN, fitsNumericPattern } from '../loan/input/formats';
@@ -22,7 +22,7 @@ import { plainNumber } from '../loan/input/formats';
 import { changedPlanInputs, planInputs } from '../loan/store/plans';
 import { readStoredLoan } from '../loan/store/stored-loan';
 import { isReadOnly, readPrepayForm, writePrepayFormSoon } from '../loan/store/prepay-form';
-import { onStoreChange, PREPAY_KEY } from '../loan/store/store';
+import { LOAN_KEY, PREPAY_KEY, onStoreChange } from '../loan/store/store';
 import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
 
 /** The fields of any entry kind, for a change made to one entry. */
@@ -59,6 +59,23 @@ export class PrepayPage {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
 
+  constructor() {
+    // The loan or the list changed in another tab of the app: shown here at once.
+    const follow = () => {
+      if (this.loan === undefined) return;
+      this.load();
+      this.changes.markForCheck();
+    };
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(onStoreChange(LOAN_KEY, follow));
+    destroyRef.onDestroy(onStoreChange(PREPAY_KEY, follow));
+  }
+
+  /** A write of the list the store refused: said once (see inputs-not-kept.ts). */
+  private readonly inputsRefused = () => {
+    void import('../shared/inputs-not-kept').then((m) => m.tellInputsNotKept(this.injector));
+  };
+
   /** The loan changed; no value until the page is first shown. */
   loan: Loan | undefined = undefined;
   /** Its plan without changes and that plan's rates, built each time the loan is read. */
@@ -69,21 +86,11 @@ export class PrepayPage {
   private readOnly = false;
   /** What the screen shows for them. */
   protected screen: ChangesScreen = changesScreen(this.base, this.form, false);
-  private stopFollowing: (() => void) | undefined = undefined;
 
   /** Before the page slides in, so that it arrives with its results. */
   ionViewWillEnter(): void {
     this.load();
-    this.stopFollowing ??= onStoreChange(PREPAY_KEY, () => {
-      this.load();
-      this.changes.detectChanges();
-    });
     this.changes.detectChanges();
-  }
-
-  ionViewDidLeave(): void {
-    this.stopFollowing?.();
-    this.stopFollowing = undefined;
   }
 
   /**
@@ -109,7 +116,7 @@ export class PrepayPage {
   private change(form: ChangesFields): void {
     this.form = form;
     this.show();
-    if (!this.readOnly) writePrepayFormSoon(form);
+    if (!this.readOnly) writePrepayFormSoon(form, undefined, this.inputsRefused);
   }
 
   protected edit(index: number, part: EntryPart): void {

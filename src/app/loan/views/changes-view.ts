@@ -8,13 +8,14 @@
  */
 import { ChangeEntry, ChangeKind, ChangesFields, MAX_CHANGES } from '../input/change-fields';
 import { EntryErrors, EntryReading, changesOf, entryTerms, readEntries } from '../input/change-reading';
-import { twoDecimals } from '../input/formats';
+import { readPlainNumber, twoDecimals } from '../input/formats';
 import { PREPAY_FIELD_TEXT, hasPerPeriodFee, isPrepayable } from '../input/prepay-inputs';
+import { loanLimitLine } from '../input/loan-limits';
 import { irrRates } from '../measures/irr';
 import { ChangeOutcome, RefusedReason } from '../model/changes';
 import { paymentDate } from '../model/dates';
-import { buildPlan } from '../model/plan';
-import { hasRepaymentChoice, wholeCents } from '../model/prepay-rules';
+import { Plan, buildPlan } from '../model/plan';
+import { hasRepaymentChoice, isPaidMonthsAllowed, wholeCents } from '../model/prepay-rules';
 import { NOT_COMPUTABLE_LINE, SIMPLE_RATE_LABEL } from './messages';
 import { planCaption } from './plan-table';
 import {
@@ -97,12 +98,14 @@ export function entryScreens(
   readings: readonly EntryReading[],
   outcomes: readonly (ChangeOutcome | undefined)[],
   firstDate: string,
+  owedBefore?: (entry: ChangeEntry) => number | undefined,
 ): EntryScreen[] {
   const counts: Record<ChangeKind, number> = { prepay: 0, extra: 0, rate: 0 };
   return entries.map((entry, i) => {
     const number = ++counts[entry.kind];
     const outcome = outcomes[i];
-    const owed = outcome && Number.isFinite(outcome.owed) ? twoDecimals(outcome.owed) : '';
+    const owedThen = outcome ? outcome.owed : (owedBefore?.(entry) ?? NaN);
+    const owed = Number.isFinite(owedThen) ? twoDecimals(owedThen) : '';
     const applied = !!outcome?.applied;
     let reason = outcome && !outcome.applied ? outcome.reason : undefined;
     let errors = readings[i]?.errors ?? {};
@@ -174,6 +177,7 @@ export function changesResult(
 ): {
   readings: EntryReading[];
   outcomes: (ChangeOutcome | undefined)[];
+  plan: Plan;
   result: PrepayResult | undefined;
 } {
   const readings = readEntries(entryTerms(base.plan), fields);
@@ -181,13 +185,13 @@ export function changesResult(
   let next = 0;
   const outcomes = readings.map((r) => (r.change ? plan.outcomes[next++] : undefined));
   const applied = plan.outcomes.filter((o) => o.applied);
-  if (applied.length === 0) return { readings, outcomes, result: undefined };
+  if (applied.length === 0) return { readings, outcomes, plan, result: undefined };
   const last = applied.reduce((a, b) => (b.paidWith >= a.paidWith ? b : a));
   const k = Math.max(1, last.paidWith);
   const after = figures(plan, irrRates(plan), k);
   const before = figures(base.plan, base.rates, k);
   if (!after || !before || !finiteFigures(after) || !finiteFigures(before)) {
-    return { readings, outcomes, result: undefined };
+    return { readings, outcomes, plan, result: undefined };
   }
   const prepaid = applied.reduce((sum, o) => sum + o.prepaid, 0);
   const result: PrepayResult = {
@@ -199,7 +203,7 @@ export function changesResult(
     savedInterest: wholeCents(wholeCents(before.totalInterest) - wholeCents(after.totalInterest)),
     netSaving: wholeCents(before.totalRepayment - after.totalRepayment),
   };
-  return { readings, outcomes, result };
+  return { readings, outcomes, plan, result };
 }
 
 /** The results' rows: those of one early repayment, and the simple IRR rate under the compounded one. */
@@ -223,21 +227,31 @@ function resultRows(result: PrepayResult | undefined, base: PrepayBase): PrepayR
  */
 export function changesScreen(base: PrepayBase, fields: ChangesFields, readOnly: boolean): ChangesScreen {
   const { loan, plan } = base;
-  const computable = isPrepayable(plan);
-  const { readings, outcomes, result } = computable
-    ? changesResult(base, fields)
-    : { readings: [], outcomes: [], result: undefined };
+  const limit = loanLimitLine(loan);
+  const computable = !limit && isPrepayable(plan);
+  const {
+    readings,
+    outcomes,
+    plan: changed,
+    result,
+  } = computable ? changesResult(base, fields) : { readings: [], outcomes: [], plan: undefined, result: undefined };
+  // What a one-off entry not (yet) counted would find owed after its month, as the hint under its amount.
+  const owedBefore = (entry: ChangeEntry) => {
+    if (entry.kind !== 'prepay' || !changed) return undefined;
+    const k = readPlainNumber(entry.paidMonths);
+    return isPaidMonthsAllowed(plan.terms.months, k) ? changed.months[k - 1]?.balance : undefined;
+  };
   const leftOut = readings.filter((r, i) => !r.empty && !outcomes[i]?.applied).length;
   const counted = readings.some((r) => r.change);
   return {
     caption: planCaption(loan),
-    noLoanLine: computable ? '' : PREPAY_TEXT.noLoan,
+    noLoanLine: limit ? PREPAY_TEXT.outOfLimits(limit) : computable ? '' : PREPAY_TEXT.noLoan,
     readOnlyLine: readOnly ? CHANGES_TEXT.readOnly : '',
     notComputableLine:
       result && leftOut > 0 ? LEFT_OUT_LINE(leftOut) : counted && !result && leftOut === 0 ? NOT_COMPUTABLE_LINE : '',
     full: fields.entries.length >= MAX_CHANGES,
     fullLine: CHANGES_TEXT.full(MAX_CHANGES),
-    entries: entryScreens(fields.entries, readings, outcomes, fields.firstDate),
+    entries: entryScreens(fields.entries, readings, outcomes, fields.firstDate, owedBefore),
     showMode: hasRepaymentChoice(plan.terms.method),
     showLeftFees: hasPerPeriodFee(plan),
     result,

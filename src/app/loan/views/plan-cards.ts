@@ -45,7 +45,8 @@ export interface PlanCards {
  * written by the app) shows at once.
  *
  * Example: 5000 plans give the 50 cards of the 50 lowest IRR rates and
- * hidden 4950; 3 plans give their 3 cards and hidden 0.
+ * hidden 4950; 3 plans give their 3 cards and hidden 0, the first marked
+ * best; a lone plan's card is not marked.
  */
 export function planCards(plans: readonly Plan[]): PlanCards {
   const rated = plans.map((plan) => ratedPlan(plan));
@@ -53,6 +54,8 @@ export function planCards(plans: readonly Plan[]): PlanCards {
     .sort(compareByIrr)
     .slice(0, MAX_PLANS)
     .map((entry) => planCard(entry.plan, entry));
+  // The cheapest of two or more plans is marked 最划算; a lone plan is compared with nothing.
+  if (cards.length > 1) cards[0].best = true;
   return { cards, hidden: Math.max(0, plans.length - MAX_PLANS) };
 }
 
@@ -98,6 +101,8 @@ export interface PlanCard {
   irrSimpleRate: string;
   /** "成本很高" or "成本极高" where the simple rate is above 24 % or 36 % (`costLevel`) */
   costMark: string | undefined;
+  /** "最划算": the first card of a list of two or more (`planCards` sets it) */
+  best: boolean;
 }
 
 /** " · 3项调整" for a plan saved with changes, '' otherwise. */
@@ -152,5 +157,6 @@ export function planCard(plan: Plan, rated: RatedPlan = ratedPlan(plan)): PlanCa
     irrRate: rateText(irr.compound),
     irrSimpleRate: Number.isFinite(irr.simple) ? simpleRateText(irr.simple) : '',
     costMark: level && COST_MARK[level],
+    best: false,
   };
 }
