@@ -23,9 +23,9 @@
  * has the line "请输入1到12之间的期数" under 起始期数; one of 新年利率 ""
  * counts for nothing; a 定期多还 of "abc" has "请输入有效的每次多还金额".
  */
-import { ExtraChange, LoanChange, Prepayment } from '../model/changes';
+import { ExtraChange, LoanChange } from '../model/changes';
 import { Plan } from '../model/plan';
-import { hasRepaymentChoice, prepayPenalty } from '../model/prepay-rules';
+import { hasRepaymentChoice } from '../model/prepay-rules';
 import { PERCENT, monthlyRateOfPercent } from '../model/records';
 import { ChangeEntry, ChangesFields, ExtraEntry, PrepayEntry, RateEntry } from './change-fields';
 import { decimalPlaces, readPlainNumber } from './formats';
