@@ -123,6 +123,11 @@ export class PrepayPage {
     this.change(editEntry(this.form, index, part));
   }
 
+  /** A number field of an entry typed: its text as it stands. */
+  protected editField(index: number, name: string, text: string | null | undefined): void {
+    this.edit(index, { [name]: text ?? '' });
+  }
+
   protected addEntry(kind: ChangeKind): void {
     this.change(addEntry(this.form, kind));
   }

@@ -6,14 +6,14 @@ import { ExtraChange, LoanChange, PrepayChange, RateChange } from './changes';
 import { buildPlan } from './plan';
 import { printedPlan } from './rounding';
 import { INTEREST_CALC_TYPES } from './records';
-import { LoanInputs, MORTGAGE, makeLoan } from './test-loans';
+import { LoanInputs, MORTGAGE, makeLoan, prepayment, worked } from './test-loans';
 
 // Expected figures: exact rational arithmetic over the month-by-month rules
 // (Python's fractions: the level payment P·r·q ÷ (q − 1) with q = (1 + r)^m,
 // each month's interest B × r), rounded half away from zero to the cent.
 
 /** 10000 yuan over 12 months at 1 % a month. */
-const SMALL = (method: LoanInputs['method']): LoanInputs => ({ principal: 10000, rangescount: 12, rate: 0.01, method });
+const SMALL = (method: LoanInputs['method']): LoanInputs => worked(method);
 
 function rate(fromMonth: number, annualPercent: number): RateChange {
   return { kind: 'rate', fromMonth, monthlyRate: annualPercent / 1200 };
@@ -34,19 +34,9 @@ function extra(over: Partial<ExtraChange>): ExtraChange {
   };
 }
 
+/** The worked early repayment (3000 with month 3, 缩短期限) with `over` changed, as a change. */
 function prepay(over: Partial<PrepayChange>): PrepayChange {
-  return {
-    kind: 'prepay',
-    paidMonths: 3,
-    amount: 3000,
-    payAll: false,
-    mode: 'shorten',
-    penalty: 'none',
-    penaltyPercent: 0,
-    penaltyMonths: 0,
-    leftFees: 'once',
-    ...over,
-  };
+  return { kind: 'prepay', ...prepayment(over.paidMonths ?? 3, over.amount ?? 3000, over) };
 }
 
 const c = (x: number) => twoDecimals(x);
