@@ -336,8 +336,8 @@ describe('prepayScreen results', () => {
   });
 
   it('shows the balance as soon as k is allowed, before any amount is typed; an amount typed is checked', () => {
-    const base = prepayBase(makeLoan({ principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI' }));
-    const line = (more: Partial<PrepayFields>) => prepayScreen(base, fields(more)).amountLine;
+    const loan = prepayBase(computedLoan({ principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI' }));
+    const line = (more: Partial<PrepayFields>) => prepayScreen(loan, fields(more)).amountLine;
     expect(line({ paidMonths: '3', amount: '' })).toEqual({ text: '剩余本金 7610.80 元', error: false });
     expect(line({ paidMonths: '3', amount: '  ' })).toEqual({ text: '剩余本金 7610.80 元', error: false });
     expect(line({ paidMonths: '3', amount: '0' })).toEqual({ text: '提前还款金额须大于 0 元', error: true });
@@ -345,7 +345,7 @@ describe('prepayScreen results', () => {
     // no k yet: nothing to say about the amount
     expect(line({ paidMonths: '', amount: '' })).toEqual({ text: '', error: false });
     // nothing typed is still no prepayment: no results
-    expect(prepayScreen(base, fields({ paidMonths: '3', amount: '' })).result).toBeUndefined();
+    expect(prepayScreen(loan, fields({ paidMonths: '3', amount: '' })).result).toBeUndefined();
   });
 
   it.each<[string, LoanInputs, boolean, boolean]>([
