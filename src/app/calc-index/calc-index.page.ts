@@ -6,8 +6,10 @@ import {
   ElementRef,
   Injector,
   OnInit,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
@@ -23,7 +25,9 @@ import { planInputs, readSavedPlans } from '../loan/store/plans';
 import { onStoreChange, PLANS_KEY } from '../loan/store/store';
 import { INTEREST_CALC_TYPES, Loan, METHOD_LABELS, PayAll } from '../loan/model/records';
 import { encodeHandFee, readStoredLoan, writeStoredLoan, writeStoredLoanSoon } from '../loan/store/stored-loan';
+import type { SharedLoan } from '../loan/store/shared-link';
 import { ROUTES } from '../routes';
+import { LinkNotice } from '../shared/link-notice';
 import { TabSwipePage } from '../shared/tab-swipe';
 
 /**
@@ -95,9 +99,20 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
     return this.methods.find((method) => method.value === chosen)?.label ?? '';
   }
 
+  private readonly linkNotice = inject(LinkNotice);
+  /** The stored loan as a shared link (or its undo) last changed it, as this screen has read it. */
+  private seenLinkChanges = this.linkNotice.storeChanges();
+
   constructor() {
     super();
     addIcons({ podium });
+    // A link opened (or undone) while the screen exists: show what it stored.
+    effect(() => {
+      const changes = this.linkNotice.storeChanges();
+      if (changes === this.seenLinkChanges) return;
+      this.seenLinkChanges = changes;
+      untracked(() => this.loadloan());
+    });
   }
 
   private shown?: { payall: PayAll; grid: ResultGrid };
@@ -205,6 +220,25 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
     const inputs = planInputs(this.loan, this.amountText, this.imputInterest);
     const { savePlanFlow } = await import('./save-plan');
     await savePlanFlow(this.injector, inputs, () => this.countPlans());
+  }
+
+  /** The loan as it is entered, for a link. */
+  private sharedLoan(): SharedLoan {
+    return { inputs: planInputs(this.loan, this.amountText, this.imputInterest) };
+  }
+
+  /** "分享": the loan as a link, to the platform's share sheet or copied (see share-loan.ts). */
+  protected async share(): Promise<void> {
+    const shared = this.sharedLoan();
+    const { shareLoan } = await import('../shared/share-loan');
+    await shareLoan(this.injector, shared);
+  }
+
+  /** "二维码": the link as a QR code in a sheet. */
+  protected async showQr(): Promise<void> {
+    const shared = this.sharedLoan();
+    const { showShareQr } = await import('../shared/share-loan');
+    await showShareQr(this.injector, shared);
   }
 
   /** The count beside "保存方案": opens the plans page. */

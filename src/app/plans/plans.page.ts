@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -46,6 +46,7 @@ export class PlansPage {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
 
   /** What the store holds, and its cards; signals, since alert and message handlers change them. */
   protected readonly saved = signal<SavedPlans>(readSavedPlans());
@@ -93,6 +94,18 @@ export class PlansPage {
   protected loadPlan(plan: Plan): void {
     writeStoredLoan(planLoan(plan));
     void this.nav.navigateBack(ROUTES.calcIndex);
+  }
+
+  /** "分享": the plan's loan as a link, to the platform's share sheet or copied. */
+  protected async sharePlan(plan: Plan): Promise<void> {
+    const { shareLoan } = await import('../shared/share-loan');
+    await shareLoan(this.injector, { inputs: plan });
+  }
+
+  /** "二维码": the plan's link as a QR code in a sheet. */
+  protected async showPlanQr(plan: Plan): Promise<void> {
+    const { showShareQr } = await import('../shared/share-loan');
+    await showShareQr(this.injector, { inputs: plan });
   }
 
   /** "重命名": asks for the new name; "确认" renames, "取消" keeps the name. */

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  Injector,
+  effect,
+  inject,
+  untracked,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { recompute } from '../loan/model/engine';
@@ -14,8 +22,12 @@ import {
 } from '../loan/input/prepay-inputs';
 import { PREPAY_TEXT, PrepayScreen, prepayScreen } from '../loan/views/prepay-view';
 import { Loan } from '../loan/model/records';
+import { planInputs } from '../loan/store/plans';
+import type { SharedLoan } from '../loan/store/shared-link';
 import { readStoredLoan } from '../loan/store/stored-loan';
+import { byRateFields } from '../loan/views/by-rate-view';
 import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
+import { LinkNotice } from '../shared/link-notice';
 
 /**
  * 提前还款: an extra amount paid with one of the stored loan's payments, and
@@ -42,6 +54,23 @@ export class PrepayPage {
 
   private readonly nav = inject(NavController);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
+  private readonly linkNotice = inject(LinkNotice);
+  /** What a shared link (or its undo) last stored, as this screen has read it. */
+  private seenLinkChanges = this.linkNotice.storeChanges();
+
+  constructor() {
+    // A link opened (or undone) while the screen exists: show what it stored.
+    effect(() => {
+      const changes = this.linkNotice.storeChanges();
+      if (changes === this.seenLinkChanges) return;
+      this.seenLinkChanges = changes;
+      untracked(() => {
+        this.load();
+        this.changes.markForCheck();
+      });
+    });
+  }
 
   /** The loan prepaid; no value until the page is first shown. */
   loan: Loan | undefined = undefined;
@@ -118,5 +147,26 @@ export class PrepayPage {
   /** "还款计划": the plan after prepayment, on the plan table page. */
   protected openPlan(): void {
     void this.nav.navigateForward(ROUTES.schedule, { queryParams: PREPAY_PLAN_QUERY });
+  }
+
+  /** The stored loan as its by-rate fields refill it, and these fields, for a link. */
+  private sharedLoan(): SharedLoan {
+    const loan = this.loan ?? new Loan();
+    const fields = byRateFields(loan);
+    return { inputs: planInputs(loan, fields.amount, fields.rate), prepay: { ...this.fields } };
+  }
+
+  /** "分享": the loan and this prepayment as a link, to the platform's share sheet or copied. */
+  protected async share(): Promise<void> {
+    const shared = this.sharedLoan();
+    const { shareLoan } = await import('../shared/share-loan');
+    await shareLoan(this.injector, shared);
+  }
+
+  /** "二维码": the link as a QR code in a sheet. */
+  protected async showQr(): Promise<void> {
+    const shared = this.sharedLoan();
+    const { showShareQr } = await import('../shared/share-loan');
+    await showShareQr(this.injector, shared);
   }
 }

@@ -1,0 +1,141 @@
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  Input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { correction, generate } from 'lean-qr';
+
+import { SHARE_TEXT } from '../loan/views/messages';
+
+/** What the sheet shows: the whole link and its one line. */
+export interface ShareSheetContent {
+  link: string;
+  line: string;
+}
+
+/** White around the code (four modules, as scanners expect) and black modules. */
+const QUIET_ZONE = 4;
+const DARK: [number, number, number, number] = [0, 0, 0, 255];
+const LIGHT: [number, number, number, number] = [255, 255, 255, 255];
+
+/**
+ * The QR sheet: the link drawn as a QR code (one pixel a module, scaled up
+ * crisp by the stylesheet) for another phone to scan, the one line above
+ * it, the link itself under it, "复制链接" and "关闭". Texts are bound as
+ * text, never as markup.
+ */
+@Component({
+  selector: 'app-share-sheet',
+  standalone: true,
+  imports: [IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="share-sheet">
+      <h2 class="sheet-title">{{ text.qrTitle }}</h2>
+      <p class="sheet-line">{{ line }}</p>
+      <canvas #code class="sheet-qr" role="img" aria-label="二维码"></canvas>
+      <p class="sheet-link">{{ link }}</p>
+      <p class="sheet-status" aria-live="polite">{{ status() }}</p>
+      <div class="sheet-actions">
+        <ion-button color="secondary" (click)="copyLink()">{{ text.copy }}</ion-button>
+        <ion-button color="medium" fill="outline" (click)="close()">{{ text.close }}</ion-button>
+      </div>
+    </div>
+  `,
+  styles: `
+    .share-sheet {
+      padding: 16px 16px calc(16px + var(--ion-safe-area-bottom, 0px));
+      text-align: center;
+    }
+    .sheet-title {
+      margin: 4px 0 8px;
+      font-size: 17px;
+      font-weight: 600;
+    }
+    .sheet-line {
+      margin: 0 0 12px;
+      font-size: 14px;
+      line-height: 1.5;
+    }
+    .sheet-qr {
+      display: block;
+      width: min(240px, 68vw);
+      height: auto;
+      aspect-ratio: 1;
+      margin: 0 auto;
+      image-rendering: pixelated;
+    }
+    .sheet-link {
+      margin: 10px 0 0;
+      font-size: 12px;
+      line-height: 1.4;
+      color: var(--ion-color-medium, #636469);
+      overflow-wrap: anywhere;
+      user-select: all;
+    }
+    .sheet-status {
+      min-height: 1.4em;
+      margin: 6px 0;
+      font-size: 13px;
+      color: var(--ion-color-secondary);
+    }
+    .sheet-actions {
+      display: flex;
+      gap: 8px;
+    }
+    .sheet-actions ion-button {
+      flex: 1;
+      margin: 0;
+    }
+  `,
+})
+export class ShareSheetComponent implements AfterViewInit {
+  @Input() link = '';
+  @Input() line = '';
+  /** the sheet itself, handed in by the overlay */
+  @Input() modal?: HTMLIonModalElement;
+
+  protected readonly text = SHARE_TEXT;
+  protected readonly status = signal('');
+  private readonly code = viewChild.required<ElementRef<HTMLCanvasElement>>('code');
+
+  ngAfterViewInit(): void {
+    generate(this.link, { minCorrectionLevel: correction.M }).toCanvas(this.code().nativeElement, {
+      pad: QUIET_ZONE,
+      on: DARK,
+      off: LIGHT,
+    });
+  }
+
+  protected async copyLink(): Promise<void> {
+    try {
+      await navigator.clipboard.writeText(this.link);
+      this.status.set(SHARE_TEXT.copied);
+    } catch {
+      this.status.set(SHARE_TEXT.notCopied);
+    }
+  }
+
+  protected close(): void {
+    void this.modal?.dismiss();
+  }
+}
+
+/** Opens the QR sheet from the bottom of the screen; resolves once it is shown. */
+export async function openShareSheet(injector: Injector, content: ShareSheetContent): Promise<void> {
+  const modal = await injector.get(ModalController).create({
+    component: ShareSheetComponent,
+    componentProps: { ...content },
+    breakpoints: [0, 1],
+    initialBreakpoint: 1,
+    cssClass: 'share-sheet-modal',
+  });
+  await modal.present();
+}
