@@ -12,11 +12,8 @@ import {
   encodePrepay,
   hasPerPeriodFee,
   readPrepayFields,
-  storedPrepay,
 } from './prepay-inputs';
-import { clearStore, PREPAY_KEY } from '../store/store';
 import { computedLoan, LoanInputs } from '../model/test-loans';
-import { FullStorage, MemoryStorage } from '../store/test-storage';
 
 /** 10000 over 12 months, "EIPI" at 1 % a month: B_3 = 7610.8028… (exact arithmetic: 10000·1.01³ − 888.4879…·3.0301). */
 const EIPI: LoanInputs = { principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI' };
@@ -205,30 +202,5 @@ describe('the stored form', () => {
         expect(LEFT_FEES).toContain(f.leftFees);
       }),
     );
-  });
-});
-
-describe('storedPrepay', () => {
-  const typed = fields({ paidMonths: '3', amount: '3000' });
-
-  it('reads nothing until written, then the fields; unreadable text as the defaults, replaced at the next write', () => {
-    const storage = new MemoryStorage();
-    expect(storedPrepay.read(storage)).toBeNull();
-    storedPrepay.write(typed, storage);
-    expect(storedPrepay.read(storage)).toEqual(typed);
-    storage.items.set(PREPAY_KEY, '{"version":1,"paidMo');
-    expect(storedPrepay.read(storage)).toEqual(DEFAULT_PREPAY_FIELDS);
-    expect(storage.items.get(PREPAY_KEY)).toBe('{"version":1,"paidMo');
-    storedPrepay.write(typed, storage);
-    expect(storage.items.get(PREPAY_KEY)).toBe(encodePrepay(typed));
-    clearStore(storage);
-    expect(storedPrepay.read(storage)).toBeNull();
-  });
-
-  it('keeps a write the store refuses for the running app', () => {
-    const storage = new FullStorage();
-    expect(storedPrepay.write(typed, storage)).toBe('kept');
-    expect(storedPrepay.read(storage)).toEqual(typed);
-    clearStore(storage);
   });
 });

@@ -1,17 +1,19 @@
 /**
  * The early-repayment screen's inputs: its fields as the user types them,
  * read into a `Prepayment` for the rules of prepay.ts with a short line per
- * field that says what is allowed, and their stored form under the key
- * "prepay" (`storedPrepay`). Pure functions; the screen only shows what they
- * return.
+ * field that says what is allowed, and the version-1 stored form of the
+ * single early repayment the screen once held under the key "prepay" (the
+ * list of changes that holds it now, and reads this form as a list of one
+ * entry, is in prepay-form.ts). Pure functions; the screen only shows what
+ * they return.
  *
- * Stored form, one JSON object (numbers as typed, so that nothing the user
+ * Version-1 form, one JSON object (numbers as typed, so that nothing the user
  * typed is changed by reading it back):
  *   {"version":1,"paidMonths":"3","amount":"3000","payAll":false,"mode":"shorten",
  *    "penalty":"none","penaltyPercent":"","penaltyMonths":"","leftFees":"once"}
  * Reading never throws: text that is not JSON, not an object, or of another
- * version reads as the defaults (and is replaced at the next change); a
- * member that is absent or of the wrong type reads as its default. The
+ * version reads as the defaults; a member that is absent or of the wrong
+ * type reads as its default. The
  * inputs follow the loan: a 已还期数 beyond the months of a loan entered
  * since is kept as typed and shown as not allowed.
  */
@@ -30,7 +32,6 @@ import {
   prepayTerms,
 } from '../model/prepay';
 import { Loan } from '../model/records';
-import { PREPAY_KEY, StoreEntry, storeEntry } from '../store/store';
 
 /** The version of the stored form that this app writes and reads. */
 export const PREPAY_VERSION = 1;
@@ -243,6 +244,19 @@ export function decodePrepay(text: string): PrepayFields {
     return { ...DEFAULT_PREPAY_FIELDS };
   }
   if (!isObject(json) || json['version'] !== PREPAY_VERSION) return { ...DEFAULT_PREPAY_FIELDS };
+  return prepayFieldsOf(json);
+}
+
+/**
+ * The fields of one stored object's members, each by the rules at the top of
+ * this file (a member absent or of the wrong type reads as its default);
+ * the version is not looked at. A one-off entry of the list of changes is
+ * stored with the same members.
+ *
+ * Example: {"paidMonths":"30","mode":"sideways"} reads as the defaults with
+ * 已还期数 "30".
+ */
+export function prepayFieldsOf(json: Record<string, unknown>): PrepayFields {
   const d = DEFAULT_PREPAY_FIELDS;
   return {
     paidMonths: textMember(json, 'paidMonths'),
@@ -255,13 +269,3 @@ export function decodePrepay(text: string): PrepayFields {
     leftFees: choiceMember(json, 'leftFees', LEFT_FEES, d.leftFees),
   };
 }
-
-/**
- * The fields in the store under "prepay", by the store's rules (store.ts):
- * reading never throws, a refused write is kept for the running app, and
- * `writeSoon` leaves the write until the new results are painted.
- */
-export const storedPrepay: StoreEntry<PrepayFields> = storeEntry(PREPAY_KEY, {
-  encode: encodePrepay,
-  decode: decodePrepay,
-});
