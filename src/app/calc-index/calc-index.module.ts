@@ -18,7 +18,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { FitTextDirective } from '../shared/fit-text.directive';
 import { HorizontalSwipeDirective } from '../shared/horizontal-swipe.directive';
-import { LinkNoteComponent } from '../shared/link-note.component';
 import { calcIndexPage } from './calc-index.page';
 
 @NgModule({
@@ -31,7 +30,6 @@ import { calcIndexPage } from './calc-index.page';
     IonContent,
     HorizontalSwipeDirective,
     FitTextDirective,
-    LinkNoteComponent,
     IonList,
     IonItem,
     IonLabel,

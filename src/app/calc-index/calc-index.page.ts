@@ -6,6 +6,7 @@ import {
   ElementRef,
   Injector,
   OnInit,
+  ViewContainerRef,
   effect,
   inject,
   signal,
@@ -26,6 +27,8 @@ import { onStoreChange, PLANS_KEY } from '../loan/store/store';
 import { INTEREST_CALC_TYPES, Loan, METHOD_LABELS, PayAll } from '../loan/model/records';
 import { encodeHandFee, readStoredLoan, writeStoredLoan, writeStoredLoanSoon } from '../loan/store/stored-loan';
 import type { SharedLoan } from '../loan/store/shared-link';
+import { MODALS } from '../shared/modals';
+import type { SharePage } from '../shared/share-flow';
 import { ROUTES } from '../routes';
 import { LinkNotice } from '../shared/link-notice';
 import { TabSwipePage } from '../shared/tab-swipe';
@@ -59,6 +62,7 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
 
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
+  private readonly modals = inject(MODALS);
 
   /**
    * How many plans are saved (or kept for this visit where the store refused
@@ -113,7 +117,14 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
       this.seenLinkChanges = changes;
       untracked(() => this.loadloan());
     });
+    effect(() => {
+      const place = this.linkNotePlace();
+      if (place && this.linkNotice.line()) void this.linkNotice.placeNote(place);
+    });
   }
+
+  /** Where the line about a shared link goes. */
+  private readonly linkNotePlace = viewChild('linkNote', { read: ViewContainerRef });
 
   private shown?: { payall: PayAll; grid: ResultGrid };
 
@@ -227,18 +238,23 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
     return { inputs: planInputs(this.loan, this.amountText, this.imputInterest) };
   }
 
-  /** "分享": the loan as a link, to the platform's share sheet or copied (see share-loan.ts). */
+  /** What the share flows need of this page. */
+  private sharePage(): SharePage {
+    return { injector: this.injector, modals: this.modals };
+  }
+
+  /** "分享": the loan as a link, to the platform's share sheet or copied (see share-flow.ts). */
   protected async share(): Promise<void> {
     const shared = this.sharedLoan();
-    const { shareLoan } = await import('../shared/share-loan');
-    await shareLoan(this.injector, shared);
+    const { shareFromPage } = await import('../shared/share-flow');
+    await shareFromPage(this.sharePage(), shared);
   }
 
   /** "二维码": the link as a QR code in a sheet. */
   protected async showQr(): Promise<void> {
     const shared = this.sharedLoan();
-    const { showShareQr } = await import('../shared/share-loan');
-    await showShareQr(this.injector, shared);
+    const { showQrFromPage } = await import('../shared/share-flow');
+    await showQrFromPage(this.sharePage(), shared);
   }
 
   /** The count beside "保存方案": opens the plans page. */

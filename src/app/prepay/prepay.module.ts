@@ -16,7 +16,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 
-import { LinkNoteComponent } from '../shared/link-note.component';
 import { PrepayPage } from './prepay.page';
 
 @NgModule({
@@ -37,7 +36,6 @@ import { PrepayPage } from './prepay.page';
     IonSegment,
     IonSegmentButton,
     IonToggle,
-    LinkNoteComponent,
   ],
   declarations: [PrepayPage],
 })

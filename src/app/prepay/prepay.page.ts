@@ -3,7 +3,9 @@ import {
   ChangeDetectorRef,
   Component,
   Injector,
+  ViewContainerRef,
   effect,
+  viewChild,
   inject,
   untracked,
 } from '@angular/core';
@@ -25,6 +27,8 @@ import { PREPAY_TEXT, PrepayScreen, prepayScreen } from '../loan/views/prepay-vi
 import { Loan } from '../loan/model/records';
 import { planInputs } from '../loan/store/plans';
 import type { SharedLoan } from '../loan/store/shared-link';
+import { MODALS } from '../shared/modals';
+import type { SharePage } from '../shared/share-flow';
 import { readStoredLoan } from '../loan/store/stored-loan';
 import { byRateFields } from '../loan/views/by-rate-view';
 import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
@@ -56,6 +60,7 @@ export class PrepayPage {
   private readonly nav = inject(NavController);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
+  private readonly modals = inject(MODALS);
   private readonly linkNotice = inject(LinkNotice);
   /** What a shared link (or its undo) last stored, as this screen has read it. */
   private seenLinkChanges = this.linkNotice.storeChanges();
@@ -71,7 +76,14 @@ export class PrepayPage {
         this.changes.markForCheck();
       });
     });
+    effect(() => {
+      const place = this.linkNotePlace();
+      if (place && this.linkNotice.line()) void this.linkNotice.placeNote(place);
+    });
   }
+
+  /** Where the line about a shared link goes. */
+  private readonly linkNotePlace = viewChild('linkNote', { read: ViewContainerRef });
 
   /** The loan prepaid; no value until the page is first shown. */
   loan: Loan | undefined = undefined;
@@ -164,24 +176,29 @@ export class PrepayPage {
     void this.nav.navigateForward(ROUTES.schedule, { queryParams: PREPAY_PLAN_QUERY });
   }
 
-  /** The stored loan as its by-rate fields refill it, and these fields, for a link. */
+  /** The stored loan as its by-rate fields refill it, and the list of changes, for a link. */
   private sharedLoan(): SharedLoan {
     const loan = this.loan ?? new Loan();
     const fields = byRateFields(loan);
-    return { inputs: planInputs(loan, fields.amount, fields.rate), prepay: { ...this.fields } };
+    return { inputs: planInputs(loan, fields.amount, fields.rate), changes: this.form };
+  }
+
+  /** What the share flows need of this page. */
+  private sharePage(): SharePage {
+    return { injector: this.injector, modals: this.modals };
   }
 
   /** "分享": the loan and this prepayment as a link, to the platform's share sheet or copied. */
   protected async share(): Promise<void> {
     const shared = this.sharedLoan();
-    const { shareLoan } = await import('../shared/share-loan');
-    await shareLoan(this.injector, shared);
+    const { shareFromPage } = await import('../shared/share-flow');
+    await shareFromPage(this.sharePage(), shared);
   }
 
   /** "二维码": the link as a QR code in a sheet. */
   protected async showQr(): Promise<void> {
     const shared = this.sharedLoan();
-    const { showShareQr } = await import('../shared/share-loan');
-    await showShareQr(this.injector, shared);
+    const { showQrFromPage } = await import('../shared/share-flow');
+    await showQrFromPage(this.sharePage(), shared);
   }
 }

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 
 import { LINK_LINE_TEXT } from '../loan/views/messages';
 import { LinkLine, LinkNotice } from './link-notice';
@@ -8,30 +7,23 @@ import { LinkLine, LinkNotice } from './link-notice';
  * The line about the last shared link opened (see `LinkNotice`): what
  * happened, "撤销" while the earlier loan can be put back, and a button that
  * closes the line. Every text is the app's own; nothing of the link is shown.
+ * Plain buttons: this chunk, fetched only with a line to show, then holds
+ * nothing that the start-up bundle shares.
  */
 @Component({
   selector: 'app-link-note',
   standalone: true,
-  imports: [IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (notice.line(); as line) {
       <div class="link-note" role="status" [class.warn]="line.kind === 'unreadable'">
         <span class="link-note-text">{{ lineText(line) }}</span>
         @if (line.kind === 'opened') {
-          <ion-button class="link-note-undo" fill="clear" size="small" color="secondary" (click)="notice.undo()">{{
-            text.undo
-          }}</ion-button>
+          <button type="button" class="link-note-undo" (click)="notice.undo()">{{ text.undo }}</button>
         }
-        <ion-button
-          class="link-note-close"
-          fill="clear"
-          size="small"
-          color="medium"
-          [attr.aria-label]="text.close"
-          (click)="notice.dismiss()"
-          >×</ion-button
-        >
+        <button type="button" class="link-note-close" [attr.aria-label]="text.close" (click)="notice.dismiss()">
+          ×
+        </button>
       </div>
     }
   `,
@@ -54,12 +46,25 @@ import { LinkLine, LinkNotice } from './link-notice';
     .link-note-text {
       flex: 1;
     }
-    ion-button {
-      margin: 0;
+    button {
       flex: none;
+      min-width: 44px;
+      min-height: 36px;
+      padding: 0 8px;
+      border: 0;
+      border-radius: 6px;
+      background: none;
+      font: inherit;
+      cursor: pointer;
+    }
+    .link-note-undo {
+      color: var(--ion-color-secondary);
+      font-weight: 600;
     }
     .link-note-close {
-      font-size: 18px;
+      color: var(--ion-color-medium, #636469);
+      font-size: 20px;
+      line-height: 1;
     }
   `,
 })

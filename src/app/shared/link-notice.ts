@@ -1,7 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { CanActivateFn, Router } from '@angular/router';
-
-import { isSharedLinkQuery } from '../loan/store/shared-link-names';
+import { Injectable, ViewContainerRef, signal } from '@angular/core';
 
 /**
  * What the screen a shared link opened says about it: the loan it carried
@@ -9,9 +6,7 @@ import { isSharedLinkQuery } from '../loan/store/shared-link-names';
  * could not be read, or the undo has put the earlier loan back.
  */
 export type LinkLine =
-  | { kind: 'opened'; leftOut: boolean; undo: () => void }
-  | { kind: 'unreadable' }
-  | { kind: 'undone' };
+  { kind: 'opened'; leftOut: boolean; undo: () => void } | { kind: 'unreadable' } | { kind: 'undone' };
 
 /**
  * The line about the last shared link opened, shown by the by-rate and
@@ -40,30 +35,14 @@ export class LinkNotice {
   dismiss(): void {
     this.line.set(undefined);
   }
-}
 
-/** The query of a router location ("/tabs/calcIndex?share=1&…" gives "share=1&…"). */
-export function queryOf(url: string): string {
-  const at = url.indexOf('?');
-  return at < 0 ? '' : url.slice(at + 1).split('#')[0];
-}
-
-/**
- * The by-rate screen's guard: a location that carries a shared link is read
- * (the reader is fetched only then), its loan stored, and the app goes on to
- * the screen it opens, without the link in the address; any other location
- * passes as it is.
- */
-export const openSharedLinkGuard: CanActivateFn = async (_route, state) => {
-  const query = queryOf(state.url);
-  if (!isSharedLinkQuery(query)) return true;
-  const router = inject(Router);
-  const notice = inject(LinkNotice);
-  try {
-    const { openSharedLink } = await import('./open-shared-link');
-    return router.parseUrl(openSharedLink(query, notice));
-  } catch {
-    // The reader could not be fetched: the screen opens as usual.
-    return true;
+  /**
+   * Puts the line (link-note.component.ts, fetched only now) into a screen's
+   * place for it, once: the screens call this when there is a line to show.
+   */
+  async placeNote(place: ViewContainerRef): Promise<void> {
+    if (place.length > 0) return;
+    const { LinkNoteComponent } = await import('./link-note.component');
+    if (place.length === 0) place.createComponent(LinkNoteComponent);
   }
-};
+}

@@ -1,19 +1,13 @@
-import type { Injector } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
-
 import { SharedLoan, linkProblem, sharedLinkQuery } from '../loan/store/shared-link';
 import { SHARE_TEXT } from '../loan/views/messages';
 import { shareLine } from '../loan/views/share-text';
 import { SHARED_LINK_ROUTE } from '../routes';
 import { NativeExportHost, capacitorExportHost, isAbort, isNativeCancel } from './export-file';
-import { showMessage } from './message';
 
 /**
  * "分享" and "二维码": a loan as a link to this app (loan/store/shared-link.ts)
  * with its one line (loan/views/share-text.ts), handed to the platform's
- * share sheet, copied, or drawn as a QR code. Fetched at the first tap, so
- * none of it is in the start-up bundle; the QR library is fetched only when
- * its sheet opens.
+ * share sheet or copied; the QR sheet is the page's (share-flow.ts).
  */
 
 /** The parts of the browser a share uses; tests hand in their own. */
@@ -27,7 +21,7 @@ export interface ShareHost {
 /** How a share ended. */
 export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'refused' | 'shown';
 
-function browserHost(): ShareHost {
+export function browserShareHost(): ShareHost {
   return { navigator, native: capacitorExportHost(), base: `${location.origin}${location.pathname}` };
 }
 
@@ -42,13 +36,13 @@ export function sharedLinkAddress(base: string, shared: SharedLoan): string {
   return `${base}#${SHARED_LINK_ROUTE}?${sharedLinkQuery(shared)}`;
 }
 
-/** Says a short text: what the pages pass in (a message above the tab bar). */
+/** Says a short text (the pages: a message above the tab bar). */
 export type Tell = (text: string) => void;
 
-/** The pages' `Tell`: a short message, as every other one of the app. */
-export function tellWith(injector: Injector): Tell {
-  const toasts = injector.get(ToastController);
-  return (text) => void showMessage(toasts, text);
+/** What a share needs of its page: a way to say things, and the QR sheet of a link. */
+export interface ShareSteps {
+  tell: Tell;
+  showQr(content: { link: string; line: string }): Promise<void>;
 }
 
 /**
@@ -64,18 +58,18 @@ export function tellWith(injector: Injector): Tell {
  * message says "链接已复制，可以粘贴发给对方。".
  */
 export async function shareLoan(
-  injector: Injector,
   shared: SharedLoan,
-  tell: Tell = tellWith(injector),
-  host: ShareHost = browserHost(),
+  steps: ShareSteps,
+  host: ShareHost = browserShareHost(),
 ): Promise<ShareOutcome> {
   const problem = linkProblem(shared);
   if (problem !== undefined) {
-    tell(SHARE_TEXT.cannot[problem]);
+    steps.tell(SHARE_TEXT.cannot[problem]);
     return 'refused';
   }
   const url = sharedLinkAddress(host.base, shared);
-  const message = { title: SHARE_TEXT.title, text: shareLine(shared), url };
+  const line = shareLine(shared);
+  const message = { title: SHARE_TEXT.title, text: line, url };
   if (host.native.isNative()) {
     try {
       await host.native.share(message);
@@ -92,27 +86,29 @@ export async function shareLoan(
     }
   }
   try {
-    await host.navigator.clipboard!.writeText(url);
-    tell(SHARE_TEXT.copied);
+    if (!host.navigator.clipboard) throw new Error('no clipboard');
+    await host.navigator.clipboard.writeText(url);
+    steps.tell(SHARE_TEXT.copied);
     return 'copied';
   } catch {
-    await showShareQr(injector, shared, tell, host);
+    await steps.showQr({ link: url, line });
     return 'shown';
   }
 }
 
 /**
- * "二维码": the sheet with the QR code of the link, its one line and
- * "复制链接" (share-sheet.ts, fetched with the QR library only now).
+ * "二维码": what the QR sheet shows of the loan, its link and one line; or,
+ * for a loan that cannot go into a link, why (said, and undefined given).
  */
-export async function showShareQr(
-  injector: Injector,
+export function qrContent(
   shared: SharedLoan,
-  tell: Tell = tellWith(injector),
-  host: ShareHost = browserHost(),
-): Promise<void> {
+  tell: Tell,
+  host: Pick<ShareHost, 'base'> = browserShareHost(),
+): { link: string; line: string } | undefined {
   const problem = linkProblem(shared);
-  if (problem !== undefined) return tell(SHARE_TEXT.cannot[problem]);
-  const { openShareSheet } = await import('./share-sheet');
-  await openShareSheet(injector, { link: sharedLinkAddress(host.base, shared), line: shareLine(shared) });
+  if (problem !== undefined) {
+    tell(SHARE_TEXT.cannot[problem]);
+    return undefined;
+  }
+  return { link: sharedLinkAddress(host.base, shared), line: shareLine(shared) };
 }

@@ -1,15 +1,5 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  Injector,
-  Input,
-  signal,
-  viewChild,
-} from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Input, signal, viewChild } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { correction, generate } from 'lean-qr';
 
 import { SHARE_TEXT } from '../loan/views/messages';
@@ -29,12 +19,12 @@ const LIGHT: [number, number, number, number] = [255, 255, 255, 255];
  * The QR sheet: the link drawn as a QR code (one pixel a module, scaled up
  * crisp by the stylesheet) for another phone to scan, the one line above
  * it, the link itself under it, "复制链接" and "关闭". Texts are bound as
- * text, never as markup.
+ * text, never as markup. Plain buttons, so that this chunk shares nothing
+ * with the start-up bundle but the framework.
  */
 @Component({
   selector: 'app-share-sheet',
   standalone: true,
-  imports: [IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="share-sheet">
@@ -44,8 +34,8 @@ const LIGHT: [number, number, number, number] = [255, 255, 255, 255];
       <p class="sheet-link">{{ link }}</p>
       <p class="sheet-status" aria-live="polite">{{ status() }}</p>
       <div class="sheet-actions">
-        <ion-button color="secondary" (click)="copyLink()">{{ text.copy }}</ion-button>
-        <ion-button color="medium" fill="outline" (click)="close()">{{ text.close }}</ion-button>
+        <button type="button" class="sheet-copy" (click)="copyLink()">{{ text.copy }}</button>
+        <button type="button" class="sheet-close" (click)="close()">{{ text.close }}</button>
       </div>
     </div>
   `,
@@ -90,9 +80,23 @@ const LIGHT: [number, number, number, number] = [255, 255, 255, 255];
       display: flex;
       gap: 8px;
     }
-    .sheet-actions ion-button {
+    .sheet-actions button {
       flex: 1;
-      margin: 0;
+      min-height: 40px;
+      border-radius: 4px;
+      font: inherit;
+      font-size: 15px;
+      cursor: pointer;
+    }
+    .sheet-copy {
+      border: 0;
+      background: var(--ion-color-secondary);
+      color: var(--ion-color-secondary-contrast, #fff);
+    }
+    .sheet-close {
+      border: 1px solid var(--ion-color-medium, #636469);
+      background: none;
+      color: var(--ion-color-medium, #636469);
     }
   `,
 })
@@ -128,9 +132,14 @@ export class ShareSheetComponent implements AfterViewInit {
   }
 }
 
-/** Opens the QR sheet from the bottom of the screen; resolves once it is shown. */
-export async function openShareSheet(injector: Injector, content: ShareSheetContent): Promise<void> {
-  const modal = await injector.get(ModalController).create({
+/**
+ * Opens the QR sheet from the bottom of the screen; resolves once it is
+ * shown. The pages hand in the app's modal controller (which the start-up
+ * bundle holds already), so that this chunk holds only the sheet and the QR
+ * library.
+ */
+export async function openShareSheet(modals: ModalController, content: ShareSheetContent): Promise<void> {
+  const modal = await modals.create({
     component: ShareSheetComponent,
     componentProps: { ...content },
     breakpoints: [0, 1],

@@ -4,7 +4,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { calcIndexPageModule } from '../calc-index/calc-index.module';
 import { AFTER_PRELOAD } from '../idle-preloading';
 import { PAGE_SEGMENT, START_ROUTE, TABS_SEGMENT } from '../routes';
-import { openSharedLinkGuard } from '../shared/link-notice';
+import { openSharedLinkGuard } from '../shared/shared-link-guard';
 import { withOpenerStacks } from '../shared/opener-stacks';
 import { warmUpPage } from '../shared/warm-up';
 import { TabsPage } from './tabs.page';

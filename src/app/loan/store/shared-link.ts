@@ -5,7 +5,7 @@
  * figures live in the link alone; nothing is sent anywhere.
  *
  * Form, version 1: "name=value" pairs joined by "&", each value
- * percent-encoded, in this order (names in shared-link-names.ts):
+ * percent-encoded, in this order (names in `LINK_FIELD`):
  *
  *   share=1                 the link form's version, first
  *   a=300000                the amount as typed
@@ -13,11 +13,12 @@
  *   m=EIPI&r=4.9            method and annual rate in percent as typed; both
  *                           left out for a loan without interest
  *   f1=0.02 fe=0.005 fl=0.01  each fee while chosen: its rate, a fraction
- *   p=1 pk=3 pa=30000 …     the early-repayment part: the "prepay" stored
- *                           form's version, then its members that differ
- *                           from their defaults (pk 已还期数, pa 金额,
- *                           pall 全部还清, pm 方式, pp 违约金, ppp 比例,
- *                           ppm 月数, pf 剩余手续费)
+ *   p=2 pd=2027-01-31       the early-repayment part: the version of the
+ *                           "prepay" stored form, its first payment date
+ *                           (left out while there is none), then its list
+ *   e1=prepay e1.k=3 e1.a=30000   of changes: entry i's kind, then its
+ *   e2=rate e2.from=37 e2.r=4.2   members that differ from a new entry's
+ *                           (short names in `CHANGE_MEMBER_FIELD`)
  *   c=1yrrwcc               the check, last
  *
  * Worked example: 300000 yuan over 360 months, 等额本息 at 4.9 %, no fee:
@@ -33,20 +34,92 @@
  * version not a number. Every value then goes into the stored form it belongs
  * to and is read by that form's own reading rule: the loan by the saved
  * plans' (plans.ts), the early-repayment part by the "prepay" form's
- * (prepay-inputs.ts). Where a rule took a value other than as written (a
+ * (prepay-form.ts; its first date by `readFirstDate`). Where a rule took a
+ * value other than as written (a
  * wrong type read as a default, say), or the loan cannot be saved as a plan,
  * or a number is beyond `LINK_LIMITS`, the link is unreadable. Fields this
- * version does not know, and an early-repayment part of a newer form, are
- * left out, and the reading says so. Reading never throws.
+ * version does not know, entries of a kind it does not know, and an
+ * early-repayment part of a newer form, are left out, and the reading says
+ * so. Reading never throws.
  */
+import { CHANGE_KINDS, ChangeKind, ChangesFields, MAX_CHANGES, newEntry } from '../input/change-fields';
 import { readNumber } from '../input/formats';
-import { DEFAULT_PREPAY_FIELDS, PREPAY_VERSION, PrepayFields, decodePrepay } from '../input/prepay-inputs';
+import { isChoice } from '../input/prepay-inputs';
+import { readFirstDate } from '../model/dates';
 import { MAX_PERIODS } from '../model/engine';
 import { CANNOT_SAVE } from '../views/messages';
 import { PLANS_VERSION, PlanInputs, cannotSave, decodePlans } from './plans';
-import { LINK_FIELD, isSharedLinkQuery } from './shared-link-names';
+import { PREPAY_FORM_VERSION, decodePrepayForm, encodePrepayForm } from './prepay-form';
 
-export { LINK_FIELD, isSharedLinkQuery };
+/** The query fields of a shared link, each a short name. */
+export const LINK_FIELD = {
+  /** the link form's version, always first: "share=1" */
+  version: 'share',
+  /** the amount in yuan, as typed */
+  amount: 'a',
+  /** the months */
+  months: 'n',
+  /** the repayment method; absent for a loan without interest */
+  method: 'm',
+  /** the annual rate in percent, as typed; present with the method */
+  rate: 'r',
+  /** the three fees, each present while chosen: its rate as a fraction of the amount */
+  firstFee: 'f1',
+  eachFee: 'fe',
+  finalFee: 'fl',
+  /** the early-repayment part: the version of the "prepay" stored form, and its first payment date */
+  prepayVersion: 'p',
+  firstDate: 'pd',
+  /** the check of everything before it, always last */
+  check: 'c',
+} as const;
+
+/**
+ * The fields of the early-repayment list's entries: "e1" names the first
+ * entry's kind, "e1.k" one of its members (by the short names below), and so
+ * on for "e2", "e3", ….
+ */
+export const CHANGE_FIELD = /^e([1-9]\d{0,2})(?:\.([a-z]+))?$/;
+
+/** The short name of each member of an entry in a link. */
+export const CHANGE_MEMBER_FIELD = {
+  paidMonths: 'k',
+  amount: 'a',
+  payAll: 'all',
+  mode: 'm',
+  penalty: 'pen',
+  penaltyPercent: 'pp',
+  penaltyMonths: 'pm',
+  leftFees: 'lf',
+  every: 'ev',
+  fromMonth: 'from',
+  toMonth: 'to',
+  rate: 'r',
+} as const;
+
+const NAMES: ReadonlySet<string> = new Set(Object.values(LINK_FIELD));
+
+/**
+ * Whether a location's query (the text after "?") is a shared link, sound or
+ * not: it names at least one of the link's fields. A location without any
+ * of them opens the app as usual.
+ *
+ * Example: "share=1&a=300000", "a=1" and "e1=prepay" are links; "" and
+ * "page=page" are not.
+ */
+export function isSharedLinkQuery(query: string): boolean {
+  if (query === '') return false;
+  return query.split('&').some((pair) => {
+    const name = pair.split('=', 1)[0];
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(name);
+    } catch {
+      decoded = name;
+    }
+    return NAMES.has(decoded) || CHANGE_FIELD.test(decoded);
+  });
+}
 
 /** The version of the link form that this app writes. */
 export const LINK_VERSION = 1;
@@ -61,20 +134,31 @@ export const MAX_FIELD_LENGTH = 32;
 export const LINK_LIMITS = {
   /** yuan: a trillion */
   amount: 1e12,
-  /** the annual rate, percent */
+  /** an annual rate, percent */
   ratePercent: 1000,
   /** a fee rate, as a fraction of the amount (100 %) */
   feeRate: 1,
   /** 违约金比例, percent */
   penaltyPercent: 100,
-  /** 违约金月数, and 已还期数 */
+  /** 违约金月数, 已还期数, 起始期数, 结束期数 */
   months: MAX_PERIODS,
 } as const;
 
-/** What a link carries: the loan's inputs, and the early-repayment fields when shared from that screen. */
+/** The largest number each number member of an entry may hold; empty text counts as 0. */
+const MEMBER_LIMIT: Readonly<Record<string, number>> = {
+  paidMonths: LINK_LIMITS.months,
+  amount: LINK_LIMITS.amount,
+  penaltyPercent: LINK_LIMITS.penaltyPercent,
+  penaltyMonths: LINK_LIMITS.months,
+  fromMonth: LINK_LIMITS.months,
+  toMonth: LINK_LIMITS.months,
+  rate: LINK_LIMITS.ratePercent,
+};
+
+/** What a link carries: the loan's inputs, and the early-repayment screen's list when shared from there. */
 export interface SharedLoan {
   inputs: PlanInputs;
-  prepay?: PrepayFields;
+  changes?: ChangesFields;
 }
 
 /**
@@ -83,15 +167,13 @@ export interface SharedLoan {
  * version and was left out.
  */
 export type SharedLinkRead =
-  | { state: 'none' }
-  | { state: 'unreadable' }
-  | { state: 'read'; loan: SharedLoan; leftOut: boolean };
+  { state: 'none' } | { state: 'unreadable' } | { state: 'read'; loan: SharedLoan; leftOut: boolean };
 
 /**
  * Why a loan cannot go into a link: a reason it cannot be saved as a plan
  * (the keys of `CANNOT_SAVE`), a number beyond `LINK_LIMITS` or a text longer
- * than `MAX_FIELD_LENGTH` ("limit"), or the same of the early-repayment
- * fields ("prepay").
+ * than `MAX_FIELD_LENGTH` ("limit"), or the same of the early-repayment list,
+ * or a first date `readFirstDate` does not take ("prepay").
  */
 export type LinkProblem = keyof typeof CANNOT_SAVE | 'limit' | 'prepay';
 
@@ -102,21 +184,16 @@ const F = LINK_FIELD;
 /** The fields of the loan part, in the order they are written. */
 const LOAN_NAMES: readonly string[] = [F.amount, F.months, F.method, F.rate, F.firstFee, F.eachFee, F.finalFee];
 
-/** The early-repayment members, in the order they are written, with the field of each. */
-const PREPAY_MEMBERS = [
-  ['paidMonths', F.prepayPaidMonths],
-  ['amount', F.prepayAmount],
-  ['payAll', F.prepayPayAll],
-  ['mode', F.prepayMode],
-  ['penalty', F.prepayPenalty],
-  ['penaltyPercent', F.prepayPenaltyPercent],
-  ['penaltyMonths', F.prepayPenaltyMonths],
-  ['leftFees', F.prepayLeftFees],
-] as const satisfies readonly (readonly [keyof PrepayFields, string])[];
+const PREPAY_NAMES: readonly string[] = [F.prepayVersion, F.firstDate];
 
-const PREPAY_NAMES: readonly string[] = [F.prepayVersion, ...PREPAY_MEMBERS.map(([, name]) => name)];
+/** Each member of an entry by its short name. */
+const MEMBER_OF_FIELD: ReadonlyMap<string, string> = new Map(
+  Object.entries(CHANGE_MEMBER_FIELD).map(([member, field]) => [field, member]),
+);
 
 const KNOWN_NAMES: ReadonlySet<string> = new Set([F.version, ...LOAN_NAMES, ...PREPAY_NAMES, F.check]);
+
+type Json = Record<string, unknown>;
 
 /** A version number as a link writes it: 1 to 9999. */
 const VERSION_TEXT = /^[1-9]\d{0,3}$/;
@@ -158,12 +235,33 @@ function loanPairs(inputs: PlanInputs): Pair[] {
   return pairs;
 }
 
-function prepayPairs(fields: PrepayFields): Pair[] {
-  const pairs: Pair[] = [[F.prepayVersion, String(PREPAY_VERSION)]];
-  for (const [member, name] of PREPAY_MEMBERS) {
-    const value = fields[member];
-    if (value !== DEFAULT_PREPAY_FIELDS[member]) pairs.push([name, String(value)]);
-  }
+/** An entry's members as the stored form writes them, kind first. */
+function storedEntries(fields: ChangesFields): Json[] {
+  return (JSON.parse(encodePrepayForm(fields)) as { changes: Json[] }).changes;
+}
+
+/** What a new entry of a kind holds, as the stored form writes it. */
+function newEntryJson(kind: ChangeKind): Json {
+  return storedEntries({ entries: [newEntry(kind)], firstDate: '' })[0];
+}
+
+/** The field of an entry's member: "e2.from". */
+function memberField(index: number, member: string): string {
+  const short: string | undefined = (CHANGE_MEMBER_FIELD as Record<string, string>)[member];
+  return `e${index}.${short ?? member}`;
+}
+
+function changesPairs(fields: ChangesFields): Pair[] {
+  const pairs: Pair[] = [[F.prepayVersion, String(PREPAY_FORM_VERSION)]];
+  if (fields.firstDate !== '') pairs.push([F.firstDate, fields.firstDate]);
+  storedEntries(fields).forEach((entry, i) => {
+    const kind = entry['kind'] as ChangeKind;
+    const fresh = newEntryJson(kind);
+    pairs.push([`e${i + 1}`, kind]);
+    for (const [member, value] of Object.entries(entry)) {
+      if (member !== 'kind' && value !== fresh[member]) pairs.push([memberField(i + 1, member), String(value)]);
+    }
+  });
   return pairs;
 }
 
@@ -171,7 +269,7 @@ function bodyPairs(loan: SharedLoan): Pair[] {
   return [
     [F.version, String(LINK_VERSION)],
     ...loanPairs(loan.inputs),
-    ...(loan.prepay ? prepayPairs(loan.prepay) : []),
+    ...(loan.changes ? changesPairs(loan.changes) : []),
   ];
 }
 
@@ -209,7 +307,7 @@ function feeWithinLimit(fee: { chosen: boolean; rate: number | null }): boolean 
  * "limit"; 10000 over 12 months without interest gives undefined.
  */
 export function linkProblem(loan: SharedLoan): LinkProblem | undefined {
-  const { inputs, prepay } = loan;
+  const { inputs, changes } = loan;
   const saveProblem = cannotSave(inputs);
   if (saveProblem !== undefined) {
     const key = (Object.keys(CANNOT_SAVE) as (keyof typeof CANNOT_SAVE)[]).find((k) => CANNOT_SAVE[k] === saveProblem);
@@ -223,18 +321,20 @@ export function linkProblem(loan: SharedLoan): LinkProblem | undefined {
   ) {
     return 'limit';
   }
-  if (
-    prepay &&
-    !(
-      withinLimit(prepay.paidMonths, LINK_LIMITS.months, false) &&
-      withinLimit(prepay.amount, LINK_LIMITS.amount) &&
-      withinLimit(prepay.penaltyPercent, LINK_LIMITS.penaltyPercent) &&
-      withinLimit(prepay.penaltyMonths, LINK_LIMITS.months)
-    )
-  ) {
-    return 'prepay';
-  }
+  if (changes && !changesWithinLimits(changes)) return 'prepay';
   return undefined;
+}
+
+/** A list within `MAX_CHANGES`, each number member within its limit, each text short enough, the date readable. */
+function changesWithinLimits(changes: ChangesFields): boolean {
+  if (changes.entries.length > MAX_CHANGES || readFirstDate(changes.firstDate) !== changes.firstDate) return false;
+  return storedEntries(changes).every((entry) =>
+    Object.entries(entry).every(([member, value]) => {
+      if (typeof value !== 'string') return true;
+      const limit = MEMBER_LIMIT[member];
+      return limit === undefined ? value.length <= MAX_FIELD_LENGTH : withinLimit(value, limit);
+    }),
+  );
 }
 
 /** The pairs of a query, decoded, or undefined where one does not decode. */
@@ -293,23 +393,67 @@ function readLoanPart(given: ReadonlyMap<string, string>): PlanInputs | undefine
   return sameFields(LOAN_NAMES, new Map(loanPairs(inputs)), given) ? inputs : undefined;
 }
 
+/** What the early-repayment part of a link gave: its list, and whether some of it was left out. */
+interface ChangesPart {
+  changes?: ChangesFields;
+  leftOut: boolean;
+}
+
 /**
  * The early-repayment part through the "prepay" form's reading rule: none
- * when the link has none; "leftOut" when it is of a newer form; undefined
- * where it does not read as written.
+ * when the link has none; left out whole when it is of a newer form; its
+ * entries of a kind this app does not know, and members it does not know,
+ * left out; undefined where it does not read as written.
  */
-function readPrepayPart(given: ReadonlyMap<string, string>): PrepayFields | 'none' | 'leftOut' | undefined {
+function readChangesPart(given: ReadonlyMap<string, string>): ChangesPart | undefined {
   const version = given.get(F.prepayVersion);
-  if (version === undefined) return PREPAY_NAMES.some((name) => given.has(name)) ? undefined : 'none';
+  const entryNames = [...given.keys()].filter((name) => CHANGE_FIELD.test(name));
+  if (version === undefined) return entryNames.length > 0 || given.has(F.firstDate) ? undefined : { leftOut: false };
   if (!VERSION_TEXT.test(version)) return undefined;
-  if (Number(version) > PREPAY_VERSION) return 'leftOut';
-  const json: Record<string, unknown> = { version: jsonScalar(version) };
-  for (const [member, name] of PREPAY_MEMBERS) {
-    const text = given.get(name);
-    json[member] = member === 'payAll' ? jsonScalar(text) : text;
+  if (Number(version) > PREPAY_FORM_VERSION) return { leftOut: true };
+  if (Number(version) < PREPAY_FORM_VERSION) return undefined;
+  // Entry i's kind and members, by the numbers of the link.
+  const byIndex = new Map<number, { kind?: string; members: Map<string, string> }>();
+  for (const name of entryNames) {
+    const [, n, short] = CHANGE_FIELD.exec(name)!;
+    const entry = byIndex.get(Number(n)) ?? { members: new Map<string, string>() };
+    if (short === undefined) entry.kind = given.get(name);
+    else entry.members.set(short, given.get(name)!);
+    byIndex.set(Number(n), entry);
   }
-  const fields = decodePrepay(JSON.stringify(json));
-  return sameFields(PREPAY_NAMES, new Map(prepayPairs(fields)), given) ? fields : undefined;
+  if (byIndex.size > MAX_CHANGES) return undefined;
+  let leftOut = false;
+  const json: Json[] = [];
+  const expected = new Map<string, string>();
+  for (let i = 1; i <= byIndex.size; i++) {
+    const entry = byIndex.get(i);
+    if (entry?.kind === undefined) return undefined;
+    if (!isChoice(CHANGE_KINDS, entry.kind)) {
+      leftOut = true;
+      continue;
+    }
+    const fresh = newEntryJson(entry.kind);
+    const member: Json = { kind: entry.kind };
+    for (const [short, text] of entry.members) {
+      const name = MEMBER_OF_FIELD.get(short);
+      if (name === undefined || !(name in fresh)) {
+        leftOut = true;
+        continue;
+      }
+      member[name] = typeof fresh[name] === 'boolean' ? jsonScalar(text) : text;
+      expected.set(memberField(json.length + 1, name), text);
+    }
+    expected.set(`e${json.length + 1}`, entry.kind);
+    json.push(member);
+  }
+  const firstDate = given.get(F.firstDate);
+  if (firstDate !== undefined) expected.set(F.firstDate, firstDate);
+  const read = decodePrepayForm(JSON.stringify({ version: PREPAY_FORM_VERSION, firstDate, changes: json }));
+  if (read.state !== 'sound' || read.fields.entries.length !== json.length) return undefined;
+  const written = new Map(changesPairs(read.fields));
+  written.delete(F.prepayVersion);
+  const same = written.size === expected.size && [...written].every(([name, value]) => expected.get(name) === value);
+  return same ? { changes: read.fields, leftOut } : undefined;
 }
 
 const UNREADABLE: SharedLinkRead = { state: 'unreadable' };
@@ -336,10 +480,11 @@ export function readSharedLink(query: string): SharedLinkRead {
   const [first] = body;
   if (first?.[0] !== F.version || !VERSION_TEXT.test(first[1])) return UNREADABLE;
   const inputs = readLoanPart(given);
-  const prepay = readPrepayPart(given);
-  if (!inputs || prepay === undefined) return UNREADABLE;
-  const loan: SharedLoan = typeof prepay === 'object' ? { inputs, prepay } : { inputs };
+  const part = readChangesPart(given);
+  if (!inputs || part === undefined) return UNREADABLE;
+  const loan: SharedLoan = part.changes ? { inputs, changes: part.changes } : { inputs };
   if (linkProblem(loan) !== undefined) return UNREADABLE;
-  const leftOut = prepay === 'leftOut' || body.some(([name]) => !KNOWN_NAMES.has(name));
+  const unknown = body.some(([name]) => !KNOWN_NAMES.has(name) && !CHANGE_FIELD.test(name));
+  const leftOut = part.leftOut || unknown;
   return { state: 'read', loan, leftOut };
 }
