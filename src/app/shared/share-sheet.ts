@@ -29,7 +29,14 @@ const LIGHT: [number, number, number, number] = [255, 255, 255, 255];
   template: `
     <div class="share-sheet">
       <h2 class="sheet-title">{{ text.qrTitle }}</h2>
-      <p class="sheet-line">{{ line }}</p>
+      <p class="sheet-line">
+        @for (part of lineParts; track $index) {
+          @if (!$first) {
+            <span> · </span>
+          }
+          <span class="part">{{ part }}</span>
+        }
+      </p>
       <canvas #code class="sheet-qr" role="img" aria-label="二维码"></canvas>
       <p class="sheet-link">{{ link }}</p>
       <p class="sheet-status" aria-live="polite">{{ status() }}</p>
@@ -53,6 +60,9 @@ const LIGHT: [number, number, number, number] = [255, 255, 255, 255];
       margin: 0 0 12px;
       font-size: 14px;
       line-height: 1.5;
+    }
+    .part {
+      white-space: nowrap;
     }
     .sheet-qr {
       display: block;
@@ -107,6 +117,11 @@ export class ShareSheetComponent implements AfterViewInit {
   @Input() modal?: HTMLIonModalElement;
 
   protected readonly text = SHARE_TEXT;
+
+  /** The line's parts, each kept on one line: a narrow screen breaks it between them only. */
+  protected get lineParts(): string[] {
+    return this.line.split(' · ');
+  }
   protected readonly status = signal('');
   private readonly code = viewChild.required<ElementRef<HTMLCanvasElement>>('code');
 
