@@ -72,6 +72,40 @@ describe('readPrepayFields', () => {
       { paidMonths: '3', amount: '1', penalty: 'months', penaltyMonths: '1e400' },
       { penalty: '请输入有效的违约金月数' },
     ],
+    // numbers as the fields of this page take them: no exponent, no leading "+"
+    ['k with an exponent', { paidMonths: '3e0', amount: '1' }, { paidMonths: '请输入1到11之间的期数' }],
+    ['an amount with an exponent', { paidMonths: '3', amount: '1e3' }, { amount: '请输入有效的提前还款金额' }],
+    ['an amount with a leading +', { paidMonths: '3', amount: '+500' }, { amount: '请输入有效的提前还款金额' }],
+    [
+      'a percentage with an exponent',
+      { paidMonths: '3', amount: '1', penalty: 'percent', penaltyPercent: '2e0' },
+      { penalty: '请输入有效的违约金比例' },
+    ],
+    [
+      'months with a leading +',
+      { paidMonths: '3', amount: '1', penalty: 'months', penaltyMonths: '+3' },
+      { penalty: '请输入有效的违约金月数' },
+    ],
+    // limits on what cannot be
+    ['an amount with two decimals', { paidMonths: '3', amount: '3000.25' }, {}],
+    ['an amount with three decimals', { paidMonths: '3', amount: '3000.255' }, { amount: '提前还款金额最多两位小数' }],
+    [
+      'the balance to a tenth of a cent',
+      { paidMonths: '3', amount: '7610.803' },
+      { amount: '提前还款金额最多两位小数' },
+    ],
+    ['a percentage of 100', { paidMonths: '3', amount: '1', penalty: 'percent', penaltyPercent: '100' }, {}],
+    [
+      'a percentage above 100',
+      { paidMonths: '3', amount: '1', penalty: 'percent', penaltyPercent: '150' },
+      { penalty: '违约金比例不能超过100%' },
+    ],
+    ['120 months of interest', { paidMonths: '3', amount: '1', penalty: 'months', penaltyMonths: '120' }, {}],
+    [
+      'more than 120 months of interest',
+      { paidMonths: '3', amount: '1', penalty: 'months', penaltyMonths: '1000000' },
+      { penalty: '违约金月数不能超过120个月' },
+    ],
     [
       'the field of the kind not chosen is not read',
       { paidMonths: '3', amount: '1', penalty: 'months', penaltyPercent: 'x', penaltyMonths: '3' },

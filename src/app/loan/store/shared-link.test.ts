@@ -120,7 +120,7 @@ describe('the link form', () => {
     const rate = fc.double({ min: 0, max: 100, noNaN: true }).map((x) => String(Math.round(x * 100) / 100));
     const fee = fc.oneof(
       fc.constant(NO_FEE),
-      fc.integer({ min: 0, max: 10000 }).map((n) => ({ chosen: true, rate: n / 10000 })),
+      fc.integer({ min: 0, max: 9999 }).map((n) => ({ chosen: true, rate: n / 10000 })),
     );
     const entry = fc.oneof(
       fc.record({ k: fc.integer({ min: 1, max: 1200 }), a: amount, all: fc.boolean() }).map(({ k, a, all }) => ({
@@ -409,9 +409,10 @@ describe('linkProblem', () => {
     ['a count that is not whole', { inputs: { ...FEES, months: 1.5 } }, 'count'],
     ['a rate that is no number', { inputs: { ...FEES, rate: 'abc' } }, 'rate'],
     ['an amount above the limit', { inputs: { ...FEES, amount: String(LINK_LIMITS.amount * 10) } }, 'limit'],
-    ['a negative rate', { inputs: { ...FEES, rate: '-1' } }, 'limit'],
+    ['a negative rate', { inputs: { ...FEES, rate: '-1' } }, 'rateNegative'],
     ['an empty rate while interest is on', { inputs: { ...FEES, rate: '' } }, 'limit'],
-    ['a fee of 150 %', { inputs: { ...FEES, fees: { ...FEES.fees, first: { chosen: true, rate: 1.5 } } } }, 'limit'],
+    ['a fee of 150 %', { inputs: { ...FEES, fees: { ...FEES.fees, first: { chosen: true, rate: 1.5 } } } }, 'feeLimit'],
+    ['a rate above the limit', { inputs: { ...FEES, rate: '1001' } }, 'limit'],
     [
       'an early repayment beyond the limit',
       { inputs: FEES, changes: { firstDate: '', entries: [{ ...DEFAULT_PREPAY_ENTRY, amount: '1e13' }] } },
