@@ -9,7 +9,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { MODALS } from './shared/modals';
+import { MODALS } from './shared/share-offer';
 import { mdTransitionAnimation } from './shared/page-transition';
 
 @NgModule({

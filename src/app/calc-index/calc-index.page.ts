@@ -35,8 +35,7 @@ import { onStoreChange, PLANS_KEY } from '../loan/store/store';
 import { INTEREST_CALC_TYPES, Loan, METHOD_LABELS, PayAll } from '../loan/model/records';
 import { encodeHandFee, readStoredLoan, writeStoredLoan, writeStoredLoanSoon } from '../loan/store/stored-loan';
 import type { SharedLoan } from '../loan/store/shared-link';
-import { MODALS } from '../shared/modals';
-import type { SharePage } from '../shared/share-flow';
+import { offerShare } from '../shared/share-offer';
 import { ROUTES } from '../routes';
 import { LinkNotice } from '../shared/link-notice';
 import { TabSwipePage } from '../shared/tab-swipe';
@@ -70,7 +69,6 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
 
   private readonly nav = inject(NavController);
   private readonly injector = inject(Injector);
-  private readonly modals = inject(MODALS);
 
   /**
    * How many plans are saved (or kept for this visit where the store refused
@@ -250,23 +248,14 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
     return { inputs: planInputs(this.loan, this.amountText, this.imputInterest) };
   }
 
-  /** What the share flows need of this page. */
-  private sharePage(): SharePage {
-    return { injector: this.injector, modals: this.modals };
-  }
-
   /** "分享": the loan as a link, to the platform's share sheet or copied (see share-flow.ts). */
-  protected async share(): Promise<void> {
-    const shared = this.sharedLoan();
-    const { shareFromPage } = await import('../shared/share-flow');
-    await shareFromPage(this.sharePage(), shared);
+  protected share(): Promise<void> {
+    return offerShare(this.injector, this.sharedLoan(), 'share');
   }
 
   /** "二维码": the link as a QR code in a sheet. */
-  protected async showQr(): Promise<void> {
-    const shared = this.sharedLoan();
-    const { showQrFromPage } = await import('../shared/share-flow');
-    await showQrFromPage(this.sharePage(), shared);
+  protected showQr(): Promise<void> {
+    return offerShare(this.injector, this.sharedLoan(), 'qr');
   }
 
   /** The count beside "保存方案": opens the plans page. */

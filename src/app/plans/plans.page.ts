@@ -21,8 +21,7 @@ import {
 import { onStoreChange, PLANS_KEY } from '../loan/store/store';
 import { writeStoredLoan } from '../loan/store/stored-loan';
 import { ROUTES } from '../routes';
-import { MODALS } from '../shared/modals';
-import type { SharePage } from '../shared/share-flow';
+import { offerShare } from '../shared/share-offer';
 import { showMessage } from '../shared/message';
 
 /** How long "撤销" stays offered after a delete. */
@@ -49,7 +48,6 @@ export class PlansPage {
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly injector = inject(Injector);
-  private readonly modals = inject(MODALS);
 
   /** What the store holds, and its cards; signals, since alert and message handlers change them. */
   protected readonly saved = signal<SavedPlans>(readSavedPlans());
@@ -99,21 +97,14 @@ export class PlansPage {
     void this.nav.navigateBack(ROUTES.calcIndex);
   }
 
-  /** What the share flows need of this page. */
-  private sharePage(): SharePage {
-    return { injector: this.injector, modals: this.modals };
-  }
-
   /** "分享": the plan's loan as a link, to the platform's share sheet or copied. */
-  protected async sharePlan(plan: Plan): Promise<void> {
-    const { shareFromPage } = await import('../shared/share-flow');
-    await shareFromPage(this.sharePage(), { inputs: plan });
+  protected sharePlan(plan: Plan): Promise<void> {
+    return offerShare(this.injector, { inputs: plan }, 'share');
   }
 
   /** "二维码": the plan's link as a QR code in a sheet. */
-  protected async showPlanQr(plan: Plan): Promise<void> {
-    const { showQrFromPage } = await import('../shared/share-flow');
-    await showQrFromPage(this.sharePage(), { inputs: plan });
+  protected showPlanQr(plan: Plan): Promise<void> {
+    return offerShare(this.injector, { inputs: plan }, 'qr');
   }
 
   /** "重命名": asks for the new name; "确认" renames, "取消" keeps the name. */

@@ -27,8 +27,7 @@ import { PREPAY_TEXT, PrepayScreen, prepayScreen } from '../loan/views/prepay-vi
 import { Loan } from '../loan/model/records';
 import { planInputs } from '../loan/store/plans';
 import type { SharedLoan } from '../loan/store/shared-link';
-import { MODALS } from '../shared/modals';
-import type { SharePage } from '../shared/share-flow';
+import { offerShare } from '../shared/share-offer';
 import { readStoredLoan } from '../loan/store/stored-loan';
 import { byRateFields } from '../loan/views/by-rate-view';
 import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
@@ -60,7 +59,6 @@ export class PrepayPage {
   private readonly nav = inject(NavController);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
-  private readonly modals = inject(MODALS);
   private readonly linkNotice = inject(LinkNotice);
   /** What a shared link (or its undo) last stored, as this screen has read it. */
   private seenLinkChanges = this.linkNotice.storeChanges();
@@ -183,22 +181,13 @@ export class PrepayPage {
     return { inputs: planInputs(loan, fields.amount, fields.rate), changes: this.form };
   }
 
-  /** What the share flows need of this page. */
-  private sharePage(): SharePage {
-    return { injector: this.injector, modals: this.modals };
-  }
-
   /** "分享": the loan and this prepayment as a link, to the platform's share sheet or copied. */
-  protected async share(): Promise<void> {
-    const shared = this.sharedLoan();
-    const { shareFromPage } = await import('../shared/share-flow');
-    await shareFromPage(this.sharePage(), shared);
+  protected share(): Promise<void> {
+    return offerShare(this.injector, this.sharedLoan(), 'share');
   }
 
   /** "二维码": the link as a QR code in a sheet. */
-  protected async showQr(): Promise<void> {
-    const shared = this.sharedLoan();
-    const { showQrFromPage } = await import('../shared/share-flow');
-    await showQrFromPage(this.sharePage(), shared);
+  protected showQr(): Promise<void> {
+    return offerShare(this.injector, this.sharedLoan(), 'qr');
   }
 }

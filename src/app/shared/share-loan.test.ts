@@ -1,18 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { PlanInputs } from '../loan/store/plans';
+import { MORTGAGE_INPUTS } from '../loan/store/test-plans';
 import { SHARE_TEXT } from '../loan/views/messages';
 import { ShareHost, qrContent, shareLoan, sharedLinkAddress } from './share-loan';
 
-const NO_FEE = { chosen: false, rate: null };
-const LOAN: PlanInputs = {
-  amount: '300000',
-  months: 360,
-  hasInterest: true,
-  method: 'EIPI',
-  rate: '4.9',
-  fees: { first: NO_FEE, each: NO_FEE, final: NO_FEE },
-};
+const LOAN = MORTGAGE_INPUTS;
 const LINK = 'https://example.com/#/tabs/calcIndex?share=1&a=300000&n=360&m=EIPI&r=4.9&c=1yrrwcc';
 const LINE = '贷款 300000元 · 360期 · 等额本息 4.90% · IRR年化 5.01%';
 

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { ChangesFields, DEFAULT_EXTRA_ENTRY, DEFAULT_PREPAY_ENTRY } from '../input/change-fields';
 import { INTEREST_CALC_TYPES } from '../model/records';
 import { PlanInputs } from './plans';
+import { FEE_INPUTS, MORTGAGE_INPUTS } from './test-plans';
 import {
   LINK_LIMITS,
   MAX_LINK_LENGTH,
@@ -16,30 +17,9 @@ import {
 } from './shared-link';
 
 const NO_FEE = { chosen: false, rate: null };
-
-/** The loan of the worked example: 300000 over 360 months, 等额本息 at 4.9 %, no fee. */
-const MORTGAGE: PlanInputs = {
-  amount: '300000',
-  months: 360,
-  hasInterest: true,
-  method: 'EIPI',
-  rate: '4.9',
-  fees: { first: NO_FEE, each: NO_FEE, final: NO_FEE },
-};
-
-/** The fee example: 10000 over 12 months at 12 %, fees 2 %, 0.5 % a month and 1 % at the end. */
-const FEES: PlanInputs = {
-  amount: '10000',
-  months: 12,
-  hasInterest: true,
-  method: 'EP',
-  rate: '12',
-  fees: {
-    first: { chosen: true, rate: 0.02 },
-    each: { chosen: true, rate: 0.005 },
-    final: { chosen: true, rate: 0.01 },
-  },
-};
+const MORTGAGE = MORTGAGE_INPUTS;
+/** The fee example, 等额本金. */
+const FEES: PlanInputs = { ...FEE_INPUTS, method: 'EP' };
 
 /** A list of three changes and a first payment date. */
 const CHANGES: ChangesFields = {

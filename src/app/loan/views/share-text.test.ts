@@ -2,17 +2,10 @@ import { describe, expect, it } from 'vitest';
 
 import { DEFAULT_EXTRA_ENTRY, DEFAULT_PREPAY_ENTRY } from '../input/change-fields';
 import { PlanInputs } from '../store/plans';
+import { FEE_INPUTS, MORTGAGE_INPUTS } from '../store/test-plans';
 import { shareLine } from './share-text';
 
-const NO_FEE = { chosen: false, rate: null };
-const MORTGAGE: PlanInputs = {
-  amount: '300000',
-  months: 360,
-  hasInterest: true,
-  method: 'EIPI',
-  rate: '4.9',
-  fees: { first: NO_FEE, each: NO_FEE, final: NO_FEE },
-};
+const MORTGAGE = MORTGAGE_INPUTS;
 
 describe('shareLine', () => {
   it.each<[string, PlanInputs, string]>([
@@ -21,17 +14,7 @@ describe('shareLine', () => {
     [
       // The fee example of the by-rate grid (by-rate-view.ts): fees 900.00, IRR 31.78 %.
       'a loan with fees',
-      {
-        ...MORTGAGE,
-        amount: '10000',
-        months: 12,
-        rate: '12',
-        fees: {
-          first: { chosen: true, rate: 0.02 },
-          each: { chosen: true, rate: 0.005 },
-          final: { chosen: true, rate: 0.01 },
-        },
-      },
+      FEE_INPUTS,
       '贷款 10000元 · 12期 · 等额本息 12.00% · 手续费 900.00元 · IRR年化 31.78%',
     ],
     // Nothing but the principal comes back: no return at all.
