@@ -10,7 +10,9 @@ import { firstPageSizes } from './build-size.mjs';
 import { freePort, waitForUrl } from './util.mjs';
 
 const dists = process.argv.slice(2);
-const browser = await launchBrowser(chromiumPath());
+const chromium = chromiumPath();
+if (!chromium) throw new Error('no Chromium found: install one or set CHROME_PATH');
+const browser = await launchBrowser(chromium);
 try {
   for (const dist of dists) {
     const port = await freePort(4700, 4799, new Set());
