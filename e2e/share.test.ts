@@ -27,8 +27,9 @@ import {
   linkNote,
   noShareSheet,
   openLink,
-  openQrSheet,
-  qrButton,
+  sharedData,
+  qrSheet,
+  shownQrSheet,
   readQrCode,
   shareButton,
   shareByStubbedSheet,
@@ -107,7 +108,8 @@ test.describe('分享 on the by-rate screen', () => {
     const grid = await gridCells(page);
 
     await shareButton(page).tap();
-    await expect(page.locator('ion-toast:not(.overlay-hidden) .toast-message').last()).toHaveText(SHARE_TEXT.copied);
+    // Said on the QR sheet that opens with it.
+    await expect((await shownQrSheet(page)).locator('.sheet-status')).toHaveText(SHARE_TEXT.copied);
     const link = await clipboardText(page);
     expect(link).toMatch(linkPattern('a=10000&n=12&m=EP&r=12&f1=0\\.02&fe=0\\.005&fl=0\\.01'));
 
@@ -128,13 +130,13 @@ test.describe('分享 on the by-rate screen', () => {
     await expect(page.locator('ion-toast:not(.overlay-hidden) .toast-message').last()).toHaveText(
       SHARE_TEXT.cannot.amount,
     );
-    await qrButton(page).tap();
-    await expect(page.locator('ion-modal.share-sheet-modal')).toHaveCount(0);
+    await expect(qrSheet(page)).toHaveCount(0);
+    expect(await sharedData(page)).toEqual([]);
   });
 });
 
-test.describe('二维码', () => {
-  test('the sheet shows the line and a code that holds the same link; 复制链接 copies it', async ({
+test.describe('the QR sheet', () => {
+  test('分享 opens it under the share sheet: the line, and a code that holds the same link; 复制链接 copies it', async ({
     page,
     context,
   }, testInfo) => {
@@ -142,11 +144,12 @@ test.describe('二维码', () => {
     await stubShareSheet(page);
     await storeBeforeStart(page, MORTGAGE);
     await openApp(page);
-    const { url } = await shareByStubbedSheet(page);
 
     for (const width of [390, 320]) {
       await page.setViewportSize({ width, height: 844 });
-      const sheet = await openQrSheet(page);
+      const { url } = await shareByStubbedSheet(page);
+      const sheet = await shownQrSheet(page);
+      await expect(sheet.locator('.sheet-status')).toHaveText('');
       await expect(sheet.locator('.sheet-line')).toHaveText(MORTGAGE_LINE);
       await expect(sheet.locator('.sheet-link')).toHaveText(url!);
       // Read off the screen's pixels, the code holds the link the share sheet was handed.
@@ -161,7 +164,7 @@ test.describe('二维码', () => {
       await expect(sheet.locator('.sheet-status')).toHaveText(SHARE_TEXT.copied);
       expect(await clipboardText(page)).toBe(url);
       await sheet.getByRole('button', { name: SHARE_TEXT.close }).tap();
-      await expect(page.locator('ion-modal.share-sheet-modal')).toHaveCount(0);
+      await expect(qrSheet(page)).toHaveCount(0);
     }
     await page.screenshot({ path: testInfo.outputPath('by-rate-320.png') });
   });
@@ -175,12 +178,12 @@ test.describe('二维码', () => {
     await answerAlert(page, '确认');
     await page.goto(`/#${ROUTES.plans}`);
     await waitForHydration(page);
-    const card = visiblePage(page).locator('.card').first();
-    await card.getByRole('button', { name: '分享', exact: true }).tap();
-    await expect.poll(() => clipboardText(page)).toMatch(linkPattern('a=300000&n=360&m=EIPI&r=4\\.9'));
     await page.setViewportSize({ width: 320, height: 844 });
     await page.screenshot({ path: testInfo.outputPath('plans-320.png') });
-    const sheet = await openQrSheet(page, card.getByRole('button', { name: '二维码', exact: true }));
+    const card = visiblePage(page).locator('.card').first();
+    await card.getByRole('button', { name: '分享', exact: true }).tap();
+    const sheet = await shownQrSheet(page);
+    await expect.poll(() => clipboardText(page)).toMatch(linkPattern('a=300000&n=360&m=EIPI&r=4\\.9'));
     expect(await readQrCode(page, sheet.locator('canvas'))).toBe(await clipboardText(page));
   });
 });

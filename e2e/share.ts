@@ -6,7 +6,7 @@ import { LINK_LINE_TEXT, SHARE_TEXT } from '../src/app/loan/views/messages';
 import { SHARED_LINK_ROUTE } from '../src/app/routes';
 import { untilStill, visiblePage, waitForHydration } from './app';
 
-// Sharing a loan by link (分享) and QR code (二维码), and opening a link, as a user does.
+// Sharing a loan by link and QR code (分享), and opening a link, as a user does.
 
 export { LINK_LINE_TEXT, SHARE_TEXT, SHARED_LINK_ROUTE };
 
@@ -48,11 +48,7 @@ export function shareButton(page: Page): Locator {
   return visiblePage(page).getByRole('button', { name: '分享', exact: true });
 }
 
-export function qrButton(page: Page): Locator {
-  return visiblePage(page).getByRole('button', { name: '二维码', exact: true });
-}
-
-/** Taps 分享 with a stubbed share sheet and returns what the sheet was handed. */
+/** Taps 分享 with a stubbed share sheet and returns what the sheet was handed (the QR sheet opens under it). */
 export async function shareByStubbedSheet(page: Page, button: Locator = shareButton(page)): Promise<SharedData> {
   const before = (await sharedData(page)).length;
   await button.tap();
@@ -74,14 +70,13 @@ export function undoButton(page: Page): Locator {
   return linkNote(page).getByRole('button', { name: LINK_LINE_TEXT.undo, exact: true });
 }
 
-/** The QR sheet, once it is open. */
+/** The QR sheet 分享 opens (under the platform's share sheet, where there is one). */
 export function qrSheet(page: Page): Locator {
   return page.locator('ion-modal.share-sheet-modal .share-sheet');
 }
 
-/** Taps 二维码 and waits for the sheet with its code drawn. */
-export async function openQrSheet(page: Page, button: Locator = qrButton(page)): Promise<Locator> {
-  await button.tap();
+/** Waits for the QR sheet that 分享 opens, with its code drawn, and returns it. */
+export async function shownQrSheet(page: Page): Promise<Locator> {
   const sheet = qrSheet(page);
   await expect(sheet).toBeVisible();
   // The code is drawn (its canvas sized to the code) and the sheet has finished sliding up.

@@ -248,14 +248,9 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
     return { inputs: planInputs(this.loan, this.amountText, this.imputInterest) };
   }
 
-  /** "分享": the loan as a link, to the platform's share sheet or copied (see share-flow.ts). */
+  /** "分享": the loan as a link, to the platform's share sheet (or copied) and as a QR code (see share-loan.ts). */
   protected share(): Promise<void> {
-    return offerShare(this.injector, this.sharedLoan(), 'share');
-  }
-
-  /** "二维码": the link as a QR code in a sheet. */
-  protected showQr(): Promise<void> {
-    return offerShare(this.injector, this.sharedLoan(), 'qr');
+    return offerShare(this.injector, this.sharedLoan());
   }
 
   /** The count beside "保存方案": opens the plans page. */

@@ -99,12 +99,7 @@ export class PlansPage {
 
   /** "分享": the plan's loan as a link, to the platform's share sheet or copied. */
   protected sharePlan(plan: Plan): Promise<void> {
-    return offerShare(this.injector, { inputs: plan }, 'share');
-  }
-
-  /** "二维码": the plan's link as a QR code in a sheet. */
-  protected showPlanQr(plan: Plan): Promise<void> {
-    return offerShare(this.injector, { inputs: plan }, 'qr');
+    return offerShare(this.injector, { inputs: plan });
   }
 
   /** "重命名": asks for the new name; "确认" renames, "取消" keeps the name. */

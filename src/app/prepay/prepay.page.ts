@@ -183,11 +183,6 @@ export class PrepayPage {
 
   /** "分享": the loan and this prepayment as a link, to the platform's share sheet or copied. */
   protected share(): Promise<void> {
-    return offerShare(this.injector, this.sharedLoan(), 'share');
-  }
-
-  /** "二维码": the link as a QR code in a sheet. */
-  protected showQr(): Promise<void> {
-    return offerShare(this.injector, this.sharedLoan(), 'qr');
+    return offerShare(this.injector, this.sharedLoan());
   }
 }

@@ -4,12 +4,12 @@ import { ToastController } from '@ionic/angular/toast-controller';
 
 import type { SharedLoan } from '../loan/store/shared-link';
 import { showMessage } from './message';
-import { ShareSteps, qrContent, shareLoan } from './share-loan';
+import { ShareSteps, shareLoan } from './share-loan';
 
 /**
- * "分享" and "二维码" as the pages offer them (fetched at the first tap, so
- * none of it is in the start-up bundle): messages above the tab bar, and
- * the QR sheet with its library fetched only when it opens.
+ * "分享" as the pages offer it (fetched at the first tap, so none of it is in
+ * the start-up bundle): messages above the tab bar, and the QR sheet with
+ * its library fetched only when it opens.
  */
 
 /**
@@ -32,14 +32,7 @@ function steps(page: SharePage): ShareSteps {
   };
 }
 
-/** "分享": the platform's share sheet, or the link copied (see `shareLoan`). */
+/** "分享": the platform's share sheet, or the link copied, and the QR sheet (see `shareLoan`). */
 export async function shareFromPage(page: SharePage, shared: SharedLoan): Promise<void> {
   await shareLoan(shared, steps(page));
-}
-
-/** "二维码": the QR sheet of the loan's link, or why there is none. */
-export async function showQrFromPage(page: SharePage, shared: SharedLoan): Promise<void> {
-  const s = steps(page);
-  const content = qrContent(shared, s.tell);
-  if (content) await s.showQr(content);
 }

@@ -13,12 +13,11 @@ import type { SharedLoan } from '../loan/store/shared-link';
 export const MODALS = new InjectionToken<ModalController>('the app modal controller');
 
 /**
- * "分享" ('share': the platform's share sheet, or the link copied) or
- * "二维码" ('qr': the QR sheet) of a page, for the loan as it stood at the
- * tap; the flow (share-flow.ts) is fetched only now.
+ * "分享" of a page, for the loan as it stood at the tap: the platform's
+ * share sheet (or the link copied) and the QR sheet; the flow
+ * (share-flow.ts) is fetched only now.
  */
-export async function offerShare(injector: Injector, shared: SharedLoan, how: 'share' | 'qr'): Promise<void> {
-  const { shareFromPage, showQrFromPage } = await import('./share-flow');
-  const page = { injector, modals: injector.get(MODALS) };
-  await (how === 'share' ? shareFromPage(page, shared) : showQrFromPage(page, shared));
+export async function offerShare(injector: Injector, shared: SharedLoan): Promise<void> {
+  const { shareFromPage } = await import('./share-flow');
+  await shareFromPage({ injector, modals: injector.get(MODALS) }, shared);
 }

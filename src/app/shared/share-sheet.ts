@@ -3,12 +3,7 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import { correction, generate } from 'lean-qr';
 
 import { SHARE_TEXT } from '../loan/views/messages';
-
-/** What the sheet shows: the whole link and its one line. */
-export interface ShareSheetContent {
-  link: string;
-  line: string;
-}
+import type { ShareContent } from './share-loan';
 
 /** White around the code (four modules, as scanners expect) and black modules. */
 const QUIET_ZONE = 4;
@@ -113,6 +108,10 @@ const LIGHT: [number, number, number, number] = [255, 255, 255, 255];
 export class ShareSheetComponent implements AfterViewInit {
   @Input() link = '';
   @Input() line = '';
+  /** what happened to the link as the sheet opened ("链接已复制…"), or '' */
+  @Input() set initialStatus(text: string) {
+    this.status.set(text);
+  }
   /** the sheet itself, handed in by the overlay */
   @Input() modal?: HTMLIonModalElement;
 
@@ -153,10 +152,10 @@ export class ShareSheetComponent implements AfterViewInit {
  * bundle holds already), so that this chunk holds only the sheet and the QR
  * library.
  */
-export async function openShareSheet(modals: ModalController, content: ShareSheetContent): Promise<void> {
+export async function openShareSheet(modals: ModalController, content: ShareContent): Promise<void> {
   const modal = await modals.create({
     component: ShareSheetComponent,
-    componentProps: { ...content },
+    componentProps: { link: content.link, line: content.line, initialStatus: content.status },
     breakpoints: [0, 1],
     initialBreakpoint: 1,
     cssClass: 'share-sheet-modal',

@@ -112,7 +112,7 @@ export const SHARE_TEXT = {
   /** the title handed to the share sheet */
   title: 'Qelvoran 贷款方案',
   copied: '链接已复制，可以粘贴发给对方。',
-  notCopied: '无法复制链接，请在二维码下方长按链接复制。',
+  notCopied: '无法自动复制链接，请长按下方的链接复制。',
   /** the QR sheet's heading and its buttons */
   qrTitle: '扫码查看这笔贷款',
   copy: '复制链接',
