@@ -570,3 +570,23 @@ test.describe('a stored list of thousands', () => {
     expect((await storedPlans(page))?.plans).toHaveLength(5000);
   });
 });
+
+test.describe('a lone plan', () => {
+  test('is compared with nothing: no 最划算, its cost mark stays; a second plan brings the mark', async ({ page }) => {
+    const dear = { ...plan(1, '一个方案'), rate: '30' };
+    await startWithStore(page, { [PLANS_KEY]: encodePlans([dear]) }, ROUTES.plans);
+    await expectCardNames(page, ['一个方案']);
+    await expect(cards(page).locator('.best-mark')).toHaveCount(0);
+    await expect(cardCostMark(card(page, '一个方案'))).toHaveText('成本很高');
+    await expect(cards(page).first()).not.toHaveClass(/\bbest\b/);
+
+    await page.evaluate(([key, text]) => localStorage.setItem(key, text), [
+      PLANS_KEY,
+      encodePlans([dear, plan(2, '另一个方案')]),
+    ] as const);
+    await page.reload();
+    await waitForHydration(page);
+    await expectCardNames(page, ['另一个方案', '一个方案']);
+    await expect(cards(page).first().locator('.best-mark')).toHaveText('最划算');
+  });
+});

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
+  DestroyRef,
   Injector,
   ViewContainerRef,
   effect,
@@ -30,6 +31,7 @@ import type { SharedLoan } from '../loan/store/shared-link';
 import { offerShare } from '../shared/share-offer';
 import { readStoredLoan } from '../loan/store/stored-loan';
 import { byRateFields } from '../loan/views/by-rate-view';
+import { LOAN_KEY, PREPAY_KEY, onStoreChange } from '../loan/store/store';
 import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
 import { LinkNotice } from '../shared/link-notice';
 
@@ -64,6 +66,15 @@ export class PrepayPage {
   private seenLinkChanges = this.linkNotice.storeChanges();
 
   constructor() {
+    // The loan or these fields changed in another tab of the app: shown here at once.
+    const follow = () => {
+      if (this.loan === undefined) return;
+      this.load();
+      this.changes.markForCheck();
+    };
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(onStoreChange(LOAN_KEY, follow));
+    destroyRef.onDestroy(onStoreChange(PREPAY_KEY, follow));
     // A link opened (or undone) while the screen exists: show what it stored.
     effect(() => {
       const changes = this.linkNotice.storeChanges();
@@ -82,6 +93,11 @@ export class PrepayPage {
 
   /** Where the line about a shared link goes. */
   private readonly linkNotePlace = viewChild('linkNote', { read: ViewContainerRef });
+
+  /** A write of the fields the store refused: said once (see inputs-not-kept.ts). */
+  private readonly inputsRefused = () => {
+    void import('../shared/inputs-not-kept').then((m) => m.tellInputsNotKept(this.injector));
+  };
 
   /** The loan prepaid; no value until the page is first shown. */
   loan: Loan | undefined = undefined;
@@ -129,7 +145,7 @@ export class PrepayPage {
         ? { ...this.form, entries: [{ kind: 'prepay' as const, ...this.fields }, ...this.form.entries] }
         : editEntry<PrepayEntry>(this.form, index, part);
     this.form = form;
-    if (!this.readOnly) writePrepayFormSoon(form);
+    if (!this.readOnly) writePrepayFormSoon(form, undefined, this.inputsRefused);
   }
 
   protected paidMonthsTyped(text: string | null | undefined): void {

@@ -94,6 +94,9 @@ export const PLANS_TEXT = {
   notChanged: '更改未能保存到本机，仅在本次使用中保留。',
 } as const;
 
+/** Said once when the store refuses a write of what was typed (it is kept for the running app only). */
+export const INPUTS_NOT_KEPT = '存储空间已满，输入未能保存';
+
 /** Why a loan cannot be saved, as the by-rate screen says it. */
 export const CANNOT_SAVE = {
   amount: '请先输入大于 0 的金额，再保存方案。',

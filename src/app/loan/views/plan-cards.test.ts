@@ -115,4 +115,10 @@ describe('the cards of a list', () => {
     expect(cards.map((c) => c.order).sort()).toEqual([1, 2, 3]);
     expect(hidden).toBe(0);
   });
+
+  it('marks the cheapest of two or more 最划算, and a lone plan not at all', () => {
+    expect(planCards(plans.slice(0, 3)).cards.map((c) => c.best)).toEqual([true, false, false]);
+    expect(planCards(plans.slice(0, 1)).cards.map((c) => c.best)).toEqual([false]);
+    expect(planCards([]).cards).toEqual([]);
+  });
 });

@@ -42,7 +42,8 @@ export interface PlanCards {
  * written by the app) shows at once.
  *
  * Example: 5000 plans give the 50 cards of the 50 lowest IRR rates and
- * hidden 4950; 3 plans give their 3 cards and hidden 0.
+ * hidden 4950; 3 plans give their 3 cards and hidden 0, the first marked
+ * best; a lone plan's card is not marked.
  */
 export function planCards(plans: readonly Plan[]): PlanCards {
   const cards =
@@ -53,7 +54,10 @@ export function planCards(plans: readonly Plan[]): PlanCards {
           .sort(compareByIrr)
           .slice(0, MAX_PLANS)
           .map(({ plan }) => planCard(plan));
-  return { cards: cards.sort(compareByIrr), hidden: Math.max(0, plans.length - MAX_PLANS) };
+  cards.sort(compareByIrr);
+  // The cheapest of two or more plans is marked 最划算; a lone plan is compared with nothing.
+  if (cards.length > 1) cards[0].best = true;
+  return { cards, hidden: Math.max(0, plans.length - MAX_PLANS) };
 }
 
 /** What one card shows of a plan; the rates as the by-rate grid shows them. */
@@ -77,6 +81,8 @@ export interface PlanCard {
   irrSimpleRate: string;
   /** "成本很高" or "成本极高" where the simple rate is above 24 % or 36 % (`costLevel`) */
   costMark: string | undefined;
+  /** "最划算": the first card of a list of two or more (`planCards` sets it) */
+  best: boolean;
 }
 
 /** A payment or total as a card shows it: two decimals, or a dash where the arithmetic has no finite value. */
@@ -125,5 +131,6 @@ export function planCard(plan: Plan): PlanCard {
     irrRate: rateText(irr.compound),
     irrSimpleRate: Number.isFinite(irr.simple) ? simpleRateText(irr.simple) : '',
     costMark: level && COST_MARK[level],
+    best: false,
   };
 }

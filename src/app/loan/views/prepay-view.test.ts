@@ -72,6 +72,20 @@ describe('prepayScreen results', () => {
     expect(screen.balance).toBe('7610.80');
     expect(screen.balanceHint).toBe('剩余本金 7610.80 元');
     expect(screen.reading.errors.amount).toBe('提前还款金额不能超过剩余本金 7610.80 元');
+    expect(screen.amountLine).toEqual({ text: '提前还款金额不能超过剩余本金 7610.80 元', error: true });
+  });
+
+  it('shows the balance as soon as k is allowed, before any amount is typed; an amount typed is checked', () => {
+    const loan = computedLoan({ principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI' });
+    const line = (more: Partial<PrepayFields>) => prepayScreen(loan, fields(more)).amountLine;
+    expect(line({ paidMonths: '3', amount: '' })).toEqual({ text: '剩余本金 7610.80 元', error: false });
+    expect(line({ paidMonths: '3', amount: '  ' })).toEqual({ text: '剩余本金 7610.80 元', error: false });
+    expect(line({ paidMonths: '3', amount: '0' })).toEqual({ text: '提前还款金额须大于 0 元', error: true });
+    expect(line({ paidMonths: '3', amount: '3000' })).toEqual({ text: '剩余本金 7610.80 元', error: false });
+    // no k yet: nothing to say about the amount
+    expect(line({ paidMonths: '', amount: '' })).toEqual({ text: '', error: false });
+    // nothing typed is still no prepayment: no results
+    expect(prepayScreen(loan, fields({ paidMonths: '3', amount: '' })).result).toBeUndefined();
   });
 
   it.each<[string, LoanInputs, boolean, boolean]>([

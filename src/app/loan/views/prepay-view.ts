@@ -135,6 +135,12 @@ export interface PrepayScreen {
   balance: string;
   /** the hint under the amount: the principal owed after the k-th payment, while k is allowed */
   balanceHint: string;
+  /**
+   * the line under the amount as shown: what is not allowed (`error`), or
+   * else the hint, which shows as soon as k is allowed, before any amount is
+   * typed (an amount not yet typed is no error to point out)
+   */
+  amountLine: { text: string; error: boolean };
   /** whether the loan offers 缩短期限 / 减少月供 */
   showMode: boolean;
   /** whether the loan charges a per-period fee (剩余手续费 is shown) */
@@ -157,13 +163,17 @@ export function prepayScreen(loan: Loan, fields: PrepayFields): PrepayScreen {
   const limit = loanLimitLine(loan);
   const result = !limit && reading.prepayment ? prepay(loan, reading.prepayment) : undefined;
   const balance = Number.isFinite(reading.balance) ? twoDecimals(reading.balance) : '';
+  const hint = balance ? PREPAY_FIELD_TEXT.balance(balance) : '';
+  const untyped = !fields.payAll && fields.amount.trim() === '';
+  const amountError = untyped ? '' : reading.errors.amount;
   return {
     caption: planCaption(loan),
     noLoanLine: limit ? PREPAY_TEXT.outOfLimits(limit) : reading.computable ? '' : PREPAY_TEXT.noLoan,
     notComputableLine: reading.prepayment && !result ? NOT_COMPUTABLE_LINE : '',
     reading,
     balance,
-    balanceHint: balance ? PREPAY_FIELD_TEXT.balance(balance) : '',
+    balanceHint: hint,
+    amountLine: amountError ? { text: amountError, error: true } : { text: hint, error: false },
     showMode: hasRepaymentChoice(loan),
     showLeftFees: hasPerPeriodFee(loan),
     result,
