@@ -46,7 +46,7 @@ import { CHANGE_KINDS, ChangeKind, ChangesFields, MAX_CHANGES, newEntry } from '
 import { readNumber } from '../input/formats';
 import { isChoice } from '../input/prepay-inputs';
 import { readFirstDate } from '../model/dates';
-import { MAX_PERIODS } from '../model/engine';
+import { MAX_PERIODS } from '../model/terms';
 import { CANNOT_SAVE } from '../views/messages';
 import { PLANS_VERSION, PlanInputs, cannotSave, decodePlans } from './plans';
 import { PREPAY_FORM_VERSION, decodePrepayForm, encodePrepayForm } from './prepay-form';

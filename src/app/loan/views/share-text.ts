@@ -5,6 +5,7 @@
  */
 import { readNumber, twoDecimals } from '../input/formats';
 import { anyFeeChosen } from '../input/fee-choices';
+import { buildPlan } from '../model/plan';
 import { methodLabel } from '../model/records';
 import { planLoan } from '../store/plans';
 import { SharedLoan } from '../store/shared-link';
@@ -26,7 +27,7 @@ import { PREPAY_TEXT } from './prepay-view';
 export function shareLine(shared: SharedLoan): string {
   const { inputs, changes } = shared;
   const loan = planLoan(inputs);
-  const grid = resultGrid(loan);
+  const grid = resultGrid(loan, buildPlan(loan));
   const parts = [`贷款 ${inputs.amount}元`, `${inputs.months}期`];
   const method = methodLabel(loan.interest);
   parts.push(inputs.hasInterest ? `${method} ${twoDecimals(readNumber(inputs.rate))}%` : method);
