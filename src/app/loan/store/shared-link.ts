@@ -162,6 +162,18 @@ export interface SharedLoan {
 }
 
 /**
+ * What a link carries of a saved plan: its inputs, and its list of changes
+ * with the first payment date where it was saved with them.
+ *
+ * Example: a plan of 300000 over 360 months saved with one 利率调整 gives
+ * {inputs: the plan's inputs without the list, changes: {entries: [the 利率调整], firstDate}}.
+ */
+export function sharedPlan(plan: PlanInputs): SharedLoan {
+  const { changes, firstDate, ...inputs } = plan;
+  return changes?.length ? { inputs, changes: { entries: changes, firstDate: firstDate ?? '' } } : { inputs };
+}
+
+/**
  * What reading a query found: no link at all; a link that could not be read;
  * or the loan it carries, with `leftOut` set where some of it was of a newer
  * version and was left out.
