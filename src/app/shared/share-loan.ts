@@ -1,4 +1,4 @@
-import { SharedLoan, linkProblem, sharedLinkQuery } from '../loan/store/shared-link';
+import { SharedLoan, linkProblem, sharedLinkQuery, sharedPlan } from '../loan/store/shared-link';
 import { SHARE_TEXT } from '../loan/views/messages';
 import { shareLine } from '../loan/views/share-text';
 import { SHARED_LINK_ROUTE } from '../routes';
@@ -109,10 +109,12 @@ async function copyLink(host: ShareHost, link: string): Promise<boolean> {
  * QR sheet opens saying "链接已复制，可以粘贴发给对方。".
  */
 export async function shareLoan(
-  shared: SharedLoan,
+  loan: SharedLoan,
   steps: ShareSteps,
   host: ShareHost = browserShareHost(),
 ): Promise<ShareOutcome> {
+  // A saved plan hands in its list of changes with its inputs.
+  const shared = loan.changes ? loan : sharedPlan(loan.inputs);
   const problem = linkProblem(shared);
   if (problem !== undefined) {
     steps.tell(SHARE_TEXT.cannot[problem]);

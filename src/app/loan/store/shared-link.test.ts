@@ -14,6 +14,7 @@ import {
   linkProblem,
   readSharedLink,
   sharedLinkQuery,
+  sharedPlan,
 } from './shared-link';
 
 const NO_FEE = { chosen: false, rate: null };
@@ -401,5 +402,17 @@ describe('linkProblem', () => {
     ['a first date that is no date', { inputs: FEES, changes: { firstDate: 'tomorrow', entries: [] } }, 'prepay'],
   ])('%s', (_name, loan, problem) => {
     expect(linkProblem(loan)).toBe(problem);
+  });
+});
+
+describe('sharedPlan', () => {
+  it('carries a saved plan with its list of changes, and one without a list as its inputs alone', () => {
+    const rate = { kind: 'rate' as const, fromMonth: '37', rate: '4.2' };
+    expect(sharedPlan({ ...MORTGAGE, changes: [rate], firstDate: '2027-01-31' })).toEqual({
+      inputs: MORTGAGE,
+      changes: { entries: [rate], firstDate: '2027-01-31' },
+    });
+    expect(sharedPlan({ ...MORTGAGE, changes: [] })).toEqual({ inputs: MORTGAGE });
+    expect(sharedPlan(MORTGAGE)).toEqual({ inputs: MORTGAGE });
   });
 });
