@@ -47,11 +47,13 @@ import {
 
 /**
  * Three offers for 10000 yuan over 12 months, entered in this order, with what
- * their cards show. Expected payments worked by hand: "EP" at 18 % repays
- * 833.33 a month with 1.5 % interest on the balance (150.00 in month 1 plus the
- * 2 % first-period fee 200.00; 12.50 in month 12), interest 975.00; the card's
- * 0.6 % a month is 60.00 on top of 833.33; "EIPI" at 12 % is the worked
- * example of the schedule (888.49 a month, interest 661.85).
+ * their cards show. Expected payments worked by hand, as the plan table prints
+ * them: "EP" at 18 % repays 833.33 a month with 1.5 % interest on the balance
+ * (150.00 in month 1 plus the 2 % first-period fee 200.00), and month 12 what
+ * is left, 10000 − 11 × 833.33 = 833.37, with 12.50 of interest; interest
+ * 975.00; the card's 0.6 % a month is 60.00 on top of 833.33 (833.37 in month
+ * 12); "EIPI" at 12 % is the worked example of the schedule (888.49 a month,
+ * interest 661.85).
  */
 const OFFERS: { entry: LoanEntry; figures: Record<string, string> }[] = [
   {
@@ -59,14 +61,20 @@ const OFFERS: { entry: LoanEntry; figures: Record<string, string> }[] = [
     figures: {
       summary: '10000元 · 12期 · 等额本金',
       首月还款: '1183.33',
-      末月还款: '845.83',
+      末月还款: '845.87',
       '利息+手续费': '1175.00',
       总还款额: '11175.00',
     },
   },
   {
     entry: { amount: '10000', months: 12, fees: { each: '0.6' } },
-    figures: { summary: '10000元 · 12期 · 无利息', 每月还款: '893.33', '利息+手续费': '720.00', 总还款额: '10720.00' },
+    figures: {
+      summary: '10000元 · 12期 · 无利息',
+      首月还款: '893.33',
+      末月还款: '893.37',
+      '利息+手续费': '720.00',
+      总还款额: '10720.00',
+    },
   },
   {
     entry: { amount: '10000', months: 12, interest: { method: 'EIPI', rate: '12' } },

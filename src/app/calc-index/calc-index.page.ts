@@ -25,6 +25,7 @@ import {
   resultGrid,
 } from '../loan/views/by-rate-view';
 import { recompute } from '../loan/model/engine';
+import { buildPlan } from '../loan/model/plan';
 import { NUMERIC_PATTERN, fitsNumericPattern, plainNumber } from '../loan/input/formats';
 import { PERIOD_SLIDER_MAX, RangesInputType, sliderPosition } from '../loan/input/period-slider';
 import { planInputs, readSavedPlans } from '../loan/store/plans';
@@ -111,12 +112,13 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
   private shown?: { payall: PayAll; grid: ResultGrid };
 
   /**
-   * The results of the grid, from the record as it stands. Every recompute
-   * replaces `payall`, so the texts are worked out once per recompute.
+   * The results of the grid, from the record and its plan as they stand.
+   * Every recompute replaces `payall`, so the plan is built and the texts are
+   * worked out once per recompute.
    */
   protected get results(): ResultGrid {
     const payall = this.loan.payall;
-    if (this.shown?.payall !== payall) this.shown = { payall, grid: resultGrid(this.loan) };
+    if (this.shown?.payall !== payall) this.shown = { payall, grid: resultGrid(this.loan, buildPlan(this.loan)) };
     return this.shown.grid;
   }
 

@@ -22,7 +22,7 @@
  * Refused writes and writes left until after the frame follow the rules of
  * the store (store.ts).
  */
-import { MAX_PERIODS } from '../model/engine';
+import { MAX_PERIODS } from '../model/terms';
 import { readNumber } from '../input/formats';
 import { asChoiceFlag, ChoiceFlag, HandFee, Interest, Loan, PayAll, PayEach } from '../model/records';
 import { KeyValueStorage, LOAN_KEY, StoreEntry, storeEntry, WriteOutcome } from './store';

@@ -4,7 +4,7 @@
  * instead of a table, and what the saved plans and their saves say.
  */
 import { CostLevel, HIGH_COST_SIMPLE_RATE, VERY_HIGH_COST_SIMPLE_RATE } from '../measures/cost-warning';
-import { MAX_PERIODS } from '../model/engine';
+import { MAX_PERIODS } from '../model/terms';
 import { MAX_PLANS } from '../store/limits';
 
 // ---- the by-repayment calculator ("计算") ----------------------------------
@@ -75,6 +75,16 @@ export const INVALID_MONTHS_LINE = '请输入有效的期数';
 
 /** What it shows when the amounts overflow (an amount or rate too large for any number). */
 export const NOT_COMPUTABLE_LINE = '金额或利率过大，无法计算';
+
+/**
+ * The line under the plan where a column of the printed months sums to
+ * another figure than the exact total the results show, and why.
+ *
+ * Example: ROUNDING_LINE('利息', '总利息', '273184.86', false, '0.06') is
+ * "各期按分四舍五入，利息列合计比总利息 273184.86 元少 0.06 元".
+ */
+export const ROUNDING_LINE = (column: string, total: string, exact: string, more: boolean, by: string): string =>
+  `各期按分四舍五入，${column}列合计比${total} ${exact} 元${more ? '多' : '少'} ${by} 元`;
 
 // ---- saved plans -------------------------------------------------------
 
