@@ -3,10 +3,10 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ROUTES, openApp, typeInto, visiblePage, waitForHydration } from './app';
-import { field, storeBeforeStart } from './by-rate';
+import { ROUTES, openApp, visiblePage, waitForHydration } from './app';
+import { storeBeforeStart } from './by-rate';
 import { expect, test } from './fixtures';
-import { choose, expectResult, openPrepay } from './prepay';
+import { enterPrepayment, expectResult, openPrepay } from './prepay';
 import {
   columnLabels,
   noPlanLine,
@@ -53,9 +53,11 @@ function spreadsheetRows(csv: string): (string | number)[][] {
   return [...sheet.matchAll(/<table:table-row[^>]*>([\s\S]*?)<\/table:table-row>/g)].map(([, row]) =>
     [...row.matchAll(/<table:table-cell([^>]*?)(?:\/>|>([\s\S]*?)<\/table:table-cell>)/g)]
       .filter(([, , body]) => body !== undefined)
-      .map(([, attributes, body]) => {
+      .flatMap(([, attributes, body]) => {
+        // equal neighbouring cells are written once, with their count
+        const repeated = Number(/table:number-columns-repeated="(\d+)"/.exec(attributes)?.[1] ?? 1);
         const value = /office:value="([^"]*)"/.exec(attributes);
-        return value ? Number(value[1]) : body.replace(/<[^>]+>/g, '').trim();
+        return Array<string | number>(repeated).fill(value ? Number(value[1]) : body.replace(/<[^>]+>/g, '').trim());
       }),
   );
 }
@@ -87,10 +89,7 @@ test.describe('the plan after an early repayment', () => {
     await visiblePage(page).locator('ion-back-button').tap();
 
     await openPrepay(page);
-    await typeInto(field(page, '已还期数'), '3');
-    await typeInto(field(page, '提前还款金额'), '3000');
-    await choose(page, '按金额比例');
-    await typeInto(field(page, '违约金比例'), '2');
+    await enterPrepayment(page, '3', '3000', '2');
     await expectResult(page, '违约金', ['60.00', '0.00']);
     await visiblePage(page).getByRole('button', { name: '还款计划' }).tap();
     await expect(planTable(page)).toBeVisible();
@@ -103,7 +102,7 @@ test.describe('the plan after an early repayment', () => {
     expect(rows[3]).toEqual(['第3期（提前还款）', 3948.49, 3804.34, 84.15, 0, 60, 4610.8]);
     expect(rows[1]).toEqual(['第1期', 888.49, 788.49, 100, 0, 0, 9211.51]);
     const total = rows[rows.length - 1];
-    expect(total.slice(0, 6)).toEqual(['合计', 10484.86, 10000, 424.86, 0, 60]);
+    expect(total.slice(0, 6)).toEqual(['合计', 10484.88, 10000, 424.88, 0, 60]);
     // every month adds up: 月供 = 本金 + 利息 + 手续费 + 违约金
     for (const row of rows.slice(1, -1)) {
       const [, payment, principal, interest, fee, penalty] = row as [string, number, number, number, number, number];

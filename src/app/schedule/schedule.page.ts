@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { buildPlan } from '../loan/model/plan';
@@ -13,7 +13,6 @@ import {
   planFileName,
   repaymentPlan,
 } from '../loan/views/plan-table';
-import { DEFAULT_PREPAY_FIELDS } from '../loan/input/prepay-inputs';
 import { PrepayEntry } from '../loan/input/change-fields';
 import { readPrepayForm } from '../loan/store/prepay-form';
 import { prepayPlan } from '../loan/views/prepay-plan';
@@ -93,7 +92,7 @@ export class SchedulePage implements OnDestroy {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly alerts = inject(AlertController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
 
   /** The loan shown; no value until the page is first shown. */
   loan: Loan | undefined = undefined;
@@ -110,6 +109,8 @@ export class SchedulePage implements OnDestroy {
   protected caption = '';
   /** The line shown in place of a plan. */
   protected noPlanLine = '';
+  /** With no early repayment entered: the loan's own plan is offered instead. */
+  protected offerOwnPlan = false;
   /** The exported file's name. */
   private fileName = '';
 
@@ -136,6 +137,7 @@ export class SchedulePage implements OnDestroy {
     this.plan = table.kind === 'plan' ? table : undefined;
     this.layOut();
     this.noPlanLine = table.kind === 'plan' ? '' : table.line;
+    this.offerOwnPlan = table.kind === 'no-prepayment';
     this.caption = table.kind === 'plan' ? caption : '';
     this.fileName = fileName;
   }
@@ -145,13 +147,22 @@ export class SchedulePage implements OnDestroy {
    * repayment set on the 提前还款 page (whose fields are stored there).
    */
   private planOf(loan: Loan): { table: PlanTable; caption: string; fileName: string } {
-    const afterPrepayment = this.route.snapshot.queryParamMap.get('plan') === PREPAY_PLAN_QUERY.plan;
+    // the router's query as it stands now (the page's own route is only brought up to date when it is entered)
+    const query = this.router.routerState.snapshot.root.queryParamMap;
+    const afterPrepayment = query.get('plan') === PREPAY_PLAN_QUERY.plan;
     this.backHref = afterPrepayment ? ROUTES.prepay : ROUTES.calcIndex;
     if (afterPrepayment) {
       const entry = readPrepayForm().fields.entries.find((e): e is PrepayEntry => e.kind === 'prepay');
-      return prepayPlan(loan, entry ?? DEFAULT_PREPAY_FIELDS);
+      return prepayPlan(loan, entry);
     }
     return { table: repaymentPlan(loan, buildPlan(loan)), caption: planCaption(loan), fileName: planFileName(loan) };
+  }
+
+  /** "查看原还款计划": the loan's own plan, in place of the plan after an early repayment not entered. */
+  protected async showOwnPlan(): Promise<void> {
+    await this.router.navigateByUrl(ROUTES.schedule, { replaceUrl: true });
+    this.calc();
+    this.changes.detectChanges();
   }
 
   /**
