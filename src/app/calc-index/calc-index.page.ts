@@ -244,7 +244,7 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
   /** "保存方案": asks for a name and saves the loan as a plan (see save-plan.ts). */
   protected async savePlan(): Promise<void> {
     const inputs = planInputs(this.loan, this.amountText, this.imputInterest);
-    const { savePlanFlow } = await import('./save-plan');
+    const { savePlanFlow } = await import('../shared/save-plan');
     await savePlanFlow(this.injector, inputs, () => this.countPlans());
   }
 

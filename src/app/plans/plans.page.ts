@@ -20,6 +20,7 @@ import {
 } from '../loan/store/plans';
 import { onStoreChange, PLANS_KEY } from '../loan/store/store';
 import { writeStoredLoan } from '../loan/store/stored-loan';
+import { restorePrepayForm } from '../loan/store/prepay-form';
 import { ROUTES } from '../routes';
 import { showMessage } from '../shared/message';
 
@@ -89,10 +90,18 @@ export class PlansPage {
     return card.plan.id;
   }
 
-  /** A tap on a card: its loan becomes the stored loan record, then the by-rate calculator shows it. */
+  /**
+   * A tap on a card: its loan becomes the stored loan record, then the by-rate
+   * calculator shows it; a plan saved with changes also puts its list and first
+   * payment date back on the early-repayment screen, which then opens.
+   */
   protected loadPlan(plan: Plan): void {
     writeStoredLoan(planLoan(plan));
-    void this.nav.navigateBack(ROUTES.calcIndex);
+    if (!plan.changes || !restorePrepayForm({ entries: plan.changes, firstDate: plan.firstDate ?? '' })) {
+      void this.nav.navigateBack(ROUTES.calcIndex);
+      return;
+    }
+    void this.nav.navigateBack(ROUTES.calcIndex).then(() => this.nav.navigateForward(ROUTES.prepay));
   }
 
   /** "重命名": asks for the new name; "确认" renames, "取消" keeps the name. */

@@ -12,10 +12,12 @@ import {
   planCsv,
   planFileName,
   repaymentPlan,
+  withDates,
 } from '../loan/views/plan-table';
-import { PrepayEntry } from '../loan/input/change-fields';
-import { readPrepayForm } from '../loan/store/prepay-form';
-import { prepayPlan } from '../loan/views/prepay-plan';
+import { readPrepayForm, storeFirstDate } from '../loan/store/prepay-form';
+import { changesPlan } from '../loan/views/changes-plan';
+import { CHANGES_TEXT } from '../loan/views/changes-view';
+import { readFirstDate } from '../loan/model/dates';
 import { Loan } from '../loan/model/records';
 import { readStoredLoan } from '../loan/store/stored-loan';
 import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
@@ -111,6 +113,9 @@ export class SchedulePage implements OnDestroy {
   protected noPlanLine = '';
   /** With no early repayment entered: the loan's own plan is offered instead. */
   protected offerOwnPlan = false;
+  /** 首次还款日 as stored, '' for none. */
+  protected firstDate = '';
+  protected readonly firstDateLabel = CHANGES_TEXT.firstDate;
   /** The exported file's name. */
   private fileName = '';
 
@@ -151,11 +156,25 @@ export class SchedulePage implements OnDestroy {
     const query = this.router.routerState.snapshot.root.queryParamMap;
     const afterPrepayment = query.get('plan') === PREPAY_PLAN_QUERY.plan;
     this.backHref = afterPrepayment ? ROUTES.prepay : ROUTES.calcIndex;
-    if (afterPrepayment) {
-      const entry = readPrepayForm().fields.entries.find((e): e is PrepayEntry => e.kind === 'prepay');
-      return prepayPlan(loan, entry);
-    }
-    return { table: repaymentPlan(loan, buildPlan(loan)), caption: planCaption(loan), fileName: planFileName(loan) };
+    const form = readPrepayForm().fields;
+    this.firstDate = form.firstDate;
+    if (afterPrepayment) return changesPlan(loan, form);
+    const table = withDates(repaymentPlan(loan, buildPlan(loan)), form.firstDate);
+    return { table, caption: planCaption(loan), fileName: planFileName(loan) };
+  }
+
+  /** 首次还款日: a date the field gives (or none) is stored for the loan, and the plan shows its dates. */
+  protected firstDateChanged(value: string | null | undefined): void {
+    const date = readFirstDate(value);
+    if (date === undefined || date === this.firstDate) return;
+    storeFirstDate(date);
+    this.calc();
+    this.changes.detectChanges();
+  }
+
+  /** Whether the months show their dates under their labels (not where the labels are cut to numbers). */
+  protected get datesShown(): boolean {
+    return !!this.plan?.dates && !this.layout?.shortMonths;
   }
 
   /** "查看原还款计划": the loan's own plan, in place of the plan after an early repayment not entered. */

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_PREPAY_FIELDS, PrepayFields } from '../input/prepay-inputs';
 import { planCsv } from './plan-table';
 import { INVALID_PREPAYMENT_LINE, NO_PREPAYMENT_LINE, prepayPlan } from './prepay-plan';
+import { changesPlan } from './changes-plan';
+import { ChangesFields, DEFAULT_CHANGES } from '../input/change-fields';
 import { computedLoan, LoanInputs } from '../model/test-loans';
 
 const EIPI: LoanInputs = { principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI' };
@@ -68,18 +70,6 @@ describe('prepayPlan', () => {
     expect(lines[3]).toBe('第3期（提前还款）,3888.49,3804.34,84.15,0.00,4610.80');
   });
 
-  it.each<[string, PrepayFields | undefined]>([
-    ['nothing stored', undefined],
-    ['the first visit’s fields', DEFAULT_PREPAY_FIELDS],
-    ['a 已还期数 but no amount', fields({ paidMonths: '3', amount: ' ' })],
-  ])('says there is no early repayment where none was entered: %s', (_name, typed) => {
-    expect(prepayPlan(computedLoan(EIPI), typed)).toEqual({
-      table: { kind: 'no-prepayment', line: NO_PREPAYMENT_LINE },
-      caption: '',
-      fileName: '',
-    });
-  });
-
   it('a full payoff of an instalment plan ends at month k, the remaining fees in its 手续费', () => {
     // interest off, 0.6 % a month: 833.33 of principal printed in months 1 and 2, month 3 repays
     // what is left, 10000 − 1666.66 = 8333.34, and 60 + 9 × 60 of fees
@@ -97,5 +87,40 @@ describe('prepayPlan', () => {
   it('has no table while the fields are not allowed', () => {
     const plan = prepayPlan(computedLoan(EIPI), fields({ paidMonths: '12', amount: '3000' }));
     expect(plan.table).toEqual({ kind: 'invalid-prepayment', line: INVALID_PREPAYMENT_LINE });
+  });
+});
+
+describe('changesPlan with nothing entered', () => {
+  const prepay = (more: Partial<PrepayFields>): ChangesFields => ({
+    entries: [{ kind: 'prepay', ...fields(more) }],
+    firstDate: '',
+  });
+  it.each<[string, ChangesFields]>([
+    ['nothing stored (the first visit’s list)', DEFAULT_CHANGES],
+    ['an empty list', { entries: [], firstDate: '' }],
+    ['a 已还期数 but no amount', prepay({ paidMonths: '3', amount: ' ' })],
+    [
+      'an extra and a rate change with nothing typed',
+      {
+        entries: [
+          { kind: 'extra', amount: '', every: 'month', fromMonth: '1', toMonth: '' },
+          { kind: 'rate', fromMonth: '3', rate: '' },
+        ],
+        firstDate: '',
+      } as ChangesFields,
+    ],
+  ])('says there is no change to show: %s', (_name, list) => {
+    expect(changesPlan(computedLoan(EIPI), list)).toEqual({
+      table: { kind: 'no-prepayment', line: NO_PREPAYMENT_LINE },
+      caption: '',
+      fileName: '',
+    });
+  });
+
+  it('an amount typed that is not allowed is input to mend, not nothing', () => {
+    expect(changesPlan(computedLoan(EIPI), prepay({ paidMonths: '12', amount: '3000' })).table).toEqual({
+      kind: 'invalid-prepayment',
+      line: INVALID_PREPAYMENT_LINE,
+    });
   });
 });

@@ -17,13 +17,13 @@ import { twoDecimals } from '../input/formats';
 import { CHANGE_MARKS, NoPlan, PlanTable, planCaption, planFileName, repaymentPlan } from './plan-table';
 import { prepayChange } from '../model/changes';
 import { buildPlan } from '../model/plan';
-import { PrepayFields, hasPrepayInput, readPrepayFields } from '../input/prepay-inputs';
+import { PrepayFields, readPrepayFields } from '../input/prepay-inputs';
 import { Loan } from '../model/records';
 
 /** What the plan table shows in place of a table when the early repayment's fields are not allowed. */
 export const INVALID_PREPAYMENT_LINE = '提前还款的输入有误，请返回“提前还款”页修改';
 
-/** What the plan table shows when no early repayment has been entered (a bookmark, a first visit). */
+/** What the plan table shows when no change has been entered at all (a bookmark, a first visit). */
 export const NO_PREPAYMENT_LINE = '还没有输入提前还款。';
 
 /** What the file says of the month of the repayment: 第3期（提前还款）. */
@@ -37,20 +37,15 @@ export interface PrepayPlan {
 }
 
 /**
- * The plan after the early repayment that `fields` set on a computed loan;
- * with no early repayment entered (`hasPrepayInput`), the line that says so
- * (the plan page then offers the loan's own plan).
+ * The plan after the early repayment that `fields` set on a computed loan.
  *
  * Example: the worked loan above has the caption
  * "10000元 · 12期 · 等额本息 · 第3期提前还款 3000.00元 · 违约金 60.00元计入当期手续费"
  * and the file name "提前还款第3期-还款计划-10000元-12期-等额本息.csv".
  */
-export function prepayPlan(loan: Loan, fields: PrepayFields | undefined): PrepayPlan {
-  if (!hasPrepayInput(fields)) {
-    return { table: { kind: 'no-prepayment', line: NO_PREPAYMENT_LINE }, caption: '', fileName: '' };
-  }
+export function prepayPlan(loan: Loan, fields: PrepayFields): PrepayPlan {
   const invalid: NoPlan = { kind: 'invalid-prepayment', line: INVALID_PREPAYMENT_LINE };
-  const { prepayment } = readPrepayFields(buildPlan(loan), fields as PrepayFields);
+  const { prepayment } = readPrepayFields(buildPlan(loan), fields);
   const plan = prepayment && buildPlan(loan, [prepayChange(prepayment)]);
   const outcome = plan?.outcomes[0];
   if (!plan || !outcome?.applied) return { table: invalid, caption: '', fileName: '' };
