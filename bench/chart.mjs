@@ -4,19 +4,20 @@
 // over), each run in a fresh page that has finished its background loading
 // (a user reads the results before tapping).
 // Functions passed to page.evaluate run in the page, with the browser's globals.
-/* global document, addEventListener, requestAnimationFrame */
+/* global document, addEventListener, requestAnimationFrame, PerformanceObserver, MutationObserver */
 import { median } from './util.mjs';
-import { timedTaps } from './browser.mjs';
+import { CPU_SLOWDOWN, timedTaps } from './browser.mjs';
 
 /**
  * @typedef {{
  *   ms: number, pageShownMs: number | null, grownMs: number | null, chartFetchedAfterTap: boolean,
- *   longestTaskMs: number, longestTaskAfterMs: number
+ *   longestTaskMs: number, longestTaskAfterMs: number, workerMs?: number
  * }} ChartRun
  * @typedef {{
  *   runs: number[], medianMs: number, pageShownMedianMs: number, afterShownMedianMs: number,
  *   grownRuns: number[], grownMedianMs: number, chartFetchedAfterTap: number, consoleErrors: string[],
- *   longestTaskMedianMs: number, longestTaskAfterMedianMs: number
+ *   longestTaskMedianMs: number, longestTaskAfterMedianMs: number,
+ *   workerMedianMs: number, slowWorkerMedianMs: number, slowWorkerAfterShownMedianMs: number
  * }} ChartFigures
  */
 
@@ -177,6 +178,33 @@ function chartProbe({ timeoutMs, chartFiles, stillMs }) {
 }
 
 /**
+ * How long the page's workers took to draw the chart of `months` months, by
+ * their "chart markup" User Timing measures (the last one of that many
+ * months); 0 when none drew it. Chromium slows down only the page's own
+ * thread, not its workers: a phone that is 4 times slower is so in every
+ * thread, so the figures add what that drawing would have taken more.
+ * @param {import('./browser.mjs').Page} page
+ * @param {number} months
+ */
+async function workerDrawingMs(page, months) {
+  let ms = 0;
+  for (const worker of page.workers()) {
+    const found = await worker
+      .evaluate(
+        (n) =>
+          performance
+            .getEntriesByName('chart markup')
+            .filter((e) => /** @type {PerformanceMeasure} */ (e).detail === n)
+            .map((e) => e.duration),
+        months,
+      )
+      .catch(() => /** @type {number[]} */ ([]));
+    if (found.length) ms = Math.max(ms, found[found.length - 1]);
+  }
+  return ms;
+}
+
+/**
  * The chart's first drawn frame after the tap, `runs` times, with a stored loan of `months` periods.
  * @param {import('./browser.mjs').Browser} browser
  * @param {{ baseUrl: string, route: string, months: number, chartFiles?: string[], runs?: number, timeoutMs?: number }} options
@@ -184,6 +212,7 @@ function chartProbe({ timeoutMs, chartFiles, stillMs }) {
  */
 export function chartRuns(browser, { baseUrl, route, months, chartFiles = [], runs = 5, timeoutMs = 8000 }) {
   return timedTaps(browser, {
+    afterRun: async (page, run) => ({ ...run, workerMs: await workerDrawingMs(page, months) }),
     baseUrl,
     route,
     months,
@@ -213,6 +242,13 @@ export function chartFigures(done, consoleErrors) {
     chartFetchedAfterTap: done.filter((d) => d.chartFetchedAfterTap).length,
     longestTaskMedianMs: median(done.map((d) => d.longestTaskMs)),
     longestTaskAfterMedianMs: median(done.map((d) => d.longestTaskAfterMs)),
+    workerMedianMs: median(done.map((d) => d.workerMs ?? 0)),
+    // as if the worker were slowed down as much as the page: the tap to the
+    // first frame with (slowdown − 1) times its drawing time added, an upper bound
+    slowWorkerMedianMs: median(done.map((d) => d.ms + (CPU_SLOWDOWN - 1) * (d.workerMs ?? 0))),
+    slowWorkerAfterShownMedianMs: median(
+      done.map((d) => d.ms + (CPU_SLOWDOWN - 1) * (d.workerMs ?? 0) - (d.pageShownMs ?? NaN)),
+    ),
     consoleErrors,
   };
 }

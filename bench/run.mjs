@@ -378,7 +378,7 @@ for (const entry of CHART_BUILDS) {
 /** @type {Record<string, Record<number, Maybe<import('./chart.mjs').ChartFigures>>>} */
 const chartsBy = {};
 const CHART_MONTHS = [36, 360, 1200];
-const CHART_ROUNDS = 5;
+const CHART_ROUNDS = Math.max(1, Number(process.env['BENCH_CHART_ROUNDS'] ?? 5));
 if (wanted('chart') && chartBuilds.length) {
   const compared = [apps.qelvoran, ...chartBuilds];
   /** @type {Record<string, Record<number, import('./chart.mjs').ChartRun[]>>} */
@@ -429,7 +429,11 @@ for (const [name, set] of Object.entries(chartsBy)) {
     say(
       isNa(r)
         ? `${String(months).padStart(4)} months: ${naText(r)}`
-        : `${String(months).padStart(4)} months: median ${ms(r.medianMs)} (${r.runs.map((v) => v.toFixed(0)).join(', ')}); page shown after ${ms(r.pageShownMedianMs)}; first frame less page shown ${ms(r.afterShownMedianMs)}; bars still from the first frame on after ${ms(r.grownMedianMs)} (${r.grownRuns.map((v) => v.toFixed(0)).join(', ')}); longest task to the end of the grow-in ${ms(r.longestTaskMedianMs)}, in the 2 s after it ${ms(r.longestTaskAfterMedianMs)}; chart unit fetched after the tap in ${r.chartFetchedAfterTap} of ${r.runs.length}` +
+        : `${String(months).padStart(4)} months: median ${ms(r.medianMs)} (${r.runs.map((v) => v.toFixed(0)).join(', ')}); page shown after ${ms(r.pageShownMedianMs)}; first frame less page shown ${ms(r.afterShownMedianMs)}; bars still from the first frame on after ${ms(r.grownMedianMs)} (${r.grownRuns.map((v) => v.toFixed(0)).join(', ')}); longest task to the end of the grow-in ${ms(r.longestTaskMedianMs)}, in the 2 s after it ${ms(r.longestTaskAfterMedianMs)}; ` +
+            (r.workerMedianMs
+              ? `drawn in a worker in ${ms(r.workerMedianMs)}, first frame with the worker slowed down as the page ${ms(r.slowWorkerMedianMs)} (less page shown ${ms(r.slowWorkerAfterShownMedianMs)}); `
+              : '') +
+            `chart unit fetched after the tap in ${r.chartFetchedAfterTap} of ${r.runs.length}` +
             (r.consoleErrors.length ? `; console errors: ${r.consoleErrors.join(' | ')}` : ''),
     );
   }
@@ -445,6 +449,7 @@ if (chartBuilds.length) {
       '1200 ÷ 36',
       'grown, 360',
       'longest task, 360',
+      'with the worker slowed: less shown, 36 / 360 ÷ 36 / 1200 ÷ 36',
     ],
   ];
   const base = chartsBy[apps.qelvoran.name] ?? {};
@@ -462,6 +467,9 @@ if (chartBuilds.length) {
       a && c ? times(c.medianMs, a.medianMs) : 'n/a',
       b ? ms(b.grownMedianMs) : 'n/a',
       b ? ms(b.longestTaskMedianMs) : 'n/a',
+      a && b && c && a.workerMedianMs
+        ? `${ms(a.slowWorkerAfterShownMedianMs)} / ${times(b.slowWorkerMedianMs, a.slowWorkerMedianMs)} / ${times(c.slowWorkerMedianMs, a.slowWorkerMedianMs)}`
+        : '—',
     ]);
   }
   say('builds compared, medians of the interleaved runs:');
