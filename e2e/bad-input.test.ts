@@ -23,11 +23,11 @@ import { expectSoundRecord, prepareStore } from './store';
 /** How a text gets into a field: typed key by key, or pasted from the clipboard in one go. */
 type Entry = 'type' | 'paste';
 
-/** Empties the field as a user would, then types the text or pastes it, and sees it in the field. */
-async function enter(page: Page, target: Locator, how: Entry, text: string): Promise<void> {
+/** Empties the field as a user would, then types the text or pastes it, and sees it (or `shown`) in the field. */
+async function enter(page: Page, target: Locator, how: Entry, text: string, shown = text): Promise<void> {
   if (how === 'type') await typeInto(target, text);
   else await pasteInto(page, target, text);
-  await expect(target).toHaveValue(text);
+  await expect(target).toHaveValue(shown);
 }
 
 /** A round trip to the page: it answers only while its thread is free, so a frozen screen fails here. */
@@ -35,8 +35,8 @@ async function expectAlive(page: Page): Promise<void> {
   expect(await page.evaluate(() => document.readyState)).toBe('complete');
 }
 
-/** The IRR cell: two decimals and "%", or NaN / Infinity as every result shows them. */
-const IRR_CELL = /^(-?\d+\.\d{2}|NaN|-?Infinity)%$/;
+/** The IRR cell: two decimals and "%", or NaN / Infinity as every result shows them, or "—" for inputs that cannot be. */
+const IRR_CELL = /^((-?\d+\.\d{2}|NaN|-?Infinity)%|—)$/;
 
 async function expectIrrShown(page: Page): Promise<void> {
   expect(await irrCell(page)).toMatch(IRR_CELL);
@@ -51,6 +51,8 @@ const E308_TWO_DECIMALS = `${BigInt(1e308)}.00`;
 interface TypingCase {
   how: Entry;
   text: string;
+  /** what the field shows, where it is not the text itself (a separator dropped) */
+  shown?: string;
   shows: Results;
 }
 
@@ -84,7 +86,8 @@ const BY_RATE_FIELDS: { label: string; setup: (page: Page) => Promise<void>; cas
       { how: 'type', text: '💰', shows: NAN_AMOUNT },
       { how: 'paste', text: E308, shows: [E308, '0.00', '0.00', E308_TWO_DECIMALS, '0.00%'] },
       { how: 'paste', text: ' 10000.50 ', shows: ['10000.5', '0.00', '0.00', '10000.50', '0.00%'] },
-      { how: 'paste', text: '¥10,000', shows: NAN_AMOUNT },
+      // the thousands separator is dropped as it is typed; the yuan sign is no digit
+      { how: 'paste', text: '¥10,000', shown: '¥10000', shows: NAN_AMOUNT },
     ],
   },
   {
@@ -98,7 +101,8 @@ const BY_RATE_FIELDS: { label: string; setup: (page: Page) => Promise<void>; cas
     cases: [
       { how: 'type', text: '1..2', shows: NAN_RATE },
       { how: 'type', text: '1e400', shows: NAN_RATE },
-      { how: 'type', text: '-5', shows: ['10000', '-268.76', '0.00', '9731.24', '-5.00%'] },
+      // a rate below 0 cannot be: no figure built from it (it showed -268.76, 9731.24 and -5.00%)
+      { how: 'type', text: '-5', shows: ['10000', '—', '0.00', '—', '—'] },
       { how: 'type', text: '💰', shows: NAN_RATE },
       { how: 'paste', text: LONG_DIGITS, shows: NAN_RATE },
       { how: 'paste', text: E308, shows: NAN_RATE },
@@ -142,8 +146,8 @@ const negative = (name: string) => ['数据不能为负数', `${name}小于0`];
  * 14.45 %). The checks come in their order: too little repaid (an infinite amount, a negative
  * repayment or count), a field that is no finite number, a negative field, an extra first repayment
  * at or above the amount; past them the search stops at its bounds: 10^308 a month climbs 1000 steps
- * of 100 % a month ("利率过高"), 10^308 months overflow at once ("超出计算范围"). An alert leaves the
- * result as it was.
+ * of 100 % a month ("利率过高"). 10^308 months is a loan on which only the interest is paid: 900 a
+ * month on 10000 is 9 % a month, 108.00 % a year. An alert leaves the result as it was.
  */
 const REPAYMENT_CASES: Record<RepaymentField, { how: Entry; text: string; alert?: string[]; result?: string }[]> = {
   amount: [
@@ -177,7 +181,7 @@ const REPAYMENT_CASES: Record<RepaymentField, { how: Entry; text: string; alert?
     { how: 'type', text: '1e400', alert: notNumber('还款期数') },
     { how: 'type', text: '-5', alert: TOO_LITTLE },
     { how: 'type', text: '💰', alert: notNumber('还款期数') },
-    { how: 'paste', text: E308, alert: ['超出计算范围', '还款期数过多或利率过高，无法计算'] },
+    { how: 'paste', text: E308, result: '108.00 %' },
   ],
 };
 
@@ -192,8 +196,8 @@ test.describe('adversarial typing', () => {
       await byRateScreen(page);
       await setup(page);
       const target = field(page, label);
-      for (const { how, text, shows } of cases) {
-        await enter(page, target, how, text);
+      for (const { how, text, shown, shows } of cases) {
+        await enter(page, target, how, text, shown);
         await expectAlive(page);
         await expectResults(page, shows);
         await expectIrrShown(page);
@@ -217,11 +221,13 @@ test.describe('adversarial typing', () => {
     const cases: (TypingCase & { refilled: string })[] = [
       { how: 'type', text: '1..2', shows: none, refilled: '0' },
       { how: 'type', text: '1e400', shows: none, refilled: '0' },
-      // -5 % three ways: -500 first, 12 × -500, -500 at the end
-      { how: 'type', text: '-5', shows: ['10000', '0.00', '-7000.00', '3000.00', '-118.31%'], refilled: '-5' },
+      // -5 % three ways is a fee that cannot be: no figure built from it (it showed -7000.00, a total of
+      // 3000.00 and -118.31 %)
+      { how: 'type', text: '-5', shows: ['10000', '0.00', '—', '—', '—'], refilled: '-5' },
       { how: 'type', text: '💰', shows: none, refilled: '0' },
       { how: 'paste', text: LONG_DIGITS, shows: none, refilled: '0' },
-      { how: 'paste', text: E308, shows: ['10000', '0.00', 'Infinity', 'Infinity', 'NaN%'], refilled: E308 },
+      // 10^308 % is a fee of 100 % or more: no figure built from it (it showed Infinity and NaN%)
+      { how: 'paste', text: E308, shows: ['10000', '0.00', '—', '—', '—'], refilled: E308 },
       // 2 % three ways: 200 + 12 × 200 + 200; rate 2800 / 62600 × 12
       { how: 'paste', text: ' 2 ', shows: ['10000', '0.00', '2800.00', '12800.00', '53.67%'], refilled: '2' },
     ];

@@ -3,8 +3,10 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { LOAN_KEY } from '../src/app/loan/store/store';
 import { encodeLoan } from '../src/app/loan/store/stored-loan';
 import { LoanInputs, makeLoan } from '../src/app/loan/model/test-loans';
+import { PERIOD_SLIDER_MAX } from '../src/app/loan/input/period-slider';
 import {
   ROUTES,
+  chooseMode,
   expectRoute,
   headerTitle,
   slideKnobTo,
@@ -230,7 +232,13 @@ export interface LoanEntry {
 /** Enters a loan through the two screens, ending on the calculator. */
 export async function enterLoan(page: Page, entry: LoanEntry): Promise<void> {
   await typeInto(field(page, '请输入还款金额'), entry.amount);
-  await slideTo(page, entry.months);
+  if (entry.months > PERIOD_SLIDER_MAX) {
+    // beyond the slider: the months field of "大于36个月"
+    await chooseMode(page, '大于36个月');
+    await typeInto(field(page, '周期'), String(entry.months));
+  } else {
+    await slideTo(page, entry.months);
+  }
   if (entry.interest) {
     await setInterest(page, true);
     await chooseMethod(page, entry.interest.method);
@@ -245,4 +253,19 @@ export async function enterLoan(page: Page, entry: LoanEntry): Promise<void> {
     }
     await confirmFees(page);
   }
+}
+
+/** The danger colour of the app's lines that say what cannot be (Ionic's danger role). */
+export const DANGER_COLOUR = 'rgb(197, 0, 15)';
+
+/**
+ * Waits until the line under the number field named `label` reads `line`,
+ * in the danger colour (or that it has none, for ''), and the field still
+ * holds `typed`.
+ */
+export async function expectDangerLine(page: Page, label: string, line: string, typed?: string): Promise<void> {
+  const target = field(page, label);
+  await expect(target).toHaveAccessibleDescription(line);
+  if (line) await expect(visiblePage(page).getByText(line, { exact: true })).toHaveCSS('color', DANGER_COLOUR);
+  if (typed !== undefined) await expect(target).toHaveValue(typed);
 }

@@ -14,6 +14,8 @@ export function byRepaymentScreen(page: Page) {
     slider: screen.getByRole('slider', { name: '期数', exact: true }),
     calc: screen.getByRole('button', { name: '计算' }),
     result: screen.locator('ion-row', { hasText: '实际利率' }).locator('ion-col').last(),
+    /** the line under the result: "上次计算的结果" while the result is kept from changed fields, else empty */
+    keptLine: screen.locator('.kept-line'),
   };
 }
 
@@ -39,4 +41,10 @@ export async function confirmAlert(page: Page): Promise<void> {
   await expect(alert.getByRole('button')).toHaveText(['确认']);
   await alert.getByRole('button', { name: '确认' }).tap();
   await expect(alert).toHaveCount(0);
+}
+
+/** The result as it is drawn: at full strength, or dimmed as a result kept from fields changed since. */
+export async function expectResultKept(calc: ByRepaymentScreen, kept: boolean): Promise<void> {
+  await expect(calc.keptLine).toHaveText(kept ? '上次计算的结果' : '');
+  await expect(calc.result).toHaveCSS('opacity', kept ? '0.45' : '1');
 }

@@ -14,7 +14,7 @@ import {
   visiblePage,
   waitForHydration,
 } from './app';
-import { type ByRepaymentScreen, alertTexts, confirmAlert, openByRepayment } from './by-repayment';
+import { type ByRepaymentScreen, alertTexts, confirmAlert, expectResultKept, openByRepayment } from './by-repayment';
 import { expect, test } from './fixtures';
 
 /** The worked example: 10000 borrowed, 900 a month for 12 months, which costs 14.45 % a year. */
@@ -149,19 +149,35 @@ test.describe('the by-repayment calculator', () => {
     });
   }
 
-  test('1000 repaid 100000 a month for 200 months: "超出计算范围", result kept, the page still answers', async ({
-    page,
-  }) => {
+  test('1000 repaid 100000 a month for 200 months: 120000.00 %, the interest alone', async ({ page }) => {
     const calc = await openByRepayment(page);
     await calculateExample(calc);
 
-    // the payment at high trial rates is beyond a double: no rate can be given
+    // at trial rates of 33 a month and more, 1000 · r · (1 + r)^200 is beyond a double; the payment
+    // is still 1000 · r to the cent, so the search goes on to 100 a month (1200 × 100 %)
     await chooseMode(page, '大于36个月');
     await typeInto(calc.months, '200');
     await typeInto(calc.amount, '1000');
     await typeInto(calc.repayment, '100000');
     await calc.calc.tap();
-    expect(await alertTexts(page)).toEqual(['错误', '超出计算范围', '还款期数过多或利率过高，无法计算']);
+    await expect(calc.result).toHaveText('120000.00 %');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
+  test('10^308 repaid 10^308 a month for 1 month: "超出计算范围", result kept, the page still answers', async ({
+    page,
+  }) => {
+    const calc = await openByRepayment(page);
+    await calculateExample(calc);
+
+    // the first trial payment, 10^308 · 1 · 2 / 1, is beyond a double: no rate can be given
+    const e308 = '1e308';
+    await chooseMode(page, '大于36个月');
+    await typeInto(calc.months, '1');
+    await typeInto(calc.amount, e308);
+    await typeInto(calc.repayment, e308);
+    await calc.calc.tap();
+    expect(await alertTexts(page)).toEqual(['错误', '超出计算范围', '金额过大或期数过小，无法计算']);
     await expect(calc.result).toHaveText('14.45 %');
     await confirmAlert(page);
     await expect(calc.result).toHaveText('14.45 %');
@@ -172,6 +188,49 @@ test.describe('the by-repayment calculator', () => {
     await typeInto(calc.repayment, '1000');
     await calc.calc.tap();
     await expect(calc.result).toHaveText('35.07 %');
+  });
+
+  test('a result kept from changed fields is dimmed, with "上次计算的结果" under it, until 计算 gives one', async ({
+    page,
+  }) => {
+    const calc = await openByRepayment(page);
+    // before any result there is nothing to keep
+    await typeInto(calc.amount, '100000');
+    await expectResultKept(calc, false);
+    await typeInto(calc.repayment, '8560.75');
+    await slideKnobTo(calc.slider, 12);
+    await calc.calc.tap();
+    await expect(calc.result).toHaveText('5.00 %');
+    await expectResultKept(calc, false);
+
+    // a changed field: the value stays, drawn as kept
+    await typeInto(calc.repayment, '8000');
+    await expect(calc.result).toHaveText('5.00 %');
+    await expectResultKept(calc, true);
+    // 计算 ends with the too-little-repayment alert: the result is still the old one, and says so
+    await calc.calc.tap();
+    expect(await alertTexts(page)).toEqual(['错误', '利率小于0', '总还款额小于总本金']);
+    await confirmAlert(page);
+    await expect(calc.result).toHaveText('5.00 %');
+    await expectResultKept(calc, true);
+
+    // the edit taken back: the result belongs to the fields again
+    await typeInto(calc.repayment, '8560.75');
+    await expectResultKept(calc, false);
+    // the slider is a field too
+    await slideKnobTo(calc.slider, 13);
+    await expectResultKept(calc, true);
+    // a new result is current
+    await calc.calc.tap();
+    await expect(calc.result).not.toHaveText('5.00 %');
+    await expectResultKept(calc, false);
+
+    // the missing-input alert resets the result to 0.00 %, which is nobody's result
+    await typeInto(calc.amount, '');
+    await calc.calc.tap();
+    await confirmAlert(page);
+    await expect(calc.result).toHaveText('0.00 %');
+    await expectResultKept(calc, false);
   });
 
   test('the result changes only on 计算, not while the fields are edited', async ({ page }) => {

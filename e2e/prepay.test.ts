@@ -1,4 +1,7 @@
 import { encodePrepay, DEFAULT_PREPAY_FIELDS } from '../src/app/loan/input/prepay-inputs';
+import { DEFAULT_CHANGES, editEntry } from '../src/app/loan/input/change-fields';
+import { encodePrepayForm } from '../src/app/loan/store/prepay-form';
+import { PREPAY_UNREADABLE_KEY } from '../src/app/loan/store/store';
 import { LoanInputs } from '../src/app/loan/model/test-loans';
 import {
   ROUTES,
@@ -199,7 +202,7 @@ test.describe('the early repayment', () => {
     await expectNoResults(page);
     // what was typed is kept as typed, to be mended
     const stored = JSON.parse((await storedText(page, PREPAY_KEY)) ?? '{}');
-    expect(stored).toMatchObject({ version: 1, paidMonths: '3', amount: '3000', penaltyPercent: '-1' });
+    expect(stored).toMatchObject({ version: 2, changes: [{ paidMonths: '3', amount: '3000', penaltyPercent: '-1' }] });
   });
 
   test('a restart keeps the inputs; a k beyond a new, shorter loan is shown as not allowed and kept', async ({
@@ -232,7 +235,7 @@ test.describe('the early repayment', () => {
     await expectNoResults(page);
   });
 
-  test('unreadable stored inputs start from the defaults and are replaced at the next change', async ({ page }) => {
+  test('unreadable stored inputs start from the defaults and are kept aside at the next change', async ({ page }) => {
     await storeBeforeStart(page, EIPI);
     await storeTextBeforeStart(page, '{"version":1,"paidMonths":', PREPAY_KEY);
     await openPrepayDocument(page);
@@ -242,7 +245,19 @@ test.describe('the early repayment', () => {
     await typeInto(field(page, '提前还款金额'), '100');
     await expect
       .poll(() => storedText(page, PREPAY_KEY))
-      .toBe(encodePrepay({ ...DEFAULT_PREPAY_FIELDS, amount: '100' }));
+      .toBe(encodePrepayForm(editEntry(DEFAULT_CHANGES, 0, { amount: '100' })));
+    expect(await storedText(page, PREPAY_UNREADABLE_KEY)).toBe('{"version":1,"paidMonths":');
+  });
+
+  test('the single early repayment stored before opens as it was left', async ({ page }) => {
+    await storeBeforeStart(page, EIPI);
+    const v1 = encodePrepay({ ...DEFAULT_PREPAY_FIELDS, paidMonths: '3', amount: '3000', mode: 'reduce' });
+    await storeTextBeforeStart(page, v1, PREPAY_KEY);
+    await openPrepayDocument(page);
+    await expect(field(page, '已还期数')).toHaveValue('3');
+    await expect(field(page, '提前还款金额')).toHaveValue('3000');
+    await expect(option(page, '减少月供')).toHaveClass(/segment-button-checked/);
+    await expectResult(page, '提前还款后月供', ['538.27', '888.49']);
   });
 
   test('a loan with nothing to prepay opens the screen with a line saying so', async ({ page }) => {

@@ -11,6 +11,19 @@ test.describe('start-up and the tab frame', () => {
     });
   }
 
+  // a location no page has: mistyped, an old bookmark, below a page, below an opened page
+  for (const start of ['/nowhere', '/tabs/nowhere', `${ROUTES.calcIndex}/nowhere`, `${ROUTES.privacy}/x/y`]) {
+    test(`"${start}" opens the by-rate calculator, with no error`, async ({ page }) => {
+      await openApp(page, start);
+      await expectRoute(page, ROUTES.calcIndex);
+      await expect(tabButton(page, '按利率计算')).toHaveClass(/tab-selected/);
+      expect(await headerTitle(page)).toBe('Qelvoran——按利率计算');
+      // the app goes on as usual from there
+      await tapTab(page, '按还款额计算');
+      await expectRoute(page, ROUTES.eachpaytointerest);
+    });
+  }
+
   test('the three tab buttons, in order, with the selected one in the theme orange', async ({ page }) => {
     await openApp(page);
     await expect(page.locator('ion-tab-button')).toHaveText(['按利率计算', '按还款额计算', '支持我们']);

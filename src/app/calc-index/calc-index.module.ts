@@ -19,6 +19,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { FitTextDirective } from '../shared/fit-text.directive';
 import { HorizontalSwipeDirective } from '../shared/horizontal-swipe.directive';
 import { calcIndexPage } from './calc-index.page';
+import { NumberTextDirective } from '../shared/number-text.directive';
 
 @NgModule({
   imports: [
@@ -34,6 +35,7 @@ import { calcIndexPage } from './calc-index.page';
     IonItem,
     IonLabel,
     IonInput,
+    NumberTextDirective,
     IonSegment,
     IonSegmentButton,
     IonRange,

@@ -15,7 +15,15 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { caretDownSharp, chevronExpand, podium } from 'ionicons/icons';
 
-import { ByRateFields, ResultGrid, applyByRateFields, byRateFields, resultGrid } from '../loan/views/by-rate-view';
+import {
+  ByRateFields,
+  ByRateLines,
+  ResultGrid,
+  applyByRateFields,
+  byRateFields,
+  byRateLines,
+  resultGrid,
+} from '../loan/views/by-rate-view';
 import { recompute } from '../loan/model/engine';
 import { NUMERIC_PATTERN, fitsNumericPattern, plainNumber } from '../loan/input/formats';
 import { PERIOD_SLIDER_MAX, RangesInputType, sliderPosition } from '../loan/input/period-slider';
@@ -171,8 +179,12 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
   doCalc(): void {
     applyByRateFields(this.loan, this.fields());
     recompute(this.loan);
+    this.lines = byRateLines(this.loan, this.fields());
     writeStoredLoanSoon(this.loan);
   }
+
+  /** The lines under the fields: what cannot be read, or cannot be; set at each recompute. */
+  protected lines: ByRateLines = { amount: '', months: '', rate: '', fee: '' };
 
   private fields(): ByRateFields {
     return { amount: this.amountText, months: this.monthsText, rate: this.imputInterest };

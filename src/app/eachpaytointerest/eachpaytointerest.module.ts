@@ -21,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { FitTextDirective } from '../shared/fit-text.directive';
 import { HorizontalSwipeDirective } from '../shared/horizontal-swipe.directive';
 import { EachPaytoInterestPage } from './eachpaytointerest.page';
+import { NumberTextDirective } from '../shared/number-text.directive';
 
 @NgModule({
   imports: [
@@ -37,6 +38,7 @@ import { EachPaytoInterestPage } from './eachpaytointerest.page';
     IonItem,
     IonLabel,
     IonInput,
+    NumberTextDirective,
     IonSegment,
     IonSegmentButton,
     IonRange,

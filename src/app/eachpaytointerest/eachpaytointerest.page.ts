@@ -10,8 +10,15 @@ import {
   sliderPin,
   sliderPosition,
 } from '../loan/input/period-slider';
-import { ALERT_BUTTON, ALERT_TITLE } from '../loan/views/messages';
-import { CalcAlert, doCalc1, showRate } from '../loan/measures/rate-search';
+import { ALERT_BUTTON, ALERT_TITLE, KEPT_RESULT_LINE } from '../loan/views/messages';
+import {
+  CalcAlert,
+  RateSearchFields,
+  doCalc1,
+  isKeptResult,
+  rateSearchFields,
+  showRate,
+} from '../loan/measures/rate-search';
 import { TabSwipePage } from '../shared/tab-swipe';
 
 /**
@@ -45,6 +52,14 @@ export class EachPaytoInterestPage extends TabSwipePage {
   eachpayInterest = 0;
   /** Payment evaluations of the last search (debug log only). */
   loopcount = 0;
+  /** The fields the result was found from; undefined while there is none (or it was reset to 0). */
+  private resultOf: RateSearchFields | undefined = undefined;
+  protected readonly keptLine = KEPT_RESULT_LINE;
+
+  /** While the result shown was found from fields that have changed since: drawn dimmed, with its line. */
+  protected get resultKept(): boolean {
+    return isKeptResult(this.resultOf, this);
+  }
 
   /** The fields' input pattern: it marks a field, the calculation never consults it. */
   protected readonly numericPattern = NUMERIC_PATTERN;
@@ -87,9 +102,13 @@ export class EachPaytoInterestPage extends TabSwipePage {
     console.debug('loopcount', this.loopcount);
     if (outcome.kind === 'ok') {
       this.eachpayInterest = outcome.annualRate;
+      this.resultOf = rateSearchFields(this);
       return;
     }
-    if (outcome.resetResult) this.eachpayInterest = 0;
+    if (outcome.resetResult) {
+      this.eachpayInterest = 0;
+      this.resultOf = undefined;
+    }
     if (outcome.alert === 'missing') void this.alertDataMissed(outcome);
     else if (outcome.alert === 'logic') void this.alertDataLogic(outcome);
     else void this.alertpush(outcome.subHeader, outcome.message);

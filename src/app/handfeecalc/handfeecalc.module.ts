@@ -17,6 +17,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonButton } from '@ionic/angular/ion-button';
 
 import { HandFeeCalcPage } from './handfeecalc.page';
+import { NumberTextDirective } from '../shared/number-text.directive';
 
 @NgModule({
   imports: [
@@ -35,6 +36,7 @@ import { HandFeeCalcPage } from './handfeecalc.page';
     IonRadioGroup,
     IonRadio,
     IonInput,
+    NumberTextDirective,
     IonButton,
   ],
   declarations: [HandFeeCalcPage],

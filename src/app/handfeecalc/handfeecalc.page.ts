@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 
 import { applyFeeRateFields, feeRateFields } from '../loan/input/fee-choices';
 import { NUMERIC_PATTERN, fitsNumericPattern } from '../loan/input/formats';
+import { feeLine } from '../loan/input/loan-limits';
 import { asChoiceFlag, isChosen, Loan } from '../loan/model/records';
 import { readStoredLoan, writeStoredLoan } from '../loan/store/stored-loan';
 import { ROUTES } from '../routes';
@@ -48,6 +49,8 @@ export class HandFeeCalcPage implements OnInit {
   /** Text that does not fit the pattern is marked invalid in its field, and read all the same. */
   protected readonly numericPattern = NUMERIC_PATTERN;
   protected readonly fitsPattern = fitsNumericPattern;
+  /** The line under a rate field: a rate that cannot be read, is below 0, or is 100 % or more. */
+  protected readonly lineOf = feeLine;
 
   private readonly nav = inject(NavController);
 

@@ -17,6 +17,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 
 import { PrepayPage } from './prepay.page';
+import { NumberTextDirective } from '../shared/number-text.directive';
 
 @NgModule({
   imports: [
@@ -33,6 +34,7 @@ import { PrepayPage } from './prepay.page';
     IonItem,
     IonLabel,
     IonInput,
+    NumberTextDirective,
     IonSegment,
     IonSegmentButton,
     IonToggle,

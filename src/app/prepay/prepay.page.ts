@@ -10,8 +10,9 @@ import {
   PREPAY_MODES,
   PrepayFields,
   isChoice,
-  storedPrepay,
 } from '../loan/input/prepay-inputs';
+import { ChangesFields, DEFAULT_CHANGES, PrepayEntry, editEntry } from '../loan/input/change-fields';
+import { isReadOnly, readPrepayForm, writePrepayFormSoon } from '../loan/store/prepay-form';
 import { PREPAY_TEXT, PrepayScreen, prepayScreen } from '../loan/views/prepay-view';
 import { Loan } from '../loan/model/records';
 import { readStoredLoan } from '../loan/store/stored-loan';
@@ -45,7 +46,10 @@ export class PrepayPage {
 
   /** The loan prepaid; no value until the page is first shown. */
   loan: Loan | undefined = undefined;
-  /** The fields as the user left them. */
+  /** The list of changes as the user left it, and whether it may be stored (not one of a newer version). */
+  private form: ChangesFields = DEFAULT_CHANGES;
+  private readOnly = false;
+  /** The fields of the list's first early repayment. */
   protected fields: PrepayFields = { ...DEFAULT_PREPAY_FIELDS };
   /** What the screen shows for them. */
   protected screen: PrepayScreen = prepayScreen(new Loan(), this.fields);
@@ -63,7 +67,12 @@ export class PrepayPage {
   load(): void {
     this.loan = readStoredLoan() ?? this.loan ?? new Loan();
     recompute(this.loan);
-    this.fields = storedPrepay.read() ?? this.fields;
+    const read = readPrepayForm();
+    if (read.state !== 'empty') {
+      this.form = read.fields;
+      this.readOnly = isReadOnly(read);
+    }
+    this.fields = this.form.entries.find((e): e is PrepayEntry => e.kind === 'prepay') ?? this.fields;
     this.show();
   }
 
@@ -75,7 +84,13 @@ export class PrepayPage {
   private change(part: Partial<PrepayFields>): void {
     this.fields = { ...this.fields, ...part };
     this.show();
-    storedPrepay.writeSoon(this.fields);
+    const index = this.form.entries.findIndex((e) => e.kind === 'prepay');
+    const form =
+      index < 0
+        ? { ...this.form, entries: [{ kind: 'prepay' as const, ...this.fields }, ...this.form.entries] }
+        : editEntry<PrepayEntry>(this.form, index, part);
+    this.form = form;
+    if (!this.readOnly) writePrepayFormSoon(form);
   }
 
   protected paidMonthsTyped(text: string | null | undefined): void {

@@ -13,7 +13,9 @@ import {
   planFileName,
   repaymentPlan,
 } from '../loan/views/plan-table';
-import { DEFAULT_PREPAY_FIELDS, storedPrepay } from '../loan/input/prepay-inputs';
+import { DEFAULT_PREPAY_FIELDS } from '../loan/input/prepay-inputs';
+import { PrepayEntry } from '../loan/input/change-fields';
+import { readPrepayForm } from '../loan/store/prepay-form';
 import { prepayPlan } from '../loan/views/prepay-plan';
 import { Loan } from '../loan/model/records';
 import { readStoredLoan } from '../loan/store/stored-loan';
@@ -146,7 +148,10 @@ export class SchedulePage implements OnDestroy {
   private planOf(loan: Loan): { table: PlanTable; caption: string; fileName: string } {
     const afterPrepayment = this.route.snapshot.queryParamMap.get('plan') === PREPAY_PLAN_QUERY.plan;
     this.backHref = afterPrepayment ? ROUTES.prepay : ROUTES.calcIndex;
-    if (afterPrepayment) return prepayPlan(loan, storedPrepay.read() ?? DEFAULT_PREPAY_FIELDS);
+    if (afterPrepayment) {
+      const entry = readPrepayForm().fields.entries.find((e): e is PrepayEntry => e.kind === 'prepay');
+      return prepayPlan(loan, entry ?? DEFAULT_PREPAY_FIELDS);
+    }
     return { table: repaymentPlan(loan), caption: planCaption(loan), fileName: planFileName(loan) };
   }
 

@@ -64,6 +64,8 @@ const routes: Routes = [
     ]),
   },
   { path: '', redirectTo: START_ROUTE, pathMatch: 'full' },
+  // A location no page has (an old bookmark, a mistyped address) opens the start page.
+  { path: '**', redirectTo: START_ROUTE },
 ];
 
 @NgModule({

@@ -1,6 +1,72 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { fitsNumericPattern, plainNumber, readNumber, refillPercent, twoDecimals } from './formats';
+import {
+  decimalPlaces,
+  fitsNumericPattern,
+  normalNumberText,
+  plainNumber,
+  readNumber,
+  readPlainNumber,
+  refillPercent,
+  twoDecimals,
+} from './formats';
+
+describe('normalNumberText: numbers as people type them', () => {
+  it.each([
+    // full-width digits (a Chinese keyboard, a pasted text) and full stops, full-width and ideographic
+    ['３０００００', '300000'],
+    ['４．５', '4.5'],
+    ['4。5', '4.5'],
+    // thousands separators, ASCII and full-width, wherever they stand
+    ['300,000', '300000'],
+    ['300，000.50', '300000.50'],
+    ['1,2,3', '123'],
+    ['１，２００', '1200'],
+    // nothing else changes: the field's own reading rule decides about these
+    ['1e3', '1e3'],
+    ['+500', '+500'],
+    ['-5', '-5'],
+    [' 12 ', ' 12 '],
+    ['abc', 'abc'],
+    ['', ''],
+  ])('%j is %j', (typed, normal) => {
+    expect(normalNumberText(typed)).toBe(normal);
+  });
+
+  it('reads as the number the ASCII text reads', () => {
+    expect(readNumber(normalNumberText('３００，０００．５'))).toBe(300000.5);
+  });
+});
+
+describe('readPlainNumber: the early-repayment fields', () => {
+  it.each<[string | number | null | undefined, number]>([
+    ['', 0],
+    [' 3000.5 ', 3000.5],
+    ['-5', -5],
+    ['.5', 0.5],
+    ['1.', 1],
+    ['1e3', NaN],
+    ['1E-2', NaN],
+    ['+500', NaN],
+    ['1..2', NaN],
+    [7, 7],
+    [null, 0],
+  ])('%j reads as %s', (text, expected) => {
+    expect(readPlainNumber(text)).toBe(expected);
+  });
+});
+
+describe('decimalPlaces', () => {
+  it.each([
+    ['3000', 0],
+    ['3000.', 0],
+    ['3000.5', 1],
+    ['75465.806', 3],
+    [' 1.25 ', 2],
+  ])('%j has %s', (text, places) => {
+    expect(decimalPlaces(text)).toBe(places);
+  });
+});
 
 describe('readNumber', () => {
   it.each<[string | number | null | undefined, number]>([

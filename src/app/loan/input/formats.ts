@@ -6,6 +6,33 @@
  * or "-Infinity", in every form.
  */
 
+/** The full-width digits "０" to "９", as a Chinese keyboard or a pasted text gives them. */
+const FULL_WIDTH_DIGIT = /[\uff10-\uff19]/g;
+/** How far a full-width digit lies above its ASCII form ("０" is U+FF10, "0" is U+0030). */
+const FULL_WIDTH_OFFSET = 0xff10 - 0x30;
+/** The full stops that stand for a decimal point: full-width "．" and the ideographic "。". */
+const FULL_STOP = /[\uff0e\u3002]/g;
+/** Thousands separators: "," and the full-width "，". */
+const SEPARATOR = /[,\uff0c]/g;
+
+/**
+ * A number as people type it, in the form every number field reads: the
+ * full-width digits and full stops as their ASCII forms, and the thousands
+ * separators dropped. Every amount, rate, month and percentage field of the
+ * app passes what is typed through here before its own reading rule, and
+ * shows and keeps the text it gives. Nothing else is changed.
+ *
+ * Example: normalNumberText('３０００００') is "300000"; '300,000' and
+ * '300，000' are "300000"; '４．５' and '4。5' are "4.5"; '1e3', '-5' and
+ * 'abc' stay as they are.
+ */
+export function normalNumberText(text: string): string {
+  return text
+    .replace(FULL_WIDTH_DIGIT, (digit) => String.fromCharCode(digit.charCodeAt(0) - FULL_WIDTH_OFFSET))
+    .replace(FULL_STOP, '.')
+    .replace(SEPARATOR, '');
+}
+
 /** A decimal number as a text field may hold it, blanks already trimmed. */
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -24,6 +51,34 @@ export function readNumber(value: string | number | null | undefined): number {
   const text = String(value).trim();
   if (text === '') return 0;
   return DECIMAL.test(text) ? Number(text) : NaN;
+}
+
+/** A plain decimal number: digits, at most one point, an optional leading minus; no exponent, no "+". */
+const PLAIN_DECIMAL = /^-?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * Reads a field of the early-repayment page (and of its changes) as a
+ * number: as `readNumber`, except that an exponent ("1e3") or a leading "+"
+ * ("+500") is not a number there (NaN), so the field shows its line.
+ *
+ * Example: readPlainNumber(' 3000.5 ') is 3000.5; readPlainNumber('-5') is
+ * −5; readPlainNumber('1e3') and readPlainNumber('+500') are NaN;
+ * readPlainNumber('') is 0.
+ */
+export function readPlainNumber(value: string | number | null | undefined): number {
+  if (typeof value === 'number' || value === null || value === undefined) return readNumber(value);
+  const text = String(value).trim();
+  return text === '' || PLAIN_DECIMAL.test(text) ? readNumber(text) : NaN;
+}
+
+/**
+ * How many decimals a field's text has after its point: 0 for "3000" or
+ * "3000.", 3 for "75465.806".
+ */
+export function decimalPlaces(text: string): number {
+  const trimmed = text.trim();
+  const point = trimmed.indexOf('.');
+  return point < 0 ? 0 : trimmed.length - point - 1;
 }
 
 function nonFinite(x: number): string {

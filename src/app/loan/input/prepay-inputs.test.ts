@@ -12,11 +12,8 @@ import {
   encodePrepay,
   hasPerPeriodFee,
   readPrepayFields,
-  storedPrepay,
 } from './prepay-inputs';
-import { clearStore, PREPAY_KEY } from '../store/store';
 import { computedLoan, LoanInputs } from '../model/test-loans';
-import { FullStorage, MemoryStorage } from '../store/test-storage';
 
 /** 10000 over 12 months, "EIPI" at 1 % a month: B_3 = 7610.8028… (exact arithmetic: 10000·1.01³ − 888.4879…·3.0301). */
 const EIPI: LoanInputs = { principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI' };
@@ -74,6 +71,40 @@ describe('readPrepayFields', () => {
       'months that are not a number',
       { paidMonths: '3', amount: '1', penalty: 'months', penaltyMonths: '1e400' },
       { penalty: '请输入有效的违约金月数' },
+    ],
+    // numbers as the fields of this page take them: no exponent, no leading "+"
+    ['k with an exponent', { paidMonths: '3e0', amount: '1' }, { paidMonths: '请输入1到11之间的期数' }],
+    ['an amount with an exponent', { paidMonths: '3', amount: '1e3' }, { amount: '请输入有效的提前还款金额' }],
+    ['an amount with a leading +', { paidMonths: '3', amount: '+500' }, { amount: '请输入有效的提前还款金额' }],
+    [
+      'a percentage with an exponent',
+      { paidMonths: '3', amount: '1', penalty: 'percent', penaltyPercent: '2e0' },
+      { penalty: '请输入有效的违约金比例' },
+    ],
+    [
+      'months with a leading +',
+      { paidMonths: '3', amount: '1', penalty: 'months', penaltyMonths: '+3' },
+      { penalty: '请输入有效的违约金月数' },
+    ],
+    // limits on what cannot be
+    ['an amount with two decimals', { paidMonths: '3', amount: '3000.25' }, {}],
+    ['an amount with three decimals', { paidMonths: '3', amount: '3000.255' }, { amount: '提前还款金额最多两位小数' }],
+    [
+      'the balance to a tenth of a cent',
+      { paidMonths: '3', amount: '7610.803' },
+      { amount: '提前还款金额最多两位小数' },
+    ],
+    ['a percentage of 100', { paidMonths: '3', amount: '1', penalty: 'percent', penaltyPercent: '100' }, {}],
+    [
+      'a percentage above 100',
+      { paidMonths: '3', amount: '1', penalty: 'percent', penaltyPercent: '150' },
+      { penalty: '违约金比例不能超过100%' },
+    ],
+    ['120 months of interest', { paidMonths: '3', amount: '1', penalty: 'months', penaltyMonths: '120' }, {}],
+    [
+      'more than 120 months of interest',
+      { paidMonths: '3', amount: '1', penalty: 'months', penaltyMonths: '1000000' },
+      { penalty: '违约金月数不能超过120个月' },
     ],
     [
       'the field of the kind not chosen is not read',
@@ -205,30 +236,5 @@ describe('the stored form', () => {
         expect(LEFT_FEES).toContain(f.leftFees);
       }),
     );
-  });
-});
-
-describe('storedPrepay', () => {
-  const typed = fields({ paidMonths: '3', amount: '3000' });
-
-  it('reads nothing until written, then the fields; unreadable text as the defaults, replaced at the next write', () => {
-    const storage = new MemoryStorage();
-    expect(storedPrepay.read(storage)).toBeNull();
-    storedPrepay.write(typed, storage);
-    expect(storedPrepay.read(storage)).toEqual(typed);
-    storage.items.set(PREPAY_KEY, '{"version":1,"paidMo');
-    expect(storedPrepay.read(storage)).toEqual(DEFAULT_PREPAY_FIELDS);
-    expect(storage.items.get(PREPAY_KEY)).toBe('{"version":1,"paidMo');
-    storedPrepay.write(typed, storage);
-    expect(storage.items.get(PREPAY_KEY)).toBe(encodePrepay(typed));
-    clearStore(storage);
-    expect(storedPrepay.read(storage)).toBeNull();
-  });
-
-  it('keeps a write the store refuses for the running app', () => {
-    const storage = new FullStorage();
-    expect(storedPrepay.write(typed, storage)).toBe('kept');
-    expect(storedPrepay.read(storage)).toEqual(typed);
-    clearStore(storage);
   });
 });

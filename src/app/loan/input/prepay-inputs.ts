@@ -1,36 +1,35 @@
 /**
  * The early-repayment screen's inputs: its fields as the user types them,
  * read into a `Prepayment` for the rules of prepay.ts with a short line per
- * field that says what is allowed, and their stored form under the key
- * "prepay" (`storedPrepay`). Pure functions; the screen only shows what they
- * return.
+ * field that says what is allowed, and the version-1 stored form of the
+ * single early repayment the screen once held under the key "prepay" (the
+ * list of changes that holds it now, and reads this form as a list of one
+ * entry, is in prepay-form.ts). Pure functions; the screen only shows what
+ * they return.
  *
- * Stored form, one JSON object (numbers as typed, so that nothing the user
+ * Version-1 form, one JSON object (numbers as typed, so that nothing the user
  * typed is changed by reading it back):
  *   {"version":1,"paidMonths":"3","amount":"3000","payAll":false,"mode":"shorten",
  *    "penalty":"none","penaltyPercent":"","penaltyMonths":"","leftFees":"once"}
  * Reading never throws: text that is not JSON, not an object, or of another
- * version reads as the defaults (and is replaced at the next change); a
- * member that is absent or of the wrong type reads as its default. The
+ * version reads as the defaults; a member that is absent or of the wrong
+ * type reads as its default. The
  * inputs follow the loan: a 已还期数 beyond the months of a loan entered
  * since is kept as typed and shown as not allowed.
  */
 import { loanFees } from '../model/engine';
-import { readNumber, twoDecimals } from './formats';
+import { decimalPlaces, readPlainNumber, twoDecimals } from './formats';
 import {
   LeftFees,
   PenaltyKind,
   PrepayMode,
   Prepayment,
-  PrepayTerms,
   balanceAfterMonth,
   isPaidMonthsAllowed,
   prepaidAmount,
-  prepayPenalty,
   prepayTerms,
 } from '../model/prepay';
 import { Loan } from '../model/records';
-import { PREPAY_KEY, StoreEntry, storeEntry } from '../store/store';
 
 /** The version of the stored form that this app writes and reads. */
 export const PREPAY_VERSION = 1;
@@ -75,16 +74,24 @@ export const PREPAY_MODES: readonly PrepayMode[] = ['shorten', 'reduce'];
 export const PENALTY_KINDS: readonly PenaltyKind[] = ['none', 'percent', 'months'];
 export const LEFT_FEES: readonly LeftFees[] = ['once', 'waive'];
 
+/** The largest 违约金比例: a penalty of more than the amount prepaid is no penalty a lender charges. */
+export const MAX_PENALTY_PERCENT = 100;
+/** The largest 违约金月数: ten years of interest on the amount prepaid. */
+export const MAX_PENALTY_MONTHS = 120;
+
 /** The lines under the fields, as the screen shows them. */
 export const PREPAY_FIELD_TEXT = {
   paidMonths: (last: number) => `请输入1到${last}之间的期数`,
   amountNotNumber: '请输入有效的提前还款金额',
   amountNotAbove0: '提前还款金额须大于 0 元',
   amountAboveBalance: (balance: string) => `提前还款金额不能超过剩余本金 ${balance} 元`,
+  amountDecimals: '提前还款金额最多两位小数',
   percentNotNumber: '请输入有效的违约金比例',
   percentNegative: '违约金比例不能为负数',
+  percentTooHigh: `违约金比例不能超过${MAX_PENALTY_PERCENT}%`,
   monthsNotNumber: '请输入有效的违约金月数',
   monthsNegative: '违约金月数不能为负数',
+  monthsTooHigh: `违约金月数不能超过${MAX_PENALTY_MONTHS}个月`,
   balance: (balance: string) => `剩余本金 ${balance} 元`,
 } as const;
 
@@ -121,8 +128,10 @@ export function hasPerPeriodFee(loan: Loan): boolean {
  * Reads the fields against a computed loan (`recompute`): k must be a whole
  * number from 1 to n − 1; the amount (unless 全部还清) a number above 0 and
  * not above B_k (half a cent over still counts as the whole balance, as
- * prepay.ts has it); the penalty's number, for the kind chosen, a number of
- * at least 0 (an empty field is 0). A loan with no plan to prepay
+ * prepay.ts has it), with at most two decimals; the penalty's number, for
+ * the kind chosen, a number from 0 to 100 (percent) or to 120 (months; an
+ * empty field is 0). Every field is read by `readPlainNumber`: "1e3" and
+ * "+500" are not numbers here. A loan with no plan to prepay
  * (`prepayTerms`) gives no prepayment and no lines: the screen says so once.
  *
  * Example: 10000 over 12 months, "EIPI" at 1 % a month: k "3", amount
@@ -135,47 +144,54 @@ export function readPrepayFields(loan: Loan, fields: PrepayFields): PrepayReadin
   const errors: PrepayErrors = { paidMonths: '', amount: '', penalty: '' };
   const terms = prepayTerms(loan);
   if (!terms) return { computable: false, prepayment: undefined, errors, balance: NaN };
-  const k = readNumber(fields.paidMonths);
+  const k = readPlainNumber(fields.paidMonths);
   const kAllowed = isPaidMonthsAllowed(terms, k);
   if (!kAllowed) errors.paidMonths = PREPAY_FIELD_TEXT.paidMonths(terms.months - 1);
   const balance = kAllowed ? balanceAfterMonth(loan, k) : NaN;
-  const amount = readNumber(fields.amount);
-  if (!fields.payAll) errors.amount = amountError(amount, balance);
+  const amount = readPlainNumber(fields.amount);
+  if (!fields.payAll) errors.amount = amountError(fields.amount, amount, balance);
   const candidate: Prepayment = {
     paidMonths: k,
     amount: fields.payAll ? balance : amount,
     payAll: fields.payAll,
     mode: fields.mode,
     penalty: fields.penalty,
-    penaltyPercent: readNumber(fields.penaltyPercent),
-    penaltyMonths: readNumber(fields.penaltyMonths),
+    penaltyPercent: readPlainNumber(fields.penaltyPercent),
+    penaltyMonths: readPlainNumber(fields.penaltyMonths),
     leftFees: fields.leftFees,
   };
-  errors.penalty = penaltyError(terms, candidate);
+  errors.penalty = penaltyError(candidate);
   const allowed = kAllowed && !errors.amount && !errors.penalty;
   const prepayment = allowed ? candidate : undefined;
   return { computable: true, prepayment, errors, balance };
 }
 
-/** The amount's line: a number, above 0, and (once k is allowed) not above B_k. */
-function amountError(amount: number, balance: number): string {
+/** The amount's line: a number, above 0, in whole cents, and (once k is allowed) not above B_k. */
+function amountError(text: string, amount: number, balance: number): string {
   if (Number.isNaN(amount)) return PREPAY_FIELD_TEXT.amountNotNumber;
   if (!(amount > 0)) return PREPAY_FIELD_TEXT.amountNotAbove0;
   if (!Number.isFinite(amount)) return PREPAY_FIELD_TEXT.amountNotNumber;
+  if (decimalPlaces(text) > 2) return PREPAY_FIELD_TEXT.amountDecimals;
   if (Number.isNaN(balance) || prepaidAmount(balance, amount, false) !== undefined) return '';
   return PREPAY_FIELD_TEXT.amountAboveBalance(twoDecimals(balance));
 }
 
 /**
- * The penalty's line: none while prepay.ts takes the penalty's number (for
- * the kind chosen); else whether it is negative or not a number at all.
+ * The penalty's line, for the kind chosen: its number must be a number from
+ * 0 to MAX_PENALTY_PERCENT (percent of the amount) or to MAX_PENALTY_MONTHS
+ * (months of interest); none for 无违约金.
  */
-function penaltyError(terms: PrepayTerms, p: Prepayment): string {
-  if (prepayPenalty(terms, 1, p) !== undefined) return '';
+function penaltyError(p: Prepayment): string {
+  if (p.penalty === 'none') return '';
   const percent = p.penalty === 'percent';
   const value = percent ? p.penaltyPercent : p.penaltyMonths;
-  if (value < 0) return percent ? PREPAY_FIELD_TEXT.percentNegative : PREPAY_FIELD_TEXT.monthsNegative;
-  return percent ? PREPAY_FIELD_TEXT.percentNotNumber : PREPAY_FIELD_TEXT.monthsNotNumber;
+  const text = PREPAY_FIELD_TEXT;
+  if (!Number.isFinite(value)) return percent ? text.percentNotNumber : text.monthsNotNumber;
+  if (value < 0) return percent ? text.percentNegative : text.monthsNegative;
+  if (value > (percent ? MAX_PENALTY_PERCENT : MAX_PENALTY_MONTHS)) {
+    return percent ? text.percentTooHigh : text.monthsTooHigh;
+  }
+  return '';
 }
 
 // ---- stored form ---------------------------------------------------------
@@ -243,6 +259,19 @@ export function decodePrepay(text: string): PrepayFields {
     return { ...DEFAULT_PREPAY_FIELDS };
   }
   if (!isObject(json) || json['version'] !== PREPAY_VERSION) return { ...DEFAULT_PREPAY_FIELDS };
+  return prepayFieldsOf(json);
+}
+
+/**
+ * The fields of one stored object's members, each by the rules at the top of
+ * this file (a member absent or of the wrong type reads as its default);
+ * the version is not looked at. A one-off entry of the list of changes is
+ * stored with the same members.
+ *
+ * Example: {"paidMonths":"30","mode":"sideways"} reads as the defaults with
+ * 已还期数 "30".
+ */
+export function prepayFieldsOf(json: Record<string, unknown>): PrepayFields {
   const d = DEFAULT_PREPAY_FIELDS;
   return {
     paidMonths: textMember(json, 'paidMonths'),
@@ -255,13 +284,3 @@ export function decodePrepay(text: string): PrepayFields {
     leftFees: choiceMember(json, 'leftFees', LEFT_FEES, d.leftFees),
   };
 }
-
-/**
- * The fields in the store under "prepay", by the store's rules (store.ts):
- * reading never throws, a refused write is kept for the running app, and
- * `writeSoon` leaves the write until the new results are painted.
- */
-export const storedPrepay: StoreEntry<PrepayFields> = storeEntry(PREPAY_KEY, {
-  encode: encodePrepay,
-  decode: decodePrepay,
-});

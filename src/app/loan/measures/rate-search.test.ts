@@ -1,6 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 
+import { twoDecimals } from '../input/formats';
+import { levelPayment } from '../model/engine';
+
 import {
   ALERT_TITLE,
   LIMIT_MESSAGE,
@@ -17,6 +20,7 @@ import {
   checkCalcInput,
   doCalc1,
   geteachpay,
+  isKeptResult,
   MAX_PAYMENT_EVALUATIONS,
   missingInputMessage,
   RateSearchFields,
@@ -70,8 +74,19 @@ describe('geteachpay', () => {
     expect(geteachpay(rate, amount, n)).toBeCloseTo(payment, 9);
   });
 
-  it('is not a number once (1 + rate)^n overflows', () => {
-    expect(geteachpay(1, 1000, 5000)).toBeNaN();
+  it.each([
+    // 2^5000 and 2^1200 are beyond a double; the payment is A · r: the interest on the whole amount
+    [1, 1000, 5000, 1000],
+    [1, 100000, 1200, 100000],
+    // 34^200 is a double (about 2e306), 1000 · 33 · 34^200 is not: still A · r to the last digit
+    [33, 1000, 200, 33000],
+  ])('rate %s, amount %s, %s periods: (1 + r)^n out of range, pays A · r = %s', (rate, amount, n, payment) => {
+    expect(geteachpay(rate, amount, n)).toBe(payment);
+  });
+
+  it('is not finite where A · r is beyond a double, or (1 + r)^n rounds to 1', () => {
+    expect(geteachpay(1, 1e308, 1)).toBe(Infinity);
+    expect(geteachpay(1, 1000, 1e-300)).toBe(Infinity);
   });
 });
 
@@ -201,16 +216,12 @@ describe('doCalc1: the search is bounded', () => {
     // 1 + rate must climb to 100000000 in whole steps
     ['1', '100000000', '', 1, 'limit', LIMIT_SUBHEADER, LIMIT_MESSAGE, MAX_PAYMENT_EVALUATIONS],
     ['1', '1000000', '', 1, 'limit', LIMIT_SUBHEADER, LIMIT_MESSAGE, MAX_PAYMENT_EVALUATIONS],
-    // 2^5000 overflows at the first test, and every later test would too
-    ['100000', '1000', '', 5000, 'overflow', OVERFLOW_SUBHEADER, OVERFLOW_MESSAGE, 1],
-    ['100000', '1000', '', '1025', 'overflow', OVERFLOW_SUBHEADER, OVERFLOW_MESSAGE, 1],
-    // 200 periods: 34^200 is still a double, 35^200 is not; the 34th test overflows
-    ['1', '1e300', '', 200, 'overflow', OVERFLOW_SUBHEADER, OVERFLOW_MESSAGE, 34],
-    // only the numerator overflows: 1000 · 33 · 34^200 is Infinity over a finite
-    // 34^200 − 1, at the 33rd test. Taken for "too high", that Infinity would
-    // settle the search on a monthly rate of 32.017685 (38421.22 % a year),
-    // whose payment is about 32018, nowhere near 100000
-    ['1000', '100000', '', 200, 'overflow', OVERFLOW_SUBHEADER, OVERFLOW_MESSAGE, 33],
+    // 200 periods: the payment is about A · r, so 1 yuan paying 1e300 a month climbs past the bound
+    ['1', '1e300', '', 200, 'limit', LIMIT_SUBHEADER, LIMIT_MESSAGE, MAX_PAYMENT_EVALUATIONS],
+    // A · r is beyond a double at the first test (1e308 · 1 / (1 − 1/2)), and every later one
+    ['1e308', '1.7e308', '', 1, 'overflow', OVERFLOW_SUBHEADER, OVERFLOW_MESSAGE, 1],
+    // a count so small that (1 + r)^n rounds to 1: the payment is A · r / 0
+    ['1000', '1e308', '', '1e-300', 'overflow', OVERFLOW_SUBHEADER, OVERFLOW_MESSAGE, 1],
   ])(
     '%s, %s a month, extra %j, %s periods: %s (%s / %s) after %s evaluations',
     (a, r, e, n, alert, subHeader, message, evaluations) => {
@@ -283,6 +294,7 @@ describe('checkCalcInput and searchRate: the two halves of "计算"', () => {
     [fields('10000', '900', '', 12), undefined],
     [fields('10000', '800', '400', 12), undefined],
     [fields('100000', '1000', '', 5000), undefined],
+    [fields('1e308', '1.7e308', '', 1), undefined],
     [fields('1', '100000000', '', 1), undefined],
     // stops: one case of each check
     [fields('', '', '', 0), '请输入以下数据'],
@@ -303,7 +315,7 @@ describe('checkCalcInput and searchRate: the two halves of "计算"', () => {
     if (outcome.kind !== 'ok') return;
     expect(outcome.monthlyRate).toBeCloseTo(0.012043, 12);
     expect(outcome.annualRate).toBe(12 * outcome.monthlyRate);
-    expect(searchRate(fields('100000', '1000', '', 5000))).toMatchObject({
+    expect(searchRate(fields('1e308', '1.7e308', '', 1))).toMatchObject({
       subHeader: OVERFLOW_SUBHEADER,
       loopcount: 1,
     });
@@ -354,14 +366,96 @@ describe('doCalc1: a rate is never a wrong root', () => {
     );
   });
 
-  it("keeps the page's result where a trial payment is Infinity", () => {
-    // the payment at the rate the search would otherwise settle on is far from the repayment
-    expect(geteachpay(32.017685, 1000, 200)).toBeCloseTo(32017.685, 3);
-    expect(geteachpay(33, 1000, 200)).toBe(Infinity);
-    expect(doCalc1(fields('1000', '100000', '', 200))).toMatchObject({
-      kind: 'alert',
-      alert: 'overflow',
-      resetResult: false,
-    });
+  it('finds the rate where A · r · (1 + r)^n is beyond a double', () => {
+    // 1000 repaid at 100000 a month for 200 months: the interest alone, 100 a month on each yuan;
+    // from a monthly rate of 33 on the grouping A · r · q / (q − 1) overflows, A · r / (1 − q^−n) does not
+    expect(doCalc1(fields('1000', '100000', '', 200))).toMatchObject({ kind: 'ok', monthlyRate: 100 });
+    // 100000 at 1 % a month for 5000 or 1025 months pays 1000 (the interest, to the cent)
+    expect(doCalc1(fields('100000', '1000', '', 5000))).toMatchObject({ kind: 'ok', monthlyRate: 0.01 });
+    expect(showRate((doCalc1(fields('100000', '1000', '', '1025')) as { annualRate: number }).annualRate)).toBe(
+      '12.00 %',
+    );
+  });
+});
+
+describe('doCalc1: every level payment of the by-rate calculator is found again', () => {
+  /**
+   * The round trip a user makes: the by-rate calculator's 等额本息 payment
+   * for an amount, a count and an annual rate (the engine's instalment),
+   * rounded to the cent as its plan shows it, typed into the by-repayment
+   * calculator, gives back the annual rate to 0.01 %. The search cuts the
+   * monthly rate to six decimals (at most 0.0012 % a year below), and a cent
+   * moves the rate of an amount of 10000 or more by at most about 0.0012 %
+   * (a cent over 1200 months at 0.01 % a year, where the payment changes
+   * least with the rate: 0.01 / (10000 / 2)). The plan's first month may
+   * carry a cent more than the rounded payment; that is found too.
+   */
+  const found = (amount: number, months: number, percent: number, cents = 0) => {
+    const payment = twoDecimals(Number(twoDecimals(levelPayment(amount, percent / 1200, months))) + cents / 100);
+    return doCalc1(fields(String(amount), payment, '', String(months)));
+  };
+
+  it('100000 over 1200 months at 5 % pays 419.52, which reads 5.00 %', () => {
+    expect(twoDecimals(levelPayment(100000, 5 / 1200, 1200))).toBe('419.52');
+    const outcome = found(100000, 1200, 5);
+    expect(outcome.kind).toBe('ok');
+    if (outcome.kind !== 'ok') return;
+    // the payment of 419.52 is a little below the exact 419.5229…, so the rate is a little below 5 %
+    expect(outcome.monthlyRate).toBeCloseTo(0.004166, 12);
+    expect(showRate(outcome.annualRate)).toBe('5.00 %');
+  });
+
+  it.each([
+    // the ends of the range, and the cases the by-repayment screen found before (600 and 360 months)
+    [100000, 1200, 0.01],
+    [100000, 1200, 100],
+    [100000, 1, 0.01],
+    [100000, 1, 100],
+    [10000, 1200, 0.01],
+    [100000, 600, 5],
+    [300000, 360, 4.9],
+  ])('%s over %s months at %s %%', (amount, months, percent) => {
+    const outcome = found(amount, months, percent);
+    expect(outcome.kind).toBe('ok');
+    if (outcome.kind !== 'ok') return;
+    expect(Math.abs(outcome.annualRate * 100 - percent)).toBeLessThanOrEqual(0.01);
+  });
+
+  it('for 1 to 1200 months, 0.01 % to 100 % a year and amounts of 10000 to 10000000', () => {
+    const amount = fc.integer({ min: 10000, max: 10_000_000 });
+    const months = fc.oneof(fc.integer({ min: 1, max: 1200 }), fc.constantFrom(1, 36, 360, 1200));
+    const hundredths = fc.oneof(fc.integer({ min: 1, max: 10000 }), fc.constantFrom(1, 10000));
+    fc.assert(
+      // the plan in cents may put a cent more into a month than the rounded payment
+      fc.property(amount, months, hundredths, fc.constantFrom(0, 1), (a, n, h, cents) => {
+        const percent = h / 100;
+        const outcome = found(a, n, percent, cents);
+        expect(outcome.kind).toBe('ok');
+        if (outcome.kind !== 'ok') return;
+        expect(Math.abs(outcome.annualRate * 100 - percent)).toBeLessThanOrEqual(0.01);
+        // what the screen shows is the typed rate, or a hundredth off it
+        expect(Math.abs(Number(showRate(outcome.annualRate).split(' ')[0]) - percent)).toBeLessThanOrEqual(0.0100001);
+      }),
+      { numRuns: 3000, seed: 33 },
+    );
+  });
+});
+
+describe('isKeptResult: a result found from fields changed since', () => {
+  const worked = fields('10000', '900', '', 12);
+  it.each([
+    // no result yet (or reset to 0 by the missing-input alert): nothing is kept
+    [undefined, worked, false],
+    [worked, worked, false],
+    // each field that reads differently
+    [worked, fields('10000', '800', '', 12), true],
+    [worked, fields('9000', '900', '', 12), true],
+    [worked, fields('10000', '900', '100', 12), true],
+    [worked, fields('10000', '900', '', '24'), true],
+    [worked, fields('10000', '900', '', '1..2'), true],
+    // the same numbers written otherwise, and the slider's 12 beside the field's "12"
+    [worked, fields('10000.0', ' 900', '0', '12'), false],
+  ])('found from %j, now %j: %s', (resultOf, now, kept) => {
+    expect(isKeptResult(resultOf, now)).toBe(kept);
   });
 });

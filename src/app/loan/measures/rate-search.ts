@@ -45,12 +45,26 @@ const LAST_STEP = 0.000001;
  *
  *   payment = A · r · (1 + r)^n / ((1 + r)^n − 1)
  *
- * evaluated in that grouping. Example: geteachpay(0.01, 10000, 12) is
- * 888.4878867834...; geteachpay(1, 1000, 1) is exactly 2000.
+ * evaluated in that grouping. Where (1 + r)^n, or A · r · (1 + r)^n, is
+ * beyond the range of a double (a long loan tried at a high rate: 2^1200 is
+ * about 1.7e361), the same payment is evaluated as
+ *
+ *   payment = A · r / (1 − (1 + r)^−n)
+ *
+ * whose power only falls towards 0: the payment is then A · r to the last
+ * digit, the interest on the whole amount. Only where A · r itself is beyond
+ * a double, or (1 + r)^n is 1 (a count so small that the power rounds to 1),
+ * is the payment not finite.
+ *
+ * Example: geteachpay(0.01, 10000, 12) is 888.4878867834...; geteachpay(1,
+ * 1000, 1) is exactly 2000; geteachpay(1, 100000, 1200) is 100000 (2^1200
+ * overflows; 1 − 2^−1200 is 1 in double precision).
  */
 export function geteachpay(rate: number, principal: number, rangescount: number): number {
   const q = Math.pow(1 + rate, rangescount);
-  return (principal * rate * q) / (q - 1);
+  const payment = (principal * rate * q) / (q - 1);
+  if (Number.isFinite(payment)) return payment;
+  return (principal * rate) / (1 - Math.pow(1 + rate, -rangescount));
 }
 
 /** How a search ended. */
@@ -71,20 +85,23 @@ export type SearchResult =
  *
  * Two further ends, so that the search never runs on for ever nor returns a
  * rate it has not bracketed:
- * - a trial payment that is not finite ends with 'overflow'. Either the power
- *   (1 + rate)^n left the range of a double (Infinity / Infinity is NaN), or
- *   only the numerator A · r · (1 + r)^n did (the payment is Infinity while
- *   the true one may still lie below the target). Neither says which side of
- *   the target the rate is on, and as the rate only grows every later trial
- *   would be as bad, so the search gives no rate rather than a wrong one;
+ * - a trial payment that is not finite ends with 'overflow': A · r is beyond
+ *   a double, or the count is so small that (1 + r)^n rounds to 1 (see
+ *   `geteachpay`, which evaluates every other payment). Such a trial does
+ *   not say which side of the target the rate is on, so the search gives no
+ *   rate rather than a wrong one;
  * - reaching `maxEvaluations` evaluations ends with 'limit'.
  * Every rate it does return is bracketed by two finite trials:
  * payment(rate) < target (or rate 0) and payment(rate + 0.000001) > target,
  * unless a trial met the target exactly.
  *
- * Example: calcSimple(100000, 1000, 0, 200) ends with 'overflow' at its 33rd
- * trial: 34^200 is still a double (about 2e306), but 1000 · 33 · 34^200 is
- * not, so the payment at a monthly rate of 33 is Infinity.
+ * Every level payment the by-rate calculator makes for 1 to 1200 months at
+ * 0.01 % to 100 % a year, in cents, is found: its first trial, at a monthly
+ * rate of 1, is A · 1 (2^1200 overflows, the payment does not).
+ *
+ * Example: calcSimple(419.52, 100000, 0, 1200) finds the monthly rate
+ * 0.004166 (4.9992 % a year, shown 5.00 %): 100000 over 1200 months at 5 %
+ * pays 419.52 a month.
  *
  * Example: calcSimple(900, 10000, 0, 12) finds the monthly rate 0.012043.
  */
@@ -277,6 +294,31 @@ export function doCalc1(fields: RateSearchFields): CalcOutcome {
 /** Field names joined with the enumeration comma: "借款金额、第一期额外还款". */
 function listNames(fields: [keyof typeof FIELD_NAMES, number][]): string {
   return fields.map(([key]) => FIELD_NAMES[key]).join('、');
+}
+
+/**
+ * Whether the result shown is kept from inputs that have changed since: true
+ * from the moment a field no longer reads as it did at the calculation that
+ * gave the result, until the next calculation gives one. `resultOf` is the
+ * fields of that calculation (undefined while no calculation has given a
+ * result, or since one reset it to 0). Each field is compared as it reads
+ * (`readNumber`), so "10000" and "10000.0" are the same amount, and an edit
+ * taken back makes the result current again.
+ *
+ * Example: 14.45 % from 10000 / 900 / 12; 每期还款 changed to 800: kept
+ * (and still kept after "计算" ends with "利率小于0"); changed back to 900:
+ * not kept.
+ */
+export function isKeptResult(resultOf: RateSearchFields | undefined, now: RateSearchFields): boolean {
+  if (resultOf === undefined) return false;
+  const keys = ['eachpayprincipal', 'eachpay', 'firstpay', 'eachpayrangescount'] as const;
+  return keys.some((key) => !Object.is(readNumber(resultOf[key]), readNumber(now[key])));
+}
+
+/** The four fields as they stand, copied (the page goes on changing its own). */
+export function rateSearchFields(fields: RateSearchFields): RateSearchFields {
+  const { eachpayprincipal, eachpay, firstpay, eachpayrangescount } = fields;
+  return { eachpayprincipal, eachpay, firstpay, eachpayrangescount };
 }
 
 /**

@@ -231,6 +231,11 @@ describe('what can be saved', () => {
     ['a rate that is not a number', { rate: 'abc' }, CANNOT_SAVE.rate],
     ['a bad rate with interest off', { rate: 'abc', hasInterest: false }, undefined],
     ['a chosen fee with no rate', { fees: { ...INPUTS.fees, each: { chosen: true, rate: null } } }, CANNOT_SAVE.fee],
+    ['a rate below 0', { rate: '-5' }, CANNOT_SAVE.rateNegative],
+    ['a rate below 0 with interest off', { rate: '-5', hasInterest: false }, undefined],
+    ['a chosen fee below 0', { fees: { ...INPUTS.fees, each: { chosen: true, rate: -0.01 } } }, CANNOT_SAVE.feeLimit],
+    ['a chosen fee of 100 %', { fees: { ...INPUTS.fees, first: { chosen: true, rate: 1 } } }, CANNOT_SAVE.feeLimit],
+    ['a fee of 100 % not chosen', { fees: { ...INPUTS.fees, first: { chosen: false, rate: 1 } } }, undefined],
   ];
   it.each(cases)('%s', (_name, over, reason) => {
     expect(cannotSave({ ...INPUTS, ...over })).toBe(reason);

@@ -32,6 +32,7 @@
  * the change for the running app: the store keeps the refused list in memory
  * (see store.ts), and the screens say the change is kept for this visit only.
  */
+import { FEE_RATE_LIMIT } from '../input/loan-limits';
 import { isValidPeriodCount, recompute } from '../model/engine';
 import { anyFeeChosen } from '../input/fee-choices';
 import { readNumber } from '../input/formats';
@@ -124,8 +125,9 @@ export function planInputs(loan: Loan, amountText: string, rateText: string | nu
 /**
  * Why these inputs cannot be saved, or undefined when they can: an amount that
  * is not above 0 (or not a number), no months, a count that is not a whole
- * number from 1 to 1200, a rate that is not a number while interest is on, or
- * a chosen fee without a rate that is a number.
+ * number from 1 to 1200, a rate that is not a number (or is below 0) while
+ * interest is on, or a chosen fee without a rate that is a number (or with
+ * one below 0, or of 100 % or more: `loanLimits`).
  *
  * Example: amount "0" gives `CANNOT_SAVE.amount`; 12 months of "10000" with
  * interest off gives undefined.
@@ -136,8 +138,12 @@ export function cannotSave(inputs: PlanInputs): string | undefined {
   if (inputs.months === 0) return CANNOT_SAVE.months;
   if (!isValidPeriodCount(inputs.months)) return CANNOT_SAVE.count;
   if (inputs.hasInterest && !Number.isFinite(readNumber(inputs.rate))) return CANNOT_SAVE.rate;
+  if (inputs.hasInterest && readNumber(inputs.rate) < 0) return CANNOT_SAVE.rateNegative;
   const fees = [inputs.fees.first, inputs.fees.each, inputs.fees.final];
   if (fees.some((fee) => fee.chosen && fee.rate === null)) return CANNOT_SAVE.fee;
+  if (fees.some((fee) => fee.chosen && fee.rate !== null && (fee.rate < 0 || fee.rate >= FEE_RATE_LIMIT))) {
+    return CANNOT_SAVE.feeLimit;
+  }
   return undefined;
 }
 

@@ -8,8 +8,11 @@
  * - "plans" (`PLANS_KEY`): the saved plans, a versioned JSON list (plans.ts);
  * - "plans.unreadable" (`PLANS_UNREADABLE_KEY`): a "plans" text that could
  *   not be read, kept once before a new list replaces it (plans.ts);
- * - "prepay" (`PREPAY_KEY`): the early-repayment screen's fields, a versioned
- *   JSON object (prepay-inputs.ts).
+ * - "prepay" (`PREPAY_KEY`): the early-repayment screen's list of changes and
+ *   the first payment date, a versioned JSON object (prepay-form.ts);
+ * - "prepay.unreadable" (`PREPAY_UNREADABLE_KEY`): a "prepay" text that could
+ *   not be read, kept once before the screen's fields replace it
+ *   (prepay-form.ts).
  *
  * A new key is one constant here, a line in the list above, and a codec:
  *
@@ -44,8 +47,11 @@ export const PLANS_KEY = 'plans';
 /** Where an unreadable "plans" text is kept once, before a new list replaces it. */
 export const PLANS_UNREADABLE_KEY = 'plans.unreadable';
 
-/** The store key of the early-repayment fields. */
+/** The store key of the early-repayment screen's list of changes and first payment date. */
 export const PREPAY_KEY = 'prepay';
+
+/** Where an unreadable "prepay" text is kept once, before the screen's fields replace it. */
+export const PREPAY_UNREADABLE_KEY = 'prepay.unreadable';
 
 /** The part of the Web Storage interface that the store needs. */
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'clear'>;
@@ -77,6 +83,7 @@ interface Waiting {
   key: string;
   storage: KeyValueStorage | undefined;
   text: () => string;
+  before?: BeforeWrite;
 }
 
 /** The writes left until after the next frame, at most one per key. */
@@ -114,6 +121,9 @@ export function readText(key: string, storage: KeyValueStorage | undefined = def
  */
 export type HeldText = (key: string) => string | null;
 
+/** What runs before a write with the store itself: it may read any key and write others (see `writeText`). */
+export type BeforeWrite = (held: HeldText, write: (key: string, text: string) => void) => void;
+
 /**
  * Writes a text under a key, replacing what was there. `before`, when
  * given, runs first with the store itself and may write other keys; when it
@@ -126,7 +136,7 @@ export function writeText(
   key: string,
   text: string,
   storage: KeyValueStorage | undefined = defaultStorage(),
-  before?: (held: HeldText, write: (key: string, text: string) => void) => void,
+  before?: BeforeWrite,
 ): WriteOutcome {
   // This write is the newer one: a write of the key still waiting would only be overwritten.
   if (waiting.get(key)?.storage === storage) waiting.delete(key);
@@ -164,10 +174,11 @@ export function writeTextSoon(
   key: string,
   text: () => string,
   storage: KeyValueStorage | undefined = defaultStorage(),
+  before?: BeforeWrite,
 ): void {
-  const before = waiting.get(key);
-  if (before !== undefined && before.storage !== storage) flushWrites();
-  waiting.set(key, { key, storage, text });
+  const earlier = waiting.get(key);
+  if (earlier !== undefined && earlier.storage !== storage) flushWrites();
+  waiting.set(key, { key, storage, text, before });
   if (frameAsked) return;
   frameAsked = true;
   const later = () => setTimeout(flushWrites, 0);
@@ -204,7 +215,7 @@ export function flushWrites(): void {
   frameAsked = false;
   const writes = [...waiting.values()];
   waiting.clear();
-  for (const write of writes) writeText(write.key, write.text(), write.storage);
+  for (const write of writes) writeText(write.key, write.text(), write.storage, write.before);
 }
 
 /**

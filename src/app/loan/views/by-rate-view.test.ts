@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyByRateFields, ByRateFields, byRateFields, resultGrid } from './by-rate-view';
+import { applyByRateFields, ByRateFields, byRateFields, byRateLines, resultGrid } from './by-rate-view';
 import { repaymentPlan } from './plan-table';
 import { Loan } from '../model/records';
 import { computedLoan, LoanInputs, FEE_EXAMPLE } from '../model/test-loans';
@@ -161,6 +161,66 @@ describe('resultGrid', () => {
     const loan = new Loan();
     loan.payall.totalInterest = 12.125;
     expect(resultGrid(loan).totalInterest).toBe('12.13');
+  });
+});
+
+describe('resultGrid: inputs that cannot be give no figure built from them', () => {
+  // What the grid showed for these before (computed with the engine): −5 % gave interest −268.76,
+  // an actual rate of −5.00 % and an IRR rate of −4.89 %; a first-period fee of 100 % an actual rate
+  // of −218.18 % and an IRR rate of 2878.89 %; −1 % a month fees of −1200.00 and −22.15 %.
+  it.each<[string, LoanInputs, string[]]>([
+    [
+      'a rate of −5 % a year: no interest, total or rate',
+      { principal: 10000, rangescount: 12, rate: -5 / 1200, method: 'EIPI' },
+      ['10000', '—', '0.00', '—', '—', '—', '', ''],
+    ],
+    [
+      'a first-period fee of 100 %: no fee, total or rate; the interest stands',
+      { principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI', first: 1 },
+      ['10000', '661.85', '—', '—', '—', '—', '', ''],
+    ],
+    [
+      'a per-period fee of −1 %',
+      { principal: 10000, rangescount: 12, each: -0.01 },
+      ['10000', '0.00', '—', '—', '—', '—', '', ''],
+    ],
+  ])('%s', (_name, inputs, texts) => {
+    const grid = resultGrid(computedLoan(inputs));
+    expect([
+      grid.principal,
+      grid.totalInterest,
+      grid.totalHandFee,
+      grid.totalRepayment,
+      grid.actualRate,
+      grid.irrRate,
+      grid.irrSimpleRate,
+      grid.costWarning,
+    ]).toEqual(texts);
+  });
+
+  it('a fee of 80 % is dear, not impossible: its figures stand, but not an actual rate below 0', () => {
+    // 2000 in hand and 833.33 repaid a month: the principal in hand summed over the months is below 0,
+    // which gave −309.68 %; the IRR rate (985.31 %, the engine's cash flows) still rates the loan
+    const grid = resultGrid(computedLoan({ principal: 10000, rangescount: 12, first: 0.8 }));
+    expect(grid.totalHandFee).toBe('8000.00');
+    expect(grid.actualRate).toBe('—');
+    expect(grid.irrRate).toBe('985.31%');
+    // 20 %: the rate can be worked out and is shown
+    expect(resultGrid(computedLoan({ principal: 10000, rangescount: 12, first: 0.2 })).actualRate).toMatch(
+      /^\d+\.\d\d%$/,
+    );
+  });
+
+  it('says under each field what cannot be read, or cannot be', () => {
+    const loan = computedLoan({ principal: 10000, rangescount: 12, rate: -5 / 1200, method: 'EIPI', first: 1.5 });
+    expect(byRateLines(loan, { amount: '1..2', months: 'x', rate: '-5' })).toEqual({
+      amount: '请输入有效的金额',
+      months: '请输入有效的期数',
+      rate: '利率不能为负数',
+      fee: '手续费率须小于100%',
+    });
+    loan.interest.hasInterest = false;
+    expect(byRateLines(loan, { amount: '10000', months: '12', rate: '-5' }).rate).toBe('');
   });
 });
 

@@ -8,7 +8,8 @@ import { plainNumber, readNumber, twoDecimals } from '../input/formats';
 import { totalRepayment } from '../model/engine';
 import { costLevel } from '../measures/cost-warning';
 import { irrRates } from '../measures/irr';
-import { COST_WARNING_LINE, SIMPLE_RATE_LABEL } from './messages';
+import { LOAN_FIELD_TEXT, loanLimits, numberLine, rateLine } from '../input/loan-limits';
+import { COST_WARNING_LINE, NO_VALUE, SIMPLE_RATE_LABEL } from './messages';
 import { planTotals } from './plan-table';
 import { Loan, monthlyRateOfPercent, percentOfMonthlyRate, percentText } from '../model/records';
 
@@ -48,6 +49,35 @@ export function applyByRateFields(loan: Loan, fields: ByRateFields): void {
   loan.principal = readNumber(fields.amount);
   loan.rangescount = readNumber(fields.months);
   loan.interest.monthinterestsRate = monthlyRateOfPercent(fields.rate);
+}
+
+/** The lines under the calculator's fields: what cannot be read, or cannot be ('' for a field that is fine). */
+export interface ByRateLines {
+  amount: string;
+  /** the months field ("大于36个月") */
+  months: string;
+  /** the rate field, while interest is on */
+  rate: string;
+  /** under the handling-fee row: a chosen fee that cannot be (set on the handling-fee page) */
+  fee: string;
+}
+
+/**
+ * The lines of the fields as they stand, beside the record they were read
+ * into (its fees come from the handling-fee page).
+ *
+ * Example: amount "1..2" gives amount "请输入有效的金额" (the grid shows
+ * NaN); rate "-5" with interest on gives "利率不能为负数"; a chosen
+ * first-period fee of 100 % gives fee "手续费率须小于100%".
+ */
+export function byRateLines(loan: Loan, fields: ByRateFields): ByRateLines {
+  const limits = loanLimits(loan);
+  return {
+    amount: numberLine(fields.amount, LOAN_FIELD_TEXT.amountNotNumber),
+    months: numberLine(fields.months, LOAN_FIELD_TEXT.monthsNotNumber),
+    rate: loan.interest.hasInterest ? rateLine(fields.rate) : '',
+    fee: limits.fee,
+  };
 }
 
 /** The five results under their labels, as the grid shows them. */
@@ -103,6 +133,8 @@ export function simpleRateText(simpleRate: number): string {
  */
 export function resultGrid(loan: Loan): ResultGrid {
   const { principal, payall, actualinterestrate } = loan;
+  const limits = loanLimits(loan);
+  if (limits.rate || limits.fee) return outOfLimitsGrid(loan, !!limits.rate, !!limits.fee);
   const totals = planTotals(loan);
   const irr = irrRates(loan);
   const level = costLevel(irr.simple);
@@ -111,9 +143,47 @@ export function resultGrid(loan: Loan): ResultGrid {
     totalInterest: totals?.interest ?? twoDecimals(payall.totalInterest),
     totalHandFee: totals?.fee ?? twoDecimals(payall.totalHandFee),
     totalRepayment: totals?.payment ?? twoDecimals(totalRepayment(loan)),
-    actualRate: percentText(actualinterestrate),
+    actualRate: actualRateText(actualinterestrate),
     irrRate: percentText(irr.compound),
     irrSimpleRate: simpleRateText(irr.simple),
     costWarning: level ? COST_WARNING_LINE[level] : '',
+  };
+}
+
+/**
+ * "年化实际利率" as the grid shows it: the rate × 100 with two decimals and
+ * "%", NaN and Infinity as they are, and "—" for a rate below 0. Within the
+ * limits of `loanLimits` the cost of a loan is never below 0, so a rate
+ * below 0 means the principal in hand summed over the months is: a
+ * first-period fee so large (80 % of 10000 over 12 months) that the
+ * repayments soon exceed what was received, where the rate has no meaning
+ * (it read −309.68 %). The IRR rate beside it still rates such a loan.
+ *
+ * Example: 0.2938 gives "29.38%"; NaN gives "NaN%"; −3.0968 gives "—".
+ */
+export function actualRateText(rate: number): string {
+  return rate < 0 ? NO_VALUE : percentText(rate);
+}
+
+/**
+ * The grid of a loan whose rate or fees cannot be (`loanLimits`): "—" in
+ * place of every figure built from them (the interest from the rate, the fee
+ * from the fees, and the total and the rates from both), the others as
+ * usual, and no cost line.
+ *
+ * Example: 10000 over 12 months at −5 % with no fees: principal "10000",
+ * interest "—", fees "0.00", total, actual rate and IRR rate "—".
+ */
+function outOfLimitsGrid(loan: Loan, rate: boolean, fee: boolean): ResultGrid {
+  const totals = planTotals(loan);
+  return {
+    principal: plainNumber(loan.principal),
+    totalInterest: rate ? NO_VALUE : (totals?.interest ?? twoDecimals(loan.payall.totalInterest)),
+    totalHandFee: fee ? NO_VALUE : (totals?.fee ?? twoDecimals(loan.payall.totalHandFee)),
+    totalRepayment: NO_VALUE,
+    actualRate: NO_VALUE,
+    irrRate: NO_VALUE,
+    irrSimpleRate: '',
+    costWarning: '',
   };
 }

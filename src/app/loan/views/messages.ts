@@ -34,9 +34,11 @@ export const NEGATIVE_SUBHEADER = '数据不能为负数';
 /** The extra first repayment leaves nothing for the instalments to repay. */
 export const NOTHING_LEFT_SUBHEADER = '第一期额外还款过多';
 export const NOTHING_LEFT_MESSAGE = '第一期额外还款不低于借款金额，没有需要分期偿还的本金';
-/** (1 + rate)^count left the range of a double: too many periods, or the rate is too high. */
+/** A trial payment beyond the range of a double: an amount too large, or a count so small that (1 + rate)^count is 1. */
 export const OVERFLOW_SUBHEADER = '超出计算范围';
-export const OVERFLOW_MESSAGE = '还款期数过多或利率过高，无法计算';
+export const OVERFLOW_MESSAGE = '金额过大或期数过小，无法计算';
+/** Under a result kept from inputs that have changed since (`isKeptResult`). */
+export const KEPT_RESULT_LINE = '上次计算的结果';
 /** The search used up `MAX_PAYMENT_EVALUATIONS` without an answer. */
 export const LIMIT_SUBHEADER = '利率过高';
 export const LIMIT_MESSAGE = '每期还款远高于借款金额，月利率超出可计算的范围';
@@ -99,4 +101,6 @@ export const CANNOT_SAVE = {
   count: `期数须为 1 到 ${MAX_PERIODS} 的整数，无法保存方案。`,
   rate: '利率不是有效的数字，无法保存方案。',
   fee: '手续费率不是有效的数字，无法保存方案。',
+  rateNegative: '利率不能为负数，无法保存方案。',
+  feeLimit: '手续费率须在 0 到 100% 之间（不含100%），无法保存方案。',
 } as const;

@@ -2,7 +2,7 @@
  * The cards of the saved plans ("方案对比"): what each card shows of a plan,
  * and their order, cheapest first by the IRR annual rate.
  */
-import { simpleRateText } from './by-rate-view';
+import { actualRateText, simpleRateText } from './by-rate-view';
 import { costLevel } from '../measures/cost-warning';
 import { twoDecimals } from '../input/formats';
 import { irrRates } from '../measures/irr';
@@ -121,7 +121,7 @@ export function planCard(plan: Plan): PlanCard {
     lastPayment: last === first ? undefined : last,
     cost: totals ? centsSum(totals.interest, totals.fee) : NO_VALUE,
     totalRepayment: totals?.payment ?? NO_VALUE,
-    actualRate: rateText(loan.actualinterestrate),
+    actualRate: Number.isFinite(loan.actualinterestrate) ? actualRateText(loan.actualinterestrate) : NO_VALUE,
     irrRate: rateText(irr.compound),
     irrSimpleRate: Number.isFinite(irr.simple) ? simpleRateText(irr.simple) : '',
     costMark: level && COST_MARK[level],

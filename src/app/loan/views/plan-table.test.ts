@@ -169,6 +169,14 @@ describe('repaymentPlan: counts that make no plan, and amounts that overflow', (
     expect(repaymentPlan(computedLoan(loan))).toEqual({ kind: 'invalid-months', line: INVALID_MONTHS_LINE });
   });
 
+  it.each<[string, LoanInputs, string]>([
+    ['a rate below 0', { principal: 10000, rangescount: 12, rate: -0.01, method: 'EIPI' }, '利率不能为负数'],
+    ['a fee of 100 %', { principal: 10000, rangescount: 12, first: 1 }, '手续费率须小于100%'],
+    ['a fee below 0', { principal: 10000, rangescount: 12, each: -0.01 }, '手续费率不能为负数'],
+  ])('%s shows its line in place of the table', (_name, loan, line) => {
+    expect(repaymentPlan(computedLoan(loan))).toEqual({ kind: 'invalid-input', line });
+  });
+
   it.each<[string, unknown, number]>([
     ['1200 months', 1200, 1200],
     ['one month', 1, 1],

@@ -20,6 +20,7 @@
  * (the exact interest 8.7957… shows 8.79 so that the column sums to the
  * exact total), and 合计 is 10661.85, 10000.00, 661.85, 0.00.
  */
+import { loanLimitLine } from '../input/loan-limits';
 import { isValidPeriodCount, readPeriodCount } from '../model/engine';
 import { plainNumber } from '../input/formats';
 import { INVALID_MONTHS_LINE, NOT_COMPUTABLE_LINE } from './messages';
@@ -59,7 +60,7 @@ export interface RepaymentPlan {
  * overflow, or an early repayment whose fields are not allowed.
  */
 export interface NoPlan {
-  kind: 'invalid-months' | 'not-computable' | 'invalid-prepayment';
+  kind: 'invalid-months' | 'invalid-input' | 'not-computable' | 'invalid-prepayment';
   /** the line shown instead of the table */
   line: string;
 }
@@ -108,7 +109,8 @@ export function loanMonths(loan: Loan): ExactMonth[] | undefined {
 
 /**
  * The plan of a loan that `calcALL` has computed. A count that makes no plan
- * gives the invalid-months line; an amount that is not finite anywhere in the
+ * gives the invalid-months line; a rate or fee that cannot be (`loanLimits`:
+ * a rate below 0, a fee below 0 or of 100 % or more) its line; an amount that is not finite anywhere in the
  * table (an amount or rate so large that the arithmetic overflows) gives the
  * not-computable line, so the table never shows NaN or Infinity.
  *
@@ -119,6 +121,8 @@ export function loanMonths(loan: Loan): ExactMonth[] | undefined {
 export function repaymentPlan(loan: Loan): PlanTable {
   const months = loanMonths(loan);
   if (!months) return { kind: 'invalid-months', line: INVALID_MONTHS_LINE };
+  const limit = loanLimitLine(loan);
+  if (limit) return { kind: 'invalid-input', line: limit };
   return monthsPlan(months, loan.principal);
 }
 

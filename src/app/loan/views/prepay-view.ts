@@ -9,6 +9,7 @@
  * cash flow without a rate of return) shows "—", never NaN or Infinity, and
  * never a figure of earlier input.
  */
+import { loanLimitLine } from '../input/loan-limits';
 import { twoDecimals } from '../input/formats';
 import { NOT_COMPUTABLE_LINE } from './messages';
 import { planCaption } from './plan-table';
@@ -38,6 +39,7 @@ export const PREPAY_TEXT = {
   after: '提前还款后',
   before: '原方案',
   noLoan: '当前贷款无法计算提前还款：请先在“按利率计算”页输入大于 0 的金额和至少 2 期的期数。',
+  outOfLimits: (line: string) => `当前贷款无法计算提前还款：${line}。`,
 } as const;
 
 /** What stands for a result that cannot be worked out. */
@@ -152,11 +154,12 @@ export interface PrepayScreen {
  */
 export function prepayScreen(loan: Loan, fields: PrepayFields): PrepayScreen {
   const reading = readPrepayFields(loan, fields);
-  const result = reading.prepayment ? prepay(loan, reading.prepayment) : undefined;
+  const limit = loanLimitLine(loan);
+  const result = !limit && reading.prepayment ? prepay(loan, reading.prepayment) : undefined;
   const balance = Number.isFinite(reading.balance) ? twoDecimals(reading.balance) : '';
   return {
     caption: planCaption(loan),
-    noLoanLine: reading.computable ? '' : PREPAY_TEXT.noLoan,
+    noLoanLine: limit ? PREPAY_TEXT.outOfLimits(limit) : reading.computable ? '' : PREPAY_TEXT.noLoan,
     notComputableLine: reading.prepayment && !result ? NOT_COMPUTABLE_LINE : '',
     reading,
     balance,
