@@ -24,7 +24,15 @@ import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../e2e/chromium-path.mjs';
 import { BASELINE_FIRST_ROUTE, FLOOR_LABEL, FLOOR_ROUTE, FLOOR_TEXT_CLASS, writeBaseline } from './baseline.mjs';
 import { CPU_SLOWDOWN, launchBrowser } from './browser.mjs';
-import { beyondBaseline, chartUnit, chunkLabels, firstPageSizes, indexFiles, largestPageUnit } from './build-size.mjs';
+import {
+  beyondBaseline,
+  chartUnit,
+  chartWorker,
+  chunkLabels,
+  firstPageSizes,
+  indexFiles,
+  largestPageUnit,
+} from './build-size.mjs';
 import { chartFigures, chartFirstFrame, chartRuns } from './chart.mjs';
 import { engineBench } from './engine.mjs';
 import { UNDER_16, keystrokes } from './keystroke.mjs';
@@ -299,13 +307,21 @@ for (const key of /** @type {('qelvoran' | 'baseline')[]} */ (wanted('sizes') ? 
 }
 /** @type {Maybe<import('./build-size.mjs').SetSizes>} */
 let chart = na('not built');
+/** @type {Maybe<import('./build-size.mjs').SetSizes>} */
+let chartWorkerSize = na('not built');
 /** @type {Maybe<{ file: string, holds: string, raw: number, brotli: number }>} */
 let pageUnit = na('not built');
 if (!isNa(apps.qelvoran.build)) {
   const referenced = indexFiles(apps.qelvoran.dist);
   chart = await part('chart unit', async () => chartUnit(apps.qelvoran.dist, referenced));
+  chartWorkerSize = await part('chart worker', async () => chartWorker(apps.qelvoran.dist));
   pageUnit = await part('page units', async () => largestPageUnit(apps.qelvoran.dist));
   say(isNa(chart) ? `chart unit: ${naText(chart)}` : `chart unit (ECharts): ${sizeText(chart)}`);
+  say(
+    isNa(chartWorkerSize)
+      ? `chart worker: ${naText(chartWorkerSize)}`
+      : `chart worker (ECharts, SVG): ${sizeText(chartWorkerSize)}`,
+  );
   if (!isNa(pageUnit))
     say(`largest page unit: ${pageUnit.holds} raw ${kB(pageUnit.raw)}, brotli ${kB(pageUnit.brotli)}`);
 }
@@ -377,7 +393,8 @@ for (const entry of CHART_BUILDS) {
 }
 /** @type {Record<string, Record<number, Maybe<import('./chart.mjs').ChartFigures>>>} */
 const chartsBy = {};
-const CHART_MONTHS = [36, 360, 1200];
+/** BENCH_CHART_MONTHS=36,120 measures the chart at other loan lengths (the summary reads 36, 360 and 1200). */
+const CHART_MONTHS = (process.env['BENCH_CHART_MONTHS'] ?? '36,360,1200').split(',').map(Number);
 const CHART_ROUNDS = Math.max(1, Number(process.env['BENCH_CHART_ROUNDS'] ?? 5));
 if (wanted('chart') && chartBuilds.length) {
   const compared = [apps.qelvoran, ...chartBuilds];
@@ -560,6 +577,7 @@ say();
 const figures = {
   sizes,
   chart,
+  chartWorkerSize,
   pageUnit,
   keys,
   prepayKeys,

@@ -4,6 +4,7 @@ import { storeBeforeStart } from './by-rate';
 import { drawnChart, monthRows, openDataView, viewChart } from './chart';
 import { ROUTES, openApp, visiblePage } from './app';
 import { expect, test } from './fixtures';
+import { MARKUP_UP_TO_MONTHS } from '../src/app/tab2/chart-area';
 
 /** 36 months of 1000 yuan: the chart's grow-in takes about 1.5 s. */
 const LOAN = { principal: 36000, rangescount: 36 };
@@ -47,6 +48,26 @@ test.describe("the chart's first frame", () => {
     expect(worker.origin).toBe(new URL(baseURL ?? '').origin);
     const manifest = (await (await page.request.get('/ngsw.json')).json()) as { assetGroups: { urls: string[] }[] };
     expect(manifest.assetGroups.flatMap((group) => group.urls)).toContain(worker.pathname);
+  });
+
+  test(`a loan of more than ${MARKUP_UP_TO_MONTHS} months draws on the main thread`, async ({ page }) => {
+    await storeBeforeStart(page, { principal: 360000, rangescount: MARKUP_UP_TO_MONTHS + 1 });
+    await openApp(page, ROUTES.calcIndex);
+    // every frame from the tap until the chart is drawn, watched for markup
+    const watched = page.waitForFunction(
+      () => {
+        const area = document.querySelector('app-tab2 .chart-area');
+        const seen = window as { markupSeen?: boolean };
+        seen.markupSeen ||= area?.querySelector('.chart-markup svg') != null;
+        return area?.querySelector('canvas') ? { markup: seen.markupSeen } : undefined;
+      },
+      undefined,
+      { polling: 'raf' },
+    );
+    await visiblePage(page).getByRole('button', { name: '查看图表' }).tap();
+    expect(await (await watched).jsonValue()).toEqual({ markup: false });
+    const area = await drawnChart(page);
+    expect(await monthRows(await openDataView(page, area))).toHaveLength(MARKUP_UP_TO_MONTHS + 1);
   });
 
   test('without workers the chart draws on the main thread', async ({ page }) => {

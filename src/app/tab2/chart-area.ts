@@ -36,3 +36,13 @@ export function lastChartSize(): { width: number; height: number } {
   if (!windowWidth || !windowHeight) chartAreaHeight();
   return chartSize(windowWidth ?? innerWidth, windowHeight ?? innerHeight);
 }
+
+/**
+ * Up to this many months the chart's first frame comes as markup from a
+ * worker (chart-markup.ts); a longer loan's chart draws on the main thread as
+ * it always did. The markup holds one element per bar segment, each with an
+ * animation of its own (1080 for 360 months, 3600 for 1200), and inserting,
+ * laying out and animating that many elements costs the main thread more
+ * than drawing the canvas does.
+ */
+export const MARKUP_UP_TO_MONTHS = 120;

@@ -20,7 +20,13 @@ import {
 } from '../loan/views/schedule-chart';
 import { readStoredLoan } from '../loan/store/stored-loan';
 import { ROUTES } from '../routes';
-import { CHART_HEIGHT_SHARE, chartAreaHeight, lastChartSize, lastWindowHeight } from './chart-area';
+import {
+  CHART_HEIGHT_SHARE,
+  MARKUP_UP_TO_MONTHS,
+  chartAreaHeight,
+  lastChartSize,
+  lastWindowHeight,
+} from './chart-area';
 import { chartMarkup } from './chart-markup';
 
 type ChartRuntime = typeof import('./chart-runtime');
@@ -96,16 +102,16 @@ export class Tab2Page implements OnDestroy {
    * (chart-markup.ts), asked at once: the page shows the markup, with its
    * grow-in, as soon as it comes, and the interactive chart takes its place
    * once the bars have grown, drawn grown at once. Without that markup (no
-   * worker, or a failed one) and when the
-   * page shows again with its chart made, the chart draws on the main thread
-   * and grows in itself.
+   * worker, or a failed one), for a loan longer than MARKUP_UP_TO_MONTHS and
+   * when the page shows again with its chart made, the chart draws on the
+   * main thread and grows in itself.
    */
   async ionViewWillEnter(): Promise<void> {
     const showing = ++this.showing;
     this.calc();
     const lists = scheduleLists(this.loan ?? new Loan());
     // A page showing again redraws its own chart; a new one asks for markup.
-    const size = this.chart ? undefined : lastChartSize();
+    const size = this.chart || lists.labels.length > MARKUP_UP_TO_MONTHS ? undefined : lastChartSize();
     const markup = size ? chartMarkup(lists, size.width, size.height) : Promise.resolve(undefined);
     // The chart area's height before the page is first laid out, so that the
     // chart finds its size; the drawing checks it against the window.
