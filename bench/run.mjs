@@ -473,7 +473,7 @@ if (chartBuilds.length) {
   for (const [name, set] of Object.entries(chartsBy)) {
     /** @param {Maybe<import('./chart.mjs').ChartFigures> | undefined} x */
     const got = (x) => (x === undefined || isNa(x) ? undefined : x);
-    const [a, b, c] = CHART_MONTHS.map((m) => got(set[m]));
+    const [a, b, c] = [36, 360, 1200].map((m) => got(set[m]));
     const b36 = got(base[36]);
     const times = (/** @type {number} */ x, /** @type {number} */ y) => `${(x / y).toFixed(2)}×`;
     cells.push([

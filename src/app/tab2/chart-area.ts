@@ -45,4 +45,4 @@ export function lastChartSize(): { width: number; height: number } {
  * laying out and animating that many elements costs the main thread more
  * than drawing the canvas does.
  */
-export const MARKUP_UP_TO_MONTHS = 120;
+export const MARKUP_UP_TO_MONTHS = 72;

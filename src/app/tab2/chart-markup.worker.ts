@@ -83,13 +83,33 @@ const scope = self as unknown as {
   postMessage(message: MarkupAnswer): void;
 };
 
+/**
+ * How many times slower this thread works than it could: 1, unless a build
+ * for the bench sets it (`--define QELVORAN_WORKER_SLOWDOWN=4`), which slows
+ * the page's thread down and cannot slow a worker's (Chromium's CPU
+ * throttling leaves workers alone); each drawing then keeps the thread busy
+ * that many times as long before it answers.
+ */
+declare const QELVORAN_WORKER_SLOWDOWN: number;
+const SLOWDOWN = QELVORAN_WORKER_SLOWDOWN;
+
+/** Keeps the thread busy (SLOWDOWN − 1) times as long as it has worked since `start`. */
+function slowDown(start: number): void {
+  const until = performance.now() + (SLOWDOWN - 1) * (performance.now() - start);
+  while (performance.now() < until) {
+    // busy, as a slower processor would be
+  }
+}
+
 /** Each drawing's time in this thread, as a User Timing measure of this name (read by the bench). */
 export const MARKUP_MEASURE = 'chart markup';
 
 scope.addEventListener('message', ({ data }) => {
   const start = performance.now();
   try {
-    scope.postMessage({ id: data.id, markup: markup(data) });
+    const svg = markup(data);
+    if (SLOWDOWN > 1) slowDown(start);
+    scope.postMessage({ id: data.id, markup: svg });
   } catch (error) {
     scope.postMessage({ id: data.id, failed: String(error) });
   }
