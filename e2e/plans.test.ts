@@ -47,11 +47,13 @@ import {
 
 /**
  * Three offers for 10000 yuan over 12 months, entered in this order, with what
- * their cards show. Expected payments worked by hand: "EP" at 18 % repays
- * 833.33 a month with 1.5 % interest on the balance (150.00 in month 1 plus the
- * 2 % first-period fee 200.00; 12.50 in month 12), interest 975.00; the card's
- * 0.6 % a month is 60.00 on top of 833.33; "EIPI" at 12 % is the worked
- * example of the schedule (888.49 a month, interest 661.85).
+ * their cards show. Expected payments worked by hand, as the plan table prints
+ * them: "EP" at 18 % repays 833.33 a month with 1.5 % interest on the balance
+ * (150.00 in month 1 plus the 2 % first-period fee 200.00), and month 12 what
+ * is left, 10000 − 11 × 833.33 = 833.37, with 12.50 of interest; interest
+ * 975.00; the card's 0.6 % a month is 60.00 on top of 833.33 (833.37 in month
+ * 12); "EIPI" at 12 % is the worked example of the schedule (888.49 a month,
+ * interest 661.85).
  */
 const OFFERS: { entry: LoanEntry; figures: Record<string, string> }[] = [
   {
@@ -59,14 +61,20 @@ const OFFERS: { entry: LoanEntry; figures: Record<string, string> }[] = [
     figures: {
       summary: '10000元 · 12期 · 等额本金',
       首月还款: '1183.33',
-      末月还款: '845.83',
+      末月还款: '845.87',
       '利息+手续费': '1175.00',
       总还款额: '11175.00',
     },
   },
   {
     entry: { amount: '10000', months: 12, fees: { each: '0.6' } },
-    figures: { summary: '10000元 · 12期 · 无利息', 每月还款: '893.33', '利息+手续费': '720.00', 总还款额: '10720.00' },
+    figures: {
+      summary: '10000元 · 12期 · 无利息',
+      首月还款: '893.33',
+      末月还款: '893.37',
+      '利息+手续费': '720.00',
+      总还款额: '10720.00',
+    },
   },
   {
     entry: { amount: '10000', months: 12, interest: { method: 'EIPI', rate: '12' } },
@@ -568,5 +576,25 @@ test.describe('a stored list of thousands', () => {
     await saveButton(page).tap();
     await expect(message(page)).toHaveText(PLANS_TEXT.tooMany);
     expect((await storedPlans(page))?.plans).toHaveLength(5000);
+  });
+});
+
+test.describe('a lone plan', () => {
+  test('is compared with nothing: no 最划算, its cost mark stays; a second plan brings the mark', async ({ page }) => {
+    const dear = { ...plan(1, '一个方案'), rate: '30' };
+    await startWithStore(page, { [PLANS_KEY]: encodePlans([dear]) }, ROUTES.plans);
+    await expectCardNames(page, ['一个方案']);
+    await expect(cards(page).locator('.best-mark')).toHaveCount(0);
+    await expect(cardCostMark(card(page, '一个方案'))).toHaveText('成本很高');
+    await expect(cards(page).first()).not.toHaveClass(/\bbest\b/);
+
+    await page.evaluate(([key, text]) => localStorage.setItem(key, text), [
+      PLANS_KEY,
+      encodePlans([dear, plan(2, '另一个方案')]),
+    ] as const);
+    await page.reload();
+    await waitForHydration(page);
+    await expectCardNames(page, ['另一个方案', '一个方案']);
+    await expect(cards(page).first().locator('.best-mark')).toHaveText('最划算');
   });
 });

@@ -16,7 +16,16 @@ import {
 } from './app';
 import { enterLoan, field, storeBeforeStart, storeTextBeforeStart } from './by-rate';
 import { expect, test } from './fixtures';
-import { bodyRows, openPlan, rowOf, scrollPlanToEnd, sharedFiles, stubShareSheet, tapExport } from './schedule';
+import {
+  bodyRows,
+  openPlan,
+  roundingNotes,
+  rowOf,
+  scrollPlanToEnd,
+  sharedFiles,
+  stubShareSheet,
+  tapExport,
+} from './schedule';
 import {
   PREPAY_KEY,
   ResultLabel,
@@ -111,7 +120,9 @@ test.describe('the early repayment', () => {
     await setPayAll(page, true);
     await expect(option(page, '一次收取')).toHaveClass(/segment-button-checked/);
     await expectResult(page, 'IRR年化利率', ['35.51%', '13.84%']);
-    expect(await resultOf(page, '本期共还')).toEqual(['8933.33', '893.33']);
+    // month 3 pays what the plan table still owes after two printed months of 833.33 (8333.34)
+    // and 60 + 9 × 60 of fees, as its row prints it
+    expect(await resultOf(page, '本期共还')).toEqual(['8933.34', '893.33']);
     expect(await resultOf(page, '净节省')).toEqual(['0.00', '']);
 
     await choose(page, '不再收取');
@@ -289,7 +300,10 @@ test.describe('the early repayment', () => {
     await expect(marked).toHaveAccessibleDescription('提前还款');
     await scrollPlanToEnd(page);
     expect(await rowOf(page, '第9期')).toEqual(['第9期', '316.96', '313.82', '3.14', '0.00', '0.00']);
-    expect(await rowOf(page, '合计')).toEqual(['合计', '10484.86', '10000.00', '424.86', '60.00', '']);
+    // 7 payments of 888.49 against the exact 888.4878… (see the plan's unit tests): the printed
+    // interest sums to 424.88, the results' exact 424.86, and the line under the table says so
+    expect(await rowOf(page, '合计')).toEqual(['合计', '10484.88', '10000.00', '424.88', '60.00', '']);
+    await expect(roundingNotes(page)).toHaveText(['各期按分四舍五入，利息列合计比总利息 424.86 元多 0.02 元']);
 
     await tapExport(page);
     await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);

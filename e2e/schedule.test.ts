@@ -25,6 +25,7 @@ import {
   tableFit,
   stubShareSheet,
   tapExport,
+  roundingNotes,
 } from './schedule';
 
 const COLUMNS = ['期数', '月供', '本金', '利息', '手续费', '剩余本金'];
@@ -34,7 +35,10 @@ const WORKED: LoanInputs = { principal: 10000, rangescount: 12, rate: 0.01, meth
 
 /** The CSV of the worked EIPI loan, line by line (values as in the unit tests of the plan). */
 const WORKED_CSV_HEAD = ['期数,月供,本金,利息,手续费,剩余本金', '第1期,888.49,788.49,100.00,0.00,9211.51'];
-const WORKED_CSV_TAIL = ['第12期,888.48,879.69,8.79,0.00,0.00', '合计,10661.85,10000.00,661.85,0.00,', ''];
+const WORKED_CSV_TAIL = ['第12期,888.49,879.69,8.80,0.00,0.00', '合计,10661.88,10000.00,661.88,0.00,', ''];
+
+/** The line under the worked loan's plan: 11 payments of 888.49 against the exact 888.4878…. */
+const WORKED_NOTE = '各期按分四舍五入，利息列合计比总利息 661.85 元多 0.03 元';
 
 /** The page text holds no value that is not a number. */
 async function expectNoNonFinite(page: Page): Promise<void> {
@@ -44,9 +48,11 @@ async function expectNoNonFinite(page: Page): Promise<void> {
 
 test.describe('the repayment plan, opened from the by-rate calculator', () => {
   // Each loan typed through the screens; month rows computed independently in
-  // double-precision arithmetic (see the plan's unit tests), and the 合计 row
-  // read against the grid the calculator shows for the same loan.
-  const cases: [string, LoanEntry, string[], string[]][] = [
+  // double-precision arithmetic by the bank's rule (see the plan's unit tests),
+  // and the 合计 row read against the grid the calculator shows for the same
+  // loan: the same, or (EIPI, whose level payment is rounded in 11 months) the
+  // interest the printed months sum to, with the line under the table.
+  const cases: [string, LoanEntry, string[], string[], [string, string] | undefined][] = [
     [
       'EIPI with all three fees',
       {
@@ -56,29 +62,33 @@ test.describe('the repayment plan, opened from the by-rate calculator', () => {
         fees: { first: '2', each: '0.5', final: '1' },
       },
       ['第1期', '1138.49', '788.49', '100.00', '250.00', '9211.51'],
-      ['第12期', '1038.48', '879.69', '8.79', '150.00', '0.00'],
+      ['第12期', '1038.49', '879.69', '8.80', '150.00', '0.00'],
+      ['661.88', WORKED_NOTE],
     ],
     [
       'EP',
       { amount: '10000', months: 12, interest: { method: 'EP', rate: '12' } },
       ['第1期', '933.33', '833.33', '100.00', '0.00', '9166.67'],
-      ['第12期', '841.66', '833.33', '8.33', '0.00', '0.00'],
+      ['第12期', '841.70', '833.37', '8.33', '0.00', '0.00'],
+      undefined,
     ],
     [
       'TotalFinal with the per-period fee 0.5 %',
       { amount: '10000', months: 12, interest: { method: 'TotalFinal', rate: '12' }, fees: { each: '0.5' } },
       ['第1期', '50.00', '0.00', '0.00', '50.00', '10000.00'],
       ['第12期', '11250.00', '10000.00', '1200.00', '50.00', '0.00'],
+      undefined,
     ],
     [
       'FinalPayandIntEach',
       { amount: '10000', months: 12, interest: { method: 'FinalPayandIntEach', rate: '12' } },
       ['第1期', '100.00', '0.00', '100.00', '0.00', '10000.00'],
       ['第12期', '10100.00', '10000.00', '100.00', '0.00', '0.00'],
+      undefined,
     ],
   ];
-  for (const [name, entry, month1, month12] of cases) {
-    test(`${name}: the months, and 合计 equal to the grid`, async ({ page }) => {
+  for (const [name, entry, month1, month12, printed] of cases) {
+    test(`${name}: the months, and 合计 beside the grid`, async ({ page }) => {
       await openApp(page);
       await enterLoan(page, entry);
       const [principal, totalInterest, totalHandFee, totalRepayment] = await results(page);
@@ -89,7 +99,15 @@ test.describe('the repayment plan, opened from the by-rate calculator', () => {
       expect(rows.map((row) => row[0])).toEqual([...Array.from({ length: 12 }, (_, i) => `第${i + 1}期`), '合计']);
       expect(rows[0]).toEqual(month1);
       expect(rows[11]).toEqual(month12);
-      expect(rows[12]).toEqual(['合计', totalRepayment, `${principal}.00`, totalInterest, totalHandFee, '']);
+      if (printed === undefined) {
+        expect(rows[12]).toEqual(['合计', totalRepayment, `${principal}.00`, totalInterest, totalHandFee, '']);
+        await expect(roundingNotes(page)).toHaveCount(0);
+      } else {
+        const [interest, note] = printed;
+        const payment = (Number(totalRepayment) + Number(interest) - Number(totalInterest)).toFixed(2);
+        expect(rows[12]).toEqual(['合计', payment, `${principal}.00`, interest, totalHandFee, '']);
+        await expect(roundingNotes(page)).toHaveText([note]);
+      }
       await expectNoNonFinite(page);
     });
   }
@@ -134,8 +152,9 @@ test.describe('the repayment plan as a new document', () => {
     await openPlanDocument(page);
     expect(await headerTitle(page)).toBe('还款计划');
     expect(await rowOf(page, '第1期')).toEqual(['第1期', '888.49', '788.49', '100.00', '0.00', '9211.51']);
-    expect(await rowOf(page, '合计')).toEqual(['合计', '10661.85', '10000.00', '661.85', '0.00', '']);
+    expect(await rowOf(page, '合计')).toEqual(['合计', '10661.88', '10000.00', '661.88', '0.00', '']);
     await expect(visiblePage(page).getByText('10000元 · 12期 · 等额本息')).toBeVisible();
+    await expect(roundingNotes(page)).toHaveText([WORKED_NOTE]);
 
     // It never writes the record.
     expect((await storedLoan(page))?.payall.totalInterest).toBe(1);
@@ -143,7 +162,7 @@ test.describe('the repayment plan as a new document', () => {
     // A reload shows the same plan; with no history the back control goes to the calculator.
     await page.reload();
     await expect(planTable(page)).toBeVisible();
-    expect(await rowOf(page, '第12期')).toEqual(['第12期', '888.48', '879.69', '8.79', '0.00', '0.00']);
+    expect(await rowOf(page, '第12期')).toEqual(['第12期', '888.49', '879.69', '8.80', '0.00', '0.00']);
     await visiblePage(page).locator('ion-back-button').tap();
     await expectRoute(page, ROUTES.calcIndex);
   });
@@ -229,11 +248,12 @@ test.describe('a plan of 1200 months', () => {
 
   test('scrolls to 第1200期 with 0.00 left, the header row still on top', async ({ page }) => {
     await openPlanDocument(page);
-    // Expected values computed independently in double-precision arithmetic (see the plan's unit tests).
+    // Expected values computed independently in double-precision arithmetic by the bank's rule
+    // (see the plan's unit tests): 1199 payments of 4033.51 print 4.98 less interest than the exact.
     expect(await rowOf(page, '第1期')).toEqual(['第1期', '4033.51', '33.51', '4000.00', '0.00', '999966.49']);
     await scrollPlanToEnd(page);
     expect(await rowOf(page, '第1200期')).toEqual(['第1200期', '4033.51', '4017.44', '16.07', '0.00', '0.00']);
-    expect(await rowOf(page, '合计')).toEqual(['合计', '4840216.98', '1000000.00', '3840216.98', '0.00', '']);
+    expect(await rowOf(page, '合计')).toEqual(['合计', '4840212.00', '1000000.00', '3840212.00', '0.00', '']);
 
     // The header row sits at the top of the scroller, above the rows.
     const scroller = await planScroller(page).boundingBox();
@@ -396,7 +416,7 @@ test.describe('export', () => {
     await expect(alert).toContainText('无法导出');
     await alert.getByRole('button', { name: '确认' }).tap();
     await expect(alert).toHaveCount(0);
-    expect(await rowOf(page, '合计')).toEqual(['合计', '10661.85', '10000.00', '661.85', '0.00', '']);
+    expect(await rowOf(page, '合计')).toEqual(['合计', '10661.88', '10000.00', '661.88', '0.00', '']);
     // A second try goes to the share sheet again.
     await tapExport(page);
     await expect.poll(async () => (await sharedFiles(page)).length).toBe(2);

@@ -23,6 +23,11 @@ export function noPlanLine(page: Page): Locator {
 }
 
 /** Taps "还款计划" on the by-rate calculator and waits for the plan page with its table or its line. */
+/** The lines under the table where a column sums to another figure than the exact total. */
+export function roundingNotes(page: Page): Locator {
+  return visiblePage(page).locator('.rounding-note');
+}
+
 export async function openPlan(page: Page): Promise<void> {
   await visiblePage(page).getByRole('button', { name: PLAN_BUTTON, exact: true }).tap();
   await expectRoute(page, ROUTES.schedule);

@@ -25,10 +25,11 @@ import {
   resultGrid,
 } from '../loan/views/by-rate-view';
 import { recompute } from '../loan/model/engine';
+import { buildPlan } from '../loan/model/plan';
 import { NUMERIC_PATTERN, fitsNumericPattern, plainNumber } from '../loan/input/formats';
 import { PERIOD_SLIDER_MAX, RangesInputType, sliderPosition } from '../loan/input/period-slider';
 import { planInputs, readSavedPlans } from '../loan/store/plans';
-import { onStoreChange, PLANS_KEY } from '../loan/store/store';
+import { LOAN_KEY, onStoreChange, PLANS_KEY } from '../loan/store/store';
 import { INTEREST_CALC_TYPES, Loan, METHOD_LABELS, PayAll } from '../loan/model/records';
 import { encodeHandFee, readStoredLoan, writeStoredLoan, writeStoredLoanSoon } from '../loan/store/stored-loan';
 import { ROUTES } from '../routes';
@@ -111,12 +112,13 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
   private shown?: { payall: PayAll; grid: ResultGrid };
 
   /**
-   * The results of the grid, from the record as it stands. Every recompute
-   * replaces `payall`, so the texts are worked out once per recompute.
+   * The results of the grid, from the record and its plan as they stand.
+   * Every recompute replaces `payall`, so the plan is built and the texts are
+   * worked out once per recompute.
    */
   protected get results(): ResultGrid {
     const payall = this.loan.payall;
-    if (this.shown?.payall !== payall) this.shown = { payall, grid: resultGrid(this.loan) };
+    if (this.shown?.payall !== payall) this.shown = { payall, grid: resultGrid(this.loan, buildPlan(this.loan)) };
     return this.shown.grid;
   }
 
@@ -132,8 +134,10 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
     this.loadloan();
     this.countPlans();
     this.loadedForFirstEntry = true;
-    // Plans saved or deleted in another tab of the app show in the count at once.
+    // Plans saved or deleted in another tab of the app show in the count at once,
+    // and so does a loan typed there.
     this.destroyRef.onDestroy(onStoreChange(PLANS_KEY, () => this.countPlans()));
+    this.destroyRef.onDestroy(onStoreChange(LOAN_KEY, () => this.followStoredLoan()));
   }
 
   /**
@@ -160,15 +164,31 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
    * the record the screen holds, unchanged and not stored.
    */
   loadloan(): void {
+    if (!this.takeStoredLoan()) return;
+    writeStoredLoanSoon(this.loan, undefined, this.inputsRefused);
+    this.changes.markForCheck();
+  }
+
+  /**
+   * Another tab of the app changed the stored loan: the screen shows it at
+   * once, as a load does, without storing it again (it is what the store
+   * holds). A store cleared there leaves the screen as it is.
+   */
+  private followStoredLoan(): void {
+    if (this.takeStoredLoan()) this.changes.markForCheck();
+  }
+
+  /** The stored record, when there is one, with the fields refilled from it and recomputed; false for none. */
+  private takeStoredLoan(): boolean {
     const stored = readStoredLoan();
-    if (stored === null) return;
+    if (stored === null) return false;
     this.loan = stored;
     const fields = byRateFields(stored);
     this.amountText = fields.amount;
     this.monthsText = fields.months;
     this.imputInterest = fields.rate;
-    this.doCalc();
-    this.changes.markForCheck();
+    this.recalc();
+    return true;
   }
 
   /**
@@ -177,11 +197,20 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
    * reads it or the page is left): a keystroke does not wait for it.
    */
   doCalc(): void {
+    this.recalc();
+    writeStoredLoanSoon(this.loan, undefined, this.inputsRefused);
+  }
+
+  private recalc(): void {
     applyByRateFields(this.loan, this.fields());
     recompute(this.loan);
     this.lines = byRateLines(this.loan, this.fields());
-    writeStoredLoanSoon(this.loan);
   }
+
+  /** A write of the record the store refused: said once (see inputs-not-kept.ts). */
+  private readonly inputsRefused = () => {
+    void import('../shared/inputs-not-kept').then((m) => m.tellInputsNotKept(this.injector));
+  };
 
   /** The lines under the fields: what cannot be read, or cannot be; set at each recompute. */
   protected lines: ByRateLines = { amount: '', months: '', rate: '', fee: '' };
@@ -192,7 +221,7 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
 
   /** Writes the record as the stored loan record. */
   saveloan(): void {
-    writeStoredLoan(this.loan);
+    if (writeStoredLoan(this.loan) === 'kept') this.inputsRefused();
   }
 
   /** Opens the schedule chart with the record's handling-fee settings. */

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, Injector, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { applyFeeRateFields, feeRateFields } from '../loan/input/fee-choices';
@@ -6,6 +6,7 @@ import { NUMERIC_PATTERN, fitsNumericPattern } from '../loan/input/formats';
 import { feeLine } from '../loan/input/loan-limits';
 import { asChoiceFlag, isChosen, Loan } from '../loan/model/records';
 import { readStoredLoan, writeStoredLoan } from '../loan/store/stored-loan';
+import { LOAN_KEY, onStoreChange } from '../loan/store/store';
 import { ROUTES } from '../routes';
 
 /** The choice flags of the three fee kinds. */
@@ -65,8 +66,23 @@ export class HandFeeCalcPage implements OnInit {
   /** Whether the page has been shown once already. */
   private opened = false;
 
+  private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly changes = inject(ChangeDetectorRef);
+
   ngOnInit(): void {
     this.initLoan();
+    this.destroyRef.onDestroy(onStoreChange(LOAN_KEY, () => this.followStoredLoan()));
+  }
+
+  /**
+   * The loan changed in another tab of the app: its fees are shown here at
+   * once. A store cleared there leaves the page as it is.
+   */
+  private followStoredLoan(): void {
+    if (readStoredLoan() === null) return;
+    this.initLoan();
+    this.changes.markForCheck();
   }
 
   /**
@@ -99,7 +115,9 @@ export class HandFeeCalcPage implements OnInit {
 
   /** Writes the record as the stored loan record. */
   saveLoan(): void {
-    writeStoredLoan(this.loan);
+    if (writeStoredLoan(this.loan) === 'kept') {
+      void import('../shared/inputs-not-kept').then((m) => m.tellInputsNotKept(this.injector));
+    }
   }
 
   /** "确认": store once more and go back (to the calculator when there is no earlier page). */

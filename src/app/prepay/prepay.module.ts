@@ -17,6 +17,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 
 import { PrepayPage } from './prepay.page';
+import { FitTextDirective } from '../shared/fit-text.directive';
 import { NumberTextDirective } from '../shared/number-text.directive';
 
 @NgModule({
@@ -35,6 +36,7 @@ import { NumberTextDirective } from '../shared/number-text.directive';
     IonLabel,
     IonInput,
     NumberTextDirective,
+    FitTextDirective,
     IonSegment,
     IonSegmentButton,
     IonToggle,

@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { recompute } from '../loan/model/engine';
 import { NUMERIC_PATTERN, fitsNumericPattern } from '../loan/input/formats';
 import {
   DEFAULT_PREPAY_FIELDS,
@@ -13,9 +12,10 @@ import {
 } from '../loan/input/prepay-inputs';
 import { ChangesFields, DEFAULT_CHANGES, PrepayEntry, editEntry } from '../loan/input/change-fields';
 import { isReadOnly, readPrepayForm, writePrepayFormSoon } from '../loan/store/prepay-form';
-import { PREPAY_TEXT, PrepayScreen, prepayScreen } from '../loan/views/prepay-view';
+import { PREPAY_TEXT, PrepayBase, PrepayScreen, prepayBase, prepayScreen } from '../loan/views/prepay-view';
 import { Loan } from '../loan/model/records';
 import { readStoredLoan } from '../loan/store/stored-loan';
+import { LOAN_KEY, PREPAY_KEY, onStoreChange } from '../loan/store/store';
 import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
 
 /**
@@ -43,16 +43,36 @@ export class PrepayPage {
 
   private readonly nav = inject(NavController);
   private readonly changes = inject(ChangeDetectorRef);
+  private readonly injector = inject(Injector);
+
+  constructor() {
+    // The loan or these fields changed in another tab of the app: shown here at once.
+    const follow = () => {
+      if (this.loan === undefined) return;
+      this.load();
+      this.changes.markForCheck();
+    };
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(onStoreChange(LOAN_KEY, follow));
+    destroyRef.onDestroy(onStoreChange(PREPAY_KEY, follow));
+  }
+
+  /** A write of the fields the store refused: said once (see inputs-not-kept.ts). */
+  private readonly inputsRefused = () => {
+    void import('../shared/inputs-not-kept').then((m) => m.tellInputsNotKept(this.injector));
+  };
 
   /** The loan prepaid; no value until the page is first shown. */
   loan: Loan | undefined = undefined;
+  /** Its plan without prepayment and that plan's rates, built each time the loan is read. */
+  private base: PrepayBase = prepayBase(new Loan());
   /** The list of changes as the user left it, and whether it may be stored (not one of a newer version). */
   private form: ChangesFields = DEFAULT_CHANGES;
   private readOnly = false;
   /** The fields of the list's first early repayment. */
   protected fields: PrepayFields = { ...DEFAULT_PREPAY_FIELDS };
   /** What the screen shows for them. */
-  protected screen: PrepayScreen = prepayScreen(new Loan(), this.fields);
+  protected screen: PrepayScreen = prepayScreen(this.base, this.fields);
 
   /** Before the page slides in, so that it arrives with its results. */
   ionViewWillEnter(): void {
@@ -62,11 +82,11 @@ export class PrepayPage {
 
   /**
    * The stored loan and fields replace the held ones; with nothing stored the
-   * held ones (or fresh ones) stay. The loan is recomputed; nothing is stored.
+   * held ones (or fresh ones) stay. The loan's plan is built; nothing is stored.
    */
   load(): void {
     this.loan = readStoredLoan() ?? this.loan ?? new Loan();
-    recompute(this.loan);
+    this.base = prepayBase(this.loan);
     const read = readPrepayForm();
     if (read.state !== 'empty') {
       this.form = read.fields;
@@ -77,7 +97,7 @@ export class PrepayPage {
   }
 
   private show(): void {
-    this.screen = prepayScreen(this.loan ?? new Loan(), this.fields);
+    this.screen = prepayScreen(this.base, this.fields);
   }
 
   /** A change of a field: the results again, and the fields stored. */
@@ -90,7 +110,7 @@ export class PrepayPage {
         ? { ...this.form, entries: [{ kind: 'prepay' as const, ...this.fields }, ...this.form.entries] }
         : editEntry<PrepayEntry>(this.form, index, part);
     this.form = form;
-    if (!this.readOnly) writePrepayFormSoon(form);
+    if (!this.readOnly) writePrepayFormSoon(form, undefined, this.inputsRefused);
   }
 
   protected paidMonthsTyped(text: string | null | undefined): void {

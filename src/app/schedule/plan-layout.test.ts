@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
 
 import { repaymentPlan, RepaymentPlan } from '../loan/views/plan-table';
-import { computedLoan, LARGEST_WITH_FEES, LoanInputs, MORTGAGE } from '../loan/model/test-loans';
+import { buildPlan } from '../loan/model/plan';
+import { LARGEST_WITH_FEES, LoanInputs, MORTGAGE, makeLoan } from '../loan/model/test-loans';
 import { GlyphWidths, planLayout, PlanLayout, textEm } from './plan-layout';
 
 /** The glyphs of Noto Sans CJK SC as measured in Chromium: digits 0.555 em, the point 0.278, the minus 0.347. */
 const NOTO: GlyphWidths = { digit: 0.555, point: 0.278, minus: 0.347, wide: 1 };
 
 function planOf(inputs: LoanInputs): RepaymentPlan {
-  const plan = repaymentPlan(computedLoan(inputs));
+  const loan = makeLoan(inputs);
+  const plan = repaymentPlan(loan, buildPlan(loan));
   if (plan.kind !== 'plan') throw new Error('no plan');
   return plan;
 }

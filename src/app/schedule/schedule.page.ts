@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDe
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 
-import { recomputeSchedule } from '../loan/model/engine';
+import { buildPlan } from '../loan/model/plan';
 import {
   PLAN_COLUMNS,
   PlanRow,
@@ -128,11 +128,10 @@ export class SchedulePage implements OnDestroy {
     this.loan = readStoredLoan() ?? this.loan ?? new Loan();
   }
 
-  /** Reloads, recomputes the schedule and builds the table; nothing is stored. */
+  /** Reloads, builds the loan's plan and its table; nothing is stored. */
   calc(): void {
     this.loadloan();
     const loan = this.loan ?? new Loan();
-    recomputeSchedule(loan);
     const { table, caption, fileName } = this.planOf(loan);
     this.plan = table.kind === 'plan' ? table : undefined;
     this.layOut();
@@ -152,7 +151,7 @@ export class SchedulePage implements OnDestroy {
       const entry = readPrepayForm().fields.entries.find((e): e is PrepayEntry => e.kind === 'prepay');
       return prepayPlan(loan, entry ?? DEFAULT_PREPAY_FIELDS);
     }
-    return { table: repaymentPlan(loan), caption: planCaption(loan), fileName: planFileName(loan) };
+    return { table: repaymentPlan(loan, buildPlan(loan)), caption: planCaption(loan), fileName: planFileName(loan) };
   }
 
   /**

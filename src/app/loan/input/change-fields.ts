@@ -17,7 +17,7 @@
  * Example: the screen of a first visit holds one 提前还款 entry with the
  * defaults of prepay-inputs.ts and no first date.
  */
-import { PenaltyKind, PrepayMode } from '../model/prepay';
+import { PenaltyKind, PrepayMode } from '../model/changes';
 import { DEFAULT_PREPAY_FIELDS, PrepayFields } from './prepay-inputs';
 
 /** The kinds of entry, in the order of the screen's buttons. */

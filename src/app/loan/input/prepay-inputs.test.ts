@@ -11,9 +11,16 @@ import {
   decodePrepay,
   encodePrepay,
   hasPerPeriodFee,
+  isPrepayable,
   readPrepayFields,
 } from './prepay-inputs';
-import { computedLoan, LoanInputs } from '../model/test-loans';
+import { buildPlan, Plan } from '../model/plan';
+import { LoanInputs, makeLoan } from '../model/test-loans';
+
+/** The plan of a loan without changes, the plan the fields are read against. */
+function planOf(inputs: LoanInputs): Plan {
+  return buildPlan(makeLoan(inputs));
+}
 
 /** 10000 over 12 months, "EIPI" at 1 % a month: B_3 = 7610.8028… (exact arithmetic: 10000·1.01³ − 888.4879…·3.0301). */
 const EIPI: LoanInputs = { principal: 10000, rangescount: 12, rate: 0.01, method: 'EIPI' };
@@ -23,7 +30,7 @@ function fields(more: Partial<PrepayFields>): PrepayFields {
 }
 
 describe('readPrepayFields', () => {
-  const loan = computedLoan(EIPI);
+  const loan = planOf(EIPI);
   const none = { paidMonths: '', amount: '', penalty: '' };
 
   it.each<[string, Partial<PrepayFields>, Partial<typeof none>]>([
@@ -137,7 +144,7 @@ describe('readPrepayFields', () => {
   it('follows the loan: a k beyond a shorter loan is not allowed, and is kept as typed', () => {
     const typed = fields({ paidMonths: '10', amount: '100' });
     expect(readPrepayFields(loan, typed).errors.paidMonths).toBe('');
-    const shorter = computedLoan({ ...EIPI, rangescount: 6 });
+    const shorter = planOf({ ...EIPI, rangescount: 6 });
     expect(readPrepayFields(shorter, typed).errors.paidMonths).toBe('请输入1到5之间的期数');
     expect(typed.paidMonths).toBe('10');
   });
@@ -147,8 +154,11 @@ describe('readPrepayFields', () => {
     ['0 months', { principal: 10000, rangescount: 0 }],
     ['1 month (nothing to repay early)', { principal: 10000, rangescount: 1 }],
     ['an amount that is not a number', { principal: NaN, rangescount: 12 }],
+    ['a rate that is not a number', { principal: 10000, rangescount: 12, rate: NaN, method: 'EP' }],
+    ['amounts that overflow', { principal: 1e308, rangescount: 12, rate: 10, method: 'EIPI' }],
   ])('gives no prepayment and no field lines for a loan with no plan to prepay: %s', (_name, inputs) => {
-    const reading = readPrepayFields(computedLoan(inputs), fields({ paidMonths: '3', amount: '1' }));
+    const reading = readPrepayFields(planOf(inputs), fields({ paidMonths: '3', amount: '1' }));
+    expect(isPrepayable(planOf(inputs))).toBe(false);
     expect(reading.prepayment).toBeUndefined();
     expect(reading.errors).toEqual(none);
     expect(reading.balance).toBeNaN();
@@ -162,13 +172,13 @@ describe('hasPerPeriodFee', () => {
     ['only a first-period fee', { principal: 10000, rangescount: 12, first: 0.02 }, false],
     ['no fee', { principal: 10000, rangescount: 12 }, false],
   ])('%s: %s', (_name, inputs, expected) => {
-    expect(hasPerPeriodFee(computedLoan(inputs))).toBe(expected);
+    expect(hasPerPeriodFee(planOf(inputs))).toBe(expected);
   });
 
   it('is false while handling fees are off, whatever the flags say', () => {
-    const loan = computedLoan({ principal: 10000, rangescount: 12, each: 0.006 });
+    const loan = makeLoan({ principal: 10000, rangescount: 12, each: 0.006 });
     loan.handfee.hasHandleFee = false;
-    expect(hasPerPeriodFee(loan)).toBe(false);
+    expect(hasPerPeriodFee(buildPlan(loan))).toBe(false);
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * The early-repayment screen's inputs: its fields as the user types them,
- * read into a `Prepayment` for the rules of prepay.ts with a short line per
- * field that says what is allowed, and the version-1 stored form of the
+ * read into a `Prepayment` (changes.ts) against the plan without it, with a
+ * short line per field that says what is allowed, and the version-1 stored form of the
  * single early repayment the screen once held under the key "prepay" (the
  * list of changes that holds it now, and reads this form as a list of one
  * entry, is in prepay-form.ts). Pure functions; the screen only shows what
@@ -17,19 +17,10 @@
  * inputs follow the loan: a 已还期数 beyond the months of a loan entered
  * since is kept as typed and shown as not allowed.
  */
-import { loanFees } from '../model/engine';
 import { decimalPlaces, readPlainNumber, twoDecimals } from './formats';
-import {
-  LeftFees,
-  PenaltyKind,
-  PrepayMode,
-  Prepayment,
-  balanceAfterMonth,
-  isPaidMonthsAllowed,
-  prepaidAmount,
-  prepayTerms,
-} from '../model/prepay';
-import { Loan } from '../model/records';
+import { LeftFees, PenaltyKind, PrepayMode, Prepayment } from '../model/changes';
+import { Plan } from '../model/plan';
+import { isPaidMonthsAllowed, prepaidAmount } from '../model/prepay-rules';
 
 /** The version of the stored form that this app writes and reads. */
 export const PREPAY_VERSION = 1;
@@ -104,7 +95,7 @@ export interface PrepayErrors {
 
 /** The fields read against a loan. */
 export interface PrepayReading {
-  /** whether the loan can be prepaid at all (`prepayTerms`) */
+  /** whether the loan can be prepaid at all (`isPrepayable`) */
   computable: boolean;
   /** the prepayment to compute; undefined while any shown field is not allowed */
   prepayment: Prepayment | undefined;
@@ -114,45 +105,44 @@ export interface PrepayReading {
 }
 
 /**
- * Whether the loan charges a per-period fee, the fee whose remaining months
+ * Whether the plan charges a per-period fee, the fee whose remaining months
  * "剩余手续费" is about.
  *
  * Example: 0.6 % a month chosen: true; only a first-period fee: false; the
  * per-period fee chosen while fees are off: false.
  */
-export function hasPerPeriodFee(loan: Loan): boolean {
-  return loanFees(loan).each !== undefined;
+export function hasPerPeriodFee(plan: Plan): boolean {
+  return plan.terms.fees.each !== undefined;
 }
 
 /**
- * Reads the fields against a computed loan (`recompute`): k must be a whole
- * number from 1 to n − 1; the amount (unless 全部还清) a number above 0 and
- * not above B_k (half a cent over still counts as the whole balance, as
- * prepay.ts has it), with at most two decimals; the penalty's number, for
- * the kind chosen, a number from 0 to 100 (percent) or to 120 (months; an
- * empty field is 0). Every field is read by `readPlainNumber`: "1e3" and
- * "+500" are not numbers here. A loan with no plan to prepay
- * (`prepayTerms`) gives no prepayment and no lines: the screen says so once.
+ * Whether a plan (without changes) can be prepaid at all: at least 2 months
+ * the engine computes, a principal above 0, and every amount of every month
+ * a finite number (not a rate too large for the arithmetic, nor one that is
+ * not a number).
  *
- * Example: 10000 over 12 months, "EIPI" at 1 % a month: k "3", amount
- * "3000" reads as {paidMonths 3, amount 3000} with balance 7610.80…;
- * k "12" gives "请输入1到11之间的期数"; amount "8000" with k "3" gives
- * "提前还款金额不能超过剩余本金 7610.80 元"; "abc" gives
- * "请输入有效的提前还款金额".
+ * Example: 10000 over 12 months, "EIPI" at 1 % a month: yes; 10000 over 1
+ * month, 0 yuan, or a rate of NaN: no.
  */
-export function readPrepayFields(loan: Loan, fields: PrepayFields): PrepayReading {
-  const errors: PrepayErrors = { paidMonths: '', amount: '', penalty: '' };
-  const terms = prepayTerms(loan);
-  if (!terms) return { computable: false, prepayment: undefined, errors, balance: NaN };
-  const k = readPlainNumber(fields.paidMonths);
-  const kAllowed = isPaidMonthsAllowed(terms, k);
-  if (!kAllowed) errors.paidMonths = PREPAY_FIELD_TEXT.paidMonths(terms.months - 1);
-  const balance = kAllowed ? balanceAfterMonth(loan, k) : NaN;
-  const amount = readPlainNumber(fields.amount);
-  if (!fields.payAll) errors.amount = amountError(fields.amount, amount, balance);
-  const candidate: Prepayment = {
-    paidMonths: k,
-    amount: fields.payAll ? balance : amount,
+export function isPrepayable(plan: Plan): boolean {
+  const P = plan.principal;
+  const n = plan.terms.months;
+  if (!(n >= 2) || !(P > 0) || !Number.isFinite(P) || plan.months.length !== n) return false;
+  return plan.months.every((m) => Number.isFinite(m.principal + m.interest + m.fee));
+}
+
+/**
+ * The prepayment the fields stand for, each number read by
+ * `readPlainNumber`, before any check: what the walk is asked to apply (it
+ * refuses what is not allowed, and says why in its outcome).
+ *
+ * Example: k "3", amount "3000", 缩短期限 give {paidMonths 3, amount 3000,
+ * payAll false, mode "shorten", …}; an amount "abc" gives amount NaN.
+ */
+export function prepaymentOf(fields: PrepayFields): Prepayment {
+  return {
+    paidMonths: readPlainNumber(fields.paidMonths),
+    amount: fields.payAll ? NaN : readPlainNumber(fields.amount),
     payAll: fields.payAll,
     mode: fields.mode,
     penalty: fields.penalty,
@@ -160,6 +150,35 @@ export function readPrepayFields(loan: Loan, fields: PrepayFields): PrepayReadin
     penaltyMonths: readPlainNumber(fields.penaltyMonths),
     leftFees: fields.leftFees,
   };
+}
+
+/**
+ * Reads the fields against the plan without the prepayment: k must be a
+ * whole number from 1 to n − 1; the amount (unless 全部还清) a number above 0
+ * and not above B_k, the plan's 剩余本金 after month k (half a cent over still
+ * counts as the whole balance, prepay-rules.ts), with at most two decimals; the penalty's number, for
+ * the kind chosen, a number from 0 to 100 (percent) or to 120 (months; an
+ * empty field is 0). Every field is read by `readPlainNumber`: "1e3" and
+ * "+500" are not numbers here. A plan that cannot be prepaid
+ * (`isPrepayable`) gives no prepayment and no lines: the screen says so once.
+ *
+ * Example: 10000 over 12 months, "EIPI" at 1 % a month: k "3", amount
+ * "3000" reads as {paidMonths 3, amount 3000} with balance 7610.80…;
+ * k "12" gives "请输入1到11之间的期数"; amount "8000" with k "3" gives
+ * "提前还款金额不能超过剩余本金 7610.80 元"; "abc" gives
+ * "请输入有效的提前还款金额".
+ */
+export function readPrepayFields(plan: Plan, fields: PrepayFields): PrepayReading {
+  const errors: PrepayErrors = { paidMonths: '', amount: '', penalty: '' };
+  if (!isPrepayable(plan)) return { computable: false, prepayment: undefined, errors, balance: NaN };
+  const n = plan.terms.months;
+  const read = prepaymentOf(fields);
+  const k = read.paidMonths;
+  const kAllowed = isPaidMonthsAllowed(n, k);
+  if (!kAllowed) errors.paidMonths = PREPAY_FIELD_TEXT.paidMonths(n - 1);
+  const balance = kAllowed ? plan.months[k - 1].balance : NaN;
+  if (!fields.payAll) errors.amount = amountError(fields.amount, read.amount, balance);
+  const candidate: Prepayment = fields.payAll ? { ...read, amount: balance } : read;
   errors.penalty = penaltyError(candidate);
   const allowed = kAllowed && !errors.amount && !errors.penalty;
   const prepayment = allowed ? candidate : undefined;

@@ -1,20 +1,18 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { runs } from '../../../property-runs.setup';
 
 import { CalcClass } from '../model/engine';
 import { twoDecimals } from '../input/formats';
-import {
-  annualize,
-  hasLoanToRate,
-  IRR_INITIAL_HIGH,
-  IRR_MAX_WIDENINGS,
-  irr,
-  irrAnnualRate,
-  irrRates,
-  loanCashflows,
-} from './irr';
+import { annualize, hasLoanToRate, IRR_INITIAL_HIGH, IRR_MAX_WIDENINGS, irr, irrRates } from './irr';
+import { buildPlan } from '../model/plan';
 import { Loan } from '../model/records';
 import { computedLoan, LoanInputs, FEE_EXAMPLE } from '../model/test-loans';
+
+/** The cash flows of a loan's plan. */
+const loanCashflows = (loan: Loan) => buildPlan(loan).cashflows();
+/** The compounded IRR annual rate of a loan's plan. */
+const irrAnnualRate = (loan: Loan) => irrRates(buildPlan(loan)).compound;
 
 /** A rate as a percentage with two decimals, as the result grid shows it. */
 function percent(rate: number): string {
@@ -68,18 +66,21 @@ describe('irrRates: the IRR annual rate compounded and simple (单利)', () => {
       '31.78',
     ],
   ])('%s: %s %% simple, %s %% compounded', (_name, inputs, simple, compound) => {
-    const rates = irrRates(computedLoan(inputs));
+    const rates = irrRates(buildPlan(computedLoan(inputs)));
     expect([percent(rates.simple), percent(rates.compound)]).toEqual([simple, compound]);
   });
 
   it('a loan with nothing to rate has 0 both ways, one without an answer NaN both ways', () => {
-    expect(irrRates(computedLoan({ principal: 0, rangescount: 12 }))).toEqual({ compound: 0, simple: 0 });
-    expect(irrRates(computedLoan({ principal: NaN, rangescount: 12 }))).toEqual({ compound: NaN, simple: NaN });
+    expect(irrRates(buildPlan(computedLoan({ principal: 0, rangescount: 12 })))).toEqual({ compound: 0, simple: 0 });
+    expect(irrRates(buildPlan(computedLoan({ principal: NaN, rangescount: 12 })))).toEqual({
+      compound: NaN,
+      simple: NaN,
+    });
   });
 
-  it('the compounded rate is the one irrAnnualRate gives', () => {
+  it('the compounded rate is the one the cash flows give', () => {
     const loan = computedLoan({ principal: 10000, rangescount: 36, rate: 0.015, method: 'EP', first: 0.01 });
-    expect(irrRates(loan).compound).toBe(irrAnnualRate(loan));
+    expect(irrRates(buildPlan(loan)).compound).toBe(irrAnnualRate(loan));
   });
 });
 
@@ -126,13 +127,14 @@ describe('irrAnnualRate of a computed loan', () => {
     expect(irrAnnualRate(computedLoan({ principal: 12000, rangescount: 12, method }))).toBeCloseTo(0, 12);
   });
 
-  it('counts the months the chart draws: missing entries of the period list pay 0', () => {
-    // principal 0, interest off, a per-period fee: 12 entries of fees only, nothing received
+  it('pays every month of the plan, whatever period list the record holds', () => {
+    // principal 0, interest off, a per-period fee of 1 % of 0: 12 months of nothing
     const feesOnly = computedLoan({ principal: 0, rangescount: 12, each: 0.01 });
     expect(loanCashflows(feesOnly)).toEqual([0, ...repeat(-0, 12)]);
+    // a stored list cut short is never read: the plan is built from the inputs
     const loan = computedLoan({ principal: 10000, rangescount: 3 });
     loan.payall.alleach = loan.payall.alleach?.slice(0, 1);
-    expect(loanCashflows(loan)).toEqual([10000, -10000 / 3, 0, 0]);
+    expect(loanCashflows(loan)).toEqual([10000, -10000 / 3, -10000 / 3, -10000 / 3]);
   });
 
   // A table against a spreadsheet: the flows were generated in Python from the
@@ -222,7 +224,7 @@ describe('irrAnnualRate: a loan with nothing to rate is 0', () => {
     ],
     ['principal not a number', computedLoan({ principal: NaN, rangescount: 12 }), NaN, false],
   ] as [string, Loan, number, boolean][])('%s: %s %%', (_name, loan, shown, nothing) => {
-    expect(hasLoanToRate(loan)).toBe(!nothing);
+    expect(hasLoanToRate(buildPlan(loan))).toBe(!nothing);
     const rate = irrAnnualRate(loan);
     if (Number.isNaN(shown)) expect(rate).toBeNaN();
     else expect(Number(percent(rate))).toBe(shown);
@@ -232,9 +234,9 @@ describe('irrAnnualRate: a loan with nothing to rate is 0', () => {
     const loan = new Loan();
     loan.principal = 10000;
     (loan as { rangescount: unknown }).rangescount = '0';
-    expect(hasLoanToRate(loan)).toBe(false);
+    expect(hasLoanToRate(buildPlan(loan))).toBe(false);
     (loan as { rangescount: unknown }).rangescount = '12';
-    expect(hasLoanToRate(loan)).toBe(true);
+    expect(hasLoanToRate(buildPlan(loan))).toBe(true);
   });
 });
 
@@ -257,7 +259,7 @@ describe('irr: roots known by construction', () => {
         const cashflows = [received, ...payments.map((c) => -c)].map((cf) => sign * cf);
         expect(Math.abs(irr(cashflows) - rate)).toBeLessThanOrEqual(1e-9);
       }),
-      { numRuns: 1000 },
+      { numRuns: runs(1000) },
     );
   });
 

@@ -3,9 +3,9 @@
  * monthly rate r at which the loan's cash flows are worth nothing today,
  * compounded over a year as (1 + r)^12 − 1. Pure functions, no state.
  *
- * The cash flow is the schedule the app shows: the borrower receives the
+ * The cash flow is the plan's (plan.ts): the borrower receives the
  * principal at month 0 and pays, at months 1 … n, each month's principal,
- * interest and handling fee of the period list.
+ * interest, handling fee and penalty.
  *
  * Worked loan: 10000 over 12 months at 1 % a month, "EIPI", no fee: 12
  * payments of 888.49 give r = 0.01 and (1.01)^12 − 1 = 12.68 %. With fees of
@@ -14,8 +14,7 @@
  * 888.49 + 150: r = 0.023265… and the annualized rate is 31.78 %.
  */
 
-import { readPeriodCount, scheduleMonthCount } from '../model/engine';
-import { Loan, periodPayment } from '../model/records';
+import { Plan } from '../model/plan';
 
 /** Lower end of the first bracket of the monthly rate. */
 export const IRR_INITIAL_LOW = 0;
@@ -183,78 +182,44 @@ export function annualize(monthlyRate: number): number {
 }
 
 /**
- * The cash flow of a computed loan as the app shows it: entry 0 is
- * +`principal`; entry k (k = 1 … n, n = `rangescount`) is −(principaleach +
- * interesteach + handlingFeeeach) of entry k − 1 of the period list. These are
- * exactly the months the chart draws (`scheduleMonthCount`), and a month the list
- * lacks (a principal of 0 with interest off) pays 0. A count the engine does
- * not compute (see `isValidPeriodCount`) draws no month and gives
- * month 0 alone, which has no IRR.
- *
- * Example: 10000 over 12 months, interest and fees off, gives
- * [10000, −833.33…, …, −833.33…] (13 entries).
- */
-export function loanCashflows(loan: Loan): number[] {
-  const n = scheduleMonthCount(loan);
-  const flows = [loan.principal];
-  const periods = loan.payall.alleach ?? [];
-  for (let i = 0; i < n; i++) {
-    const each = periods[i];
-    flows.push(each ? -periodPayment(each) : 0);
-  }
-  return flows;
-}
-
-/**
- * Whether a loan has anything to rate: a principal other than 0 and a period
- * count other than 0 (a count still held as typed text is read as a number).
- * A principal or count that is not a number is something to rate, and gets
- * no answer.
+ * Whether a plan has anything to rate: a principal other than 0 and a period
+ * count other than 0. A principal that is not a number, or a count the
+ * engine does not compute, is something to rate, and gets no answer.
  *
  * Example: a fresh loan (0 yuan, 0 months) has nothing to rate, nor has
  * 10000 over 0 months or 0 yuan over 12 months; 10000 over 12 months has.
  */
-export function hasLoanToRate(loan: Loan): boolean {
-  return loan.principal !== 0 && readPeriodCount(loan.rangescount) !== 0;
-}
-
-/**
- * IRR annualized rate of a computed loan (after `calcALL`), as a fraction:
- * (1 + irr(loanCashflows(loan)))^12 − 1.
- *
- * A loan with nothing to rate (`hasLoanToRate`: an amount of 0 or 0 months)
- * has the rate 0, as a newly opened calculator shows its actual rate, rather
- * than a NaN that reads as a fault. Otherwise NaN where there is no answer:
- * an amount or count that is not a number, a count the engine does not
- * compute, or payments that change no sign.
- *
- * Example: 10000, 12 months, 1 % a month, "EP", no fee: 0.126825… (12.68 %),
- * the same as "EIPI" and "FinalPayandIntEach" at that rate ("TotalFinal", which
- * pays all interest at the end, gives less). A fresh loan gives 0.
- */
-export function irrAnnualRate(loan: Loan): number {
-  return irrRates(loan).compound;
+export function hasLoanToRate(plan: Plan): boolean {
+  return plan.principal !== 0 && plan.terms.months !== 0;
 }
 
 /** The IRR annual rate both ways, as fractions. */
 export interface IrrRates {
-  /** compounded (复利): (1 + r)^12 − 1, as `irrAnnualRate` */
+  /** compounded (复利): (1 + r)^12 − 1 */
   compound: number;
   /** simple (单利): r × 12, as lenders usually print it */
   simple: number;
 }
 
 /**
- * The IRR annual rate of a computed loan compounded and simple, from one
- * search for its monthly rate r: (1 + r)^12 − 1 and r × 12. A loan with
- * nothing to rate has 0 for both; no answer is NaN for both.
+ * The IRR annual rate of a plan's cash flows (`Plan.cashflows`: P received
+ * at month 0, each month's payment paid), compounded and simple, from one
+ * search for its monthly rate r: (1 + r)^12 − 1 and r × 12.
  *
- * Example: 10000 lent, 12 payments of 893.33 (0.6 % of the amount a month as
- * a fee, no interest: 833.33… + 60) give r = 0.010862… a month: 13.84 %
- * compounded, 13.03 % simple.
+ * A plan with nothing to rate (`hasLoanToRate`: an amount of 0 or 0 months)
+ * has 0 for both, as a newly opened calculator shows its actual rate, rather
+ * than a NaN that reads as a fault. Otherwise NaN for both where there is no
+ * answer: an amount that is not a number, a count the engine does not
+ * compute (no months), or payments that change no sign.
+ *
+ * Example: 10000, 12 months, 1 % a month, "EP", no fee: 12.68 % compounded
+ * and 12.00 % simple, as "EIPI" and "FinalPayandIntEach" at that rate
+ * ("TotalFinal", which pays all interest at the end, gives less). 10000 lent,
+ * 12 payments of 893.33 (0.6 % of the amount a month as a fee, no interest)
+ * give r = 0.010862… a month: 13.84 % compounded, 13.03 % simple.
  */
-export function irrRates(loan: Loan): IrrRates {
-  if (!hasLoanToRate(loan)) return { compound: 0, simple: 0 };
-  const monthly = irr(loanCashflows(loan));
+export function irrRates(plan: Plan): IrrRates {
+  if (!hasLoanToRate(plan)) return { compound: 0, simple: 0 };
+  const monthly = irr(plan.cashflows());
   return { compound: annualize(monthly), simple: monthly * MONTHS_PER_YEAR };
 }

@@ -1,8 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { runs } from '../../../property-runs.setup';
 
 import { twoDecimals } from '../input/formats';
-import { levelPayment } from '../model/engine';
+import { levelPayment } from '../model/terms';
 
 import {
   ALERT_TITLE,
@@ -283,7 +284,7 @@ describe('doCalc1: the search is bounded', () => {
           expect(outcome.kind).toBe('alert');
         }
       }),
-      { numRuns: 2000 },
+      { numRuns: runs(2000) },
     );
   });
 });
@@ -362,7 +363,7 @@ describe('doCalc1: a rate is never a wrong root', () => {
         // a trial that met the repayment exactly ends the search on that rate
         if (below !== r) expect(r).toBeLessThan(above);
       }),
-      { numRuns: 3000 },
+      { numRuns: runs(3000) },
     );
   });
 

@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CalcClass, HandFeeCalc, InterestCalc, totalCost, totalRepayment } from './engine';
 import {
-  CalcClass,
   chargedFees,
-  HandFeeCalc,
-  InterestCalc,
   interestMethod,
   isValidPeriodCount,
   levelPayment,
@@ -11,9 +9,7 @@ import {
   periodCount,
   readPeriodCount,
   scheduleMonthCount,
-  totalCost,
-  totalRepayment,
-} from './engine';
+} from './terms';
 import { readNumber, twoDecimals } from '../input/formats';
 import { CHOSEN, INTEREST_CALC_TYPES, Loan, methodLabel, PayEach, percentText } from './records';
 import { computedLoan, makeLoan, FEE_EXAMPLE } from './test-loans';

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { CalcClass, HandFeeCalc, InterestCalc, MAX_PERIODS } from './engine';
+import { CalcClass, HandFeeCalc, InterestCalc } from './engine';
+import { MAX_PERIODS } from './terms';
 import { twoDecimals } from '../input/formats';
 import { ChoiceFlag, CHOSEN, INTEREST_CALC_TYPES, Loan } from './records';
 import { decodeLoan, encodeLoan } from '../store/stored-loan';

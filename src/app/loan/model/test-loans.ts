@@ -4,6 +4,7 @@
  * the handling-fee screen sets all three rates at once and the flags).
  */
 import { recompute } from './engine';
+import { Prepayment } from './changes';
 import { CHOSEN, Loan } from './records';
 
 export interface LoanInputs {
@@ -84,3 +85,29 @@ export const LARGEST_WITH_FEES: LoanInputs = {
   each: 0.005,
   final: 0.01,
 };
+
+/** The worked loan of the doc comments: 10000 over 12 months at 1 % a month (12 % a year), equal instalments unless another method is given. */
+export function worked(method = 'EIPI', more: Partial<LoanInputs> = {}): LoanInputs {
+  return { principal: 10000, rangescount: 12, rate: 0.01, method, ...more };
+}
+
+/** The three fees of the by-rate grid's example: 2 % first-period, 0.5 % per period, 1 % end-of-term. */
+export const THREE_FEES = { first: 0.02, each: 0.005, final: 0.01 } as const;
+
+/** A prepayment with the screen's defaults (缩短期限, no penalty, the remaining fees charged at once). */
+export function prepayment(paidMonths: number, amount: number, more: Partial<Prepayment> = {}): Prepayment {
+  return {
+    paidMonths,
+    amount,
+    payAll: false,
+    mode: 'shorten',
+    penalty: 'none',
+    penaltyPercent: 0,
+    penaltyMonths: 0,
+    leftFees: 'once',
+    ...more,
+  };
+}
+
+/** The worked early repayment: 3000 with the 3rd payment of the worked loan (B_3 = 7610.80 owed). */
+export const WORKED_PREPAYMENT: Prepayment = prepayment(3, 3000);

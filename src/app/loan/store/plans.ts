@@ -33,7 +33,8 @@
  * (see store.ts), and the screens say the change is kept for this visit only.
  */
 import { FEE_RATE_LIMIT } from '../input/loan-limits';
-import { isValidPeriodCount, recompute } from '../model/engine';
+import { recompute } from '../model/engine';
+import { isValidPeriodCount } from '../model/terms';
 import { anyFeeChosen } from '../input/fee-choices';
 import { readNumber } from '../input/formats';
 import { MAX_NAME_LENGTH, MAX_PLANS } from './limits';

@@ -217,6 +217,6 @@ const keepUnreadable: BeforeWrite = (held, write) => {
  * newer version is never replaced: the caller checks `isReadOnly` of what it
  * read and does not call this.
  */
-export function writePrepayFormSoon(fields: ChangesFields, storage?: KeyValueStorage): void {
-  writeTextSoon(PREPAY_KEY, () => encodePrepayForm(fields), storage, keepUnreadable);
+export function writePrepayFormSoon(fields: ChangesFields, storage?: KeyValueStorage, refused?: () => void): void {
+  writeTextSoon(PREPAY_KEY, () => encodePrepayForm(fields), storage, keepUnreadable, refused);
 }

@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { decodePlans, readSavedPlans } from './plans';
-import { clearStore, KeyValueStorage, LOAN_KEY, PLANS_KEY, readText, storeEntry, StoreCodec, writeText } from './store';
+import {
+  clearStore,
+  flushWrites,
+  KeyValueStorage,
+  LOAN_KEY,
+  PLANS_KEY,
+  readText,
+  storeEntry,
+  StoreCodec,
+  writeText,
+} from './store';
 import { readStoredLoan, writeStoredLoan } from './stored-loan';
 import { makeLoan } from '../model/test-loans';
 import { MemoryStorage } from './test-storage';
@@ -52,6 +62,25 @@ describe('a key with its codec', () => {
     storage.full = false;
     expect(notes.write({ version: 1, text: '三' }, storage)).toBe('stored');
     expect(readText('note', storage).keptInMemory).toBe(false);
+  });
+});
+
+describe('a write left until after the frame', () => {
+  it('tells its caller when the store refuses it, and not when it takes it', () => {
+    const storage = memory();
+    let refusals = 0;
+    const refused = () => refusals++;
+    storage.full = true;
+    notes.writeSoon({ version: 1, text: '四' }, storage, refused);
+    expect(refusals).toBe(0);
+    // made at once when anything reads the store
+    expect(notes.read(storage)).toEqual({ version: 1, text: '四' });
+    expect(refusals).toBe(1);
+    storage.full = false;
+    notes.writeSoon({ version: 1, text: '五' }, storage, refused);
+    flushWrites();
+    expect(refusals).toBe(1);
+    expect(storage.items.get('note')).toBe('{"version":1,"text":"五"}');
   });
 });
 

@@ -84,6 +84,8 @@ interface Waiting {
   storage: KeyValueStorage | undefined;
   text: () => string;
   before?: BeforeWrite;
+  /** told when the store refuses the write (the text is then kept in memory) */
+  refused?: () => void;
 }
 
 /** The writes left until after the next frame, at most one per key. */
@@ -175,10 +177,11 @@ export function writeTextSoon(
   text: () => string,
   storage: KeyValueStorage | undefined = defaultStorage(),
   before?: BeforeWrite,
+  refused?: () => void,
 ): void {
   const earlier = waiting.get(key);
   if (earlier !== undefined && earlier.storage !== storage) flushWrites();
-  waiting.set(key, { key, storage, text, before });
+  waiting.set(key, { key, storage, text, before, refused });
   if (frameAsked) return;
   frameAsked = true;
   const later = () => setTimeout(flushWrites, 0);
@@ -215,7 +218,9 @@ export function flushWrites(): void {
   frameAsked = false;
   const writes = [...waiting.values()];
   waiting.clear();
-  for (const write of writes) writeText(write.key, write.text(), write.storage, write.before);
+  for (const write of writes) {
+    if (writeText(write.key, write.text(), write.storage, write.before) === 'kept') write.refused?.();
+  }
 }
 
 /**
@@ -247,7 +252,8 @@ export interface StoreEntry<T> {
   read(storage?: KeyValueStorage): T | null;
   write(value: T, storage?: KeyValueStorage): WriteOutcome;
   /** `writeTextSoon` of the value; it is encoded as it stands when written. */
-  writeSoon(value: T, storage?: KeyValueStorage): void;
+  /** `refused` is told when the store refuses the write */
+  writeSoon(value: T, storage?: KeyValueStorage, refused?: () => void): void;
 }
 
 /**
@@ -265,6 +271,7 @@ export function storeEntry<T>(key: string, codec: StoreCodec<T>): StoreEntry<T> 
       return text === null ? null : codec.decode(text);
     },
     write: (value, storage = defaultStorage()) => writeText(key, codec.encode(value), storage),
-    writeSoon: (value, storage = defaultStorage()) => writeTextSoon(key, () => codec.encode(value), storage),
+    writeSoon: (value, storage = defaultStorage(), refused) =>
+      writeTextSoon(key, () => codec.encode(value), storage, undefined, refused),
   };
 }

@@ -22,10 +22,10 @@
  * Refused writes and writes left until after the frame follow the rules of
  * the store (store.ts).
  */
-import { MAX_PERIODS } from '../model/engine';
+import { MAX_PERIODS } from '../model/terms';
 import { readNumber } from '../input/formats';
 import { asChoiceFlag, ChoiceFlag, HandFee, Interest, Loan, PayAll, PayEach } from '../model/records';
-import { KeyValueStorage, LOAN_KEY, StoreEntry, storeEntry } from './store';
+import { KeyValueStorage, LOAN_KEY, StoreEntry, storeEntry, WriteOutcome } from './store';
 
 type Json = Record<string, unknown>;
 
@@ -230,8 +230,8 @@ export function readStoredLoan(storage?: KeyValueStorage): Loan | null {
  * store is absent, blocked or full the record does not persist; it is kept
  * for the readers of the running app instead.
  */
-export function writeStoredLoan(loan: Loan, storage?: KeyValueStorage): void {
-  storedLoan.write(loan, storage);
+export function writeStoredLoan(loan: Loan, storage?: KeyValueStorage): WriteOutcome {
+  return storedLoan.write(loan, storage);
 }
 
 /**
@@ -241,8 +241,9 @@ export function writeStoredLoan(loan: Loan, storage?: KeyValueStorage): void {
  *
  * Example: typing "5" into the amount of a loan of 1000 stores 10005 right
  * after the frame that shows 10005; a reload straight after the keystroke
- * still finds 10005, since leaving the page writes it.
+ * still finds 10005, since leaving the page writes it. `refused` is told
+ * when the store refuses the write.
  */
-export function writeStoredLoanSoon(loan: Loan, storage?: KeyValueStorage): void {
-  storedLoan.writeSoon(loan, storage);
+export function writeStoredLoanSoon(loan: Loan, storage?: KeyValueStorage, refused?: () => void): void {
+  storedLoan.writeSoon(loan, storage, refused);
 }

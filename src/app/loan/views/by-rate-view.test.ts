@@ -1,8 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { applyByRateFields, ByRateFields, byRateFields, byRateLines, resultGrid } from './by-rate-view';
 import { repaymentPlan } from './plan-table';
+import { buildPlan, Plan } from '../model/plan';
+import { planTerms } from '../model/walk';
 import { Loan } from '../model/records';
 import { computedLoan, LoanInputs, FEE_EXAMPLE } from '../model/test-loans';
+
+/** The grid of a loan computed as the by-rate calculator computes it, from its plan. */
+function gridOf(loan: Loan) {
+  return resultGrid(loan, buildPlan(loan));
+}
+
+/** A plan of no months with the given exact totals, to show how the grid writes them. */
+function plannedTotals(loan: Loan, interest: number): Plan {
+  return new Plan(planTerms(loan), { months: [], outcomes: [], interest, fee: 0, penalty: 0 });
+}
 
 describe('resultGrid', () => {
   // Expected texts: the worked examples of the schedule and fee rules
@@ -60,7 +72,7 @@ describe('resultGrid', () => {
       inputs,
       [principal, totalInterest, totalHandFee, totalRepayment, actualRate, irrRate, irrSimpleRate, costWarning],
     ) => {
-      expect(resultGrid(computedLoan(inputs))).toEqual({
+      expect(gridOf(computedLoan(inputs))).toEqual({
         principal,
         totalInterest,
         totalHandFee,
@@ -116,12 +128,12 @@ describe('resultGrid', () => {
       '单利年化超过36%，借款成本极高，请谨慎。',
     ],
   ])('%s: the IRR rate compounded and simple, and the word on its cost', (_name, inputs, compound, simple, warning) => {
-    const grid = resultGrid(computedLoan(inputs));
+    const grid = gridOf(computedLoan(inputs));
     expect([grid.irrRate, grid.irrSimpleRate, grid.costWarning]).toEqual([compound, simple, warning]);
   });
 
   it('shows a first start, nothing stored and nothing computed, as 0 and 0.00 in every cell', () => {
-    expect(resultGrid(new Loan())).toEqual({
+    expect(gridOf(new Loan())).toEqual({
       principal: '0',
       totalInterest: '0.00',
       totalHandFee: '0.00',
@@ -136,31 +148,30 @@ describe('resultGrid', () => {
   it('adds the total repayment as numbers, not as texts', () => {
     const loan = new Loan();
     loan.principal = 10000;
-    loan.payall.totalInterest = 270.5;
-    expect(resultGrid(loan).totalRepayment).toBe('10270.50');
+    expect(resultGrid(loan, plannedTotals(loan, 270.5)).totalRepayment).toBe('10270.50');
   });
 
-  it("shows the repayment plan's column sums, so the total is the sum of the texts above it", () => {
+  it('shows the exact totals; the plan table prints its own 合计 and says by how much they differ', () => {
     // 12345 over 36 months, EIPI at 7.5 % a year, per-period fee 0.49 %: the
     // exact totals (Python floats) are 1479.2254… interest and 2177.6579… fees,
-    // so principal + interest + fees reads 16001.88 when summed exactly, while
-    // the plan's columns, rounded cumulatively, sum to 12345.00 + 1479.23 +
-    // 2177.66 = 16001.89.
+    // so principal + interest + fees reads 16001.88. The plan prints 36 fees of
+    // 60.49 (2177.64) and its level payments move the interest column to 1479.36
+    // (Python floats and Decimal, by the rule of rounding.ts).
     const loan = computedLoan({ principal: 12345, rangescount: 36, rate: 7.5 / 1200, method: 'EIPI', each: 0.0049 });
-    const grid = resultGrid(loan);
-    const plan = repaymentPlan(loan);
-    expect([grid.totalInterest, grid.totalHandFee, grid.totalRepayment]).toEqual(['1479.23', '2177.66', '16001.89']);
-    expect(plan.kind === 'plan' && [plan.total.interest, plan.total.fee, plan.total.payment]).toEqual([
-      '1479.23',
-      '2177.66',
-      '16001.89',
+    const grid = gridOf(loan);
+    const plan = repaymentPlan(loan, buildPlan(loan));
+    expect([grid.totalInterest, grid.totalHandFee, grid.totalRepayment]).toEqual(['1479.23', '2177.66', '16001.88']);
+    if (plan.kind !== 'plan') throw new Error('no plan');
+    expect([plan.total.interest, plan.total.fee, plan.total.payment]).toEqual(['1479.36', '2177.64', '16002.00']);
+    expect(plan.notes).toEqual([
+      '各期按分四舍五入，利息列合计比总利息 1479.23 元多 0.13 元',
+      '各期按分四舍五入，手续费列合计比总手续费 2177.66 元少 0.02 元',
     ]);
   });
 
   it('rounds a total interest of exactly 12.125 away from zero', () => {
     const loan = new Loan();
-    loan.payall.totalInterest = 12.125;
-    expect(resultGrid(loan).totalInterest).toBe('12.13');
+    expect(resultGrid(loan, plannedTotals(loan, 12.125)).totalInterest).toBe('12.13');
   });
 });
 
@@ -185,7 +196,7 @@ describe('resultGrid: inputs that cannot be give no figure built from them', () 
       ['10000', '0.00', '—', '—', '—', '—', '', ''],
     ],
   ])('%s', (_name, inputs, texts) => {
-    const grid = resultGrid(computedLoan(inputs));
+    const grid = gridOf(computedLoan(inputs));
     expect([
       grid.principal,
       grid.totalInterest,
@@ -201,14 +212,12 @@ describe('resultGrid: inputs that cannot be give no figure built from them', () 
   it('a fee of 80 % is dear, not impossible: its figures stand, but not an actual rate below 0', () => {
     // 2000 in hand and 833.33 repaid a month: the principal in hand summed over the months is below 0,
     // which gave −309.68 %; the IRR rate (985.31 %, the engine's cash flows) still rates the loan
-    const grid = resultGrid(computedLoan({ principal: 10000, rangescount: 12, first: 0.8 }));
+    const grid = gridOf(computedLoan({ principal: 10000, rangescount: 12, first: 0.8 }));
     expect(grid.totalHandFee).toBe('8000.00');
     expect(grid.actualRate).toBe('—');
     expect(grid.irrRate).toBe('985.31%');
     // 20 %: the rate can be worked out and is shown
-    expect(resultGrid(computedLoan({ principal: 10000, rangescount: 12, first: 0.2 })).actualRate).toMatch(
-      /^\d+\.\d\d%$/,
-    );
+    expect(gridOf(computedLoan({ principal: 10000, rangescount: 12, first: 0.2 })).actualRate).toMatch(/^\d+\.\d\d%$/);
   });
 
   it('says under each field what cannot be read, or cannot be', () => {

@@ -5,12 +5,11 @@
  * `sliderPosition` of period-slider.ts puts it, as on the by-repayment page.)
  */
 import { plainNumber, readNumber, twoDecimals } from '../input/formats';
-import { totalRepayment } from '../model/engine';
 import { costLevel } from '../measures/cost-warning';
 import { irrRates } from '../measures/irr';
 import { LOAN_FIELD_TEXT, loanLimits, numberLine, rateLine } from '../input/loan-limits';
 import { COST_WARNING_LINE, NO_VALUE, SIMPLE_RATE_LABEL } from './messages';
-import { planTotals } from './plan-table';
+import { Plan } from '../model/plan';
 import { Loan, monthlyRateOfPercent, percentOfMonthlyRate, percentText } from '../model/records';
 
 /** The calculator's text fields as it holds them: typed text, or a refilled number. */
@@ -84,11 +83,11 @@ export function byRateLines(loan: Loan, fields: ByRateFields): ByRateLines {
 export interface ResultGrid {
   /** "名义本金": the principal as a plain number */
   principal: string;
-  /** "总利息": two decimals, the plan's interest column sum */
+  /** "总利息": the exact total interest, two decimals */
   totalInterest: string;
-  /** "总手续费": two decimals, the plan's fee column sum */
+  /** "总手续费": the exact total handling fee, two decimals */
   totalHandFee: string;
-  /** "总还款额": principal + total interest + total handling fee, two decimals: the plan's payment column sum */
+  /** "总还款额": principal + total interest + total handling fee, two decimals */
   totalRepayment: string;
   /** "年化实际利率": the annualized actual rate × 100, two decimals, then "%" */
   actualRate: string;
@@ -112,16 +111,16 @@ export function simpleRateText(simpleRate: number): string {
 }
 
 /**
- * The grid texts of a loan.
+ * The grid texts of a loan and its plan (built once per recompute).
  *
  *   total repayment = principal + totalInterest + totalHandFee
  *   actual rate     = actualinterestrate × 100, shown with "%"
  *
- * The three totals are the 合计 of the loan's repayment plan (`planTotals`:
- * each the two-decimal value of its exact sum, the total repayment the sum of
- * the three), so the grid and the plan table agree to the cent. A loan
- * without a plan (0 months, a count the engine does not compute, amounts
- * that overflow) shows the engine's totals, NaN or Infinity among them.
+ * The totals are the plan's exact totals, each to two decimals (the engine's
+ * `totalInterest` and `totalHandFee`, to the last bit); the plan table's 合计
+ * may differ from them by the rounding of its months, and says so. A loan
+ * without a plan (a count the engine does not compute) shows NaN, as do
+ * amounts that are not numbers; the IRR rates are the plan's cash flows'.
  *
  * Example: P = 10000 over 12 months, "EIPI" at 1 % a month with the first-period
  * fee 2 %, the per-period fee 0.5 % and the end-of-term fee 1 %: principal
@@ -131,19 +130,17 @@ export function simpleRateText(simpleRate: number): string {
  * "Infinity" ("NaN%"); the IRR rate of a loan with nothing to rate (0 yuan
  * or 0 months) is "0.00%", and a cash flow with no rate of return "NaN%".
  */
-export function resultGrid(loan: Loan): ResultGrid {
-  const { principal, payall, actualinterestrate } = loan;
+export function resultGrid(loan: Loan, plan: Plan): ResultGrid {
   const limits = loanLimits(loan);
-  if (limits.rate || limits.fee) return outOfLimitsGrid(loan, !!limits.rate, !!limits.fee);
-  const totals = planTotals(loan);
-  const irr = irrRates(loan);
+  if (limits.rate || limits.fee) return outOfLimitsGrid(loan, plan, !!limits.rate, !!limits.fee);
+  const irr = irrRates(plan);
   const level = costLevel(irr.simple);
   return {
-    principal: plainNumber(principal),
-    totalInterest: totals?.interest ?? twoDecimals(payall.totalInterest),
-    totalHandFee: totals?.fee ?? twoDecimals(payall.totalHandFee),
-    totalRepayment: totals?.payment ?? twoDecimals(totalRepayment(loan)),
-    actualRate: actualRateText(actualinterestrate),
+    principal: plainNumber(loan.principal),
+    totalInterest: twoDecimals(plan.totals.interest),
+    totalHandFee: twoDecimals(plan.totals.fee),
+    totalRepayment: twoDecimals(plan.repayment),
+    actualRate: actualRateText(loan.actualinterestrate),
     irrRate: percentText(irr.compound),
     irrSimpleRate: simpleRateText(irr.simple),
     costWarning: level ? COST_WARNING_LINE[level] : '',
@@ -174,12 +171,11 @@ export function actualRateText(rate: number): string {
  * Example: 10000 over 12 months at −5 % with no fees: principal "10000",
  * interest "—", fees "0.00", total, actual rate and IRR rate "—".
  */
-function outOfLimitsGrid(loan: Loan, rate: boolean, fee: boolean): ResultGrid {
-  const totals = planTotals(loan);
+function outOfLimitsGrid(loan: Loan, plan: Plan, rate: boolean, fee: boolean): ResultGrid {
   return {
     principal: plainNumber(loan.principal),
-    totalInterest: rate ? NO_VALUE : (totals?.interest ?? twoDecimals(loan.payall.totalInterest)),
-    totalHandFee: fee ? NO_VALUE : (totals?.fee ?? twoDecimals(loan.payall.totalHandFee)),
+    totalInterest: rate ? NO_VALUE : twoDecimals(plan.totals.interest),
+    totalHandFee: fee ? NO_VALUE : twoDecimals(plan.totals.fee),
     totalRepayment: NO_VALUE,
     actualRate: NO_VALUE,
     irrRate: NO_VALUE,

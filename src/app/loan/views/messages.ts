@@ -4,7 +4,7 @@
  * instead of a table, and what the saved plans and their saves say.
  */
 import { CostLevel, HIGH_COST_SIMPLE_RATE, VERY_HIGH_COST_SIMPLE_RATE } from '../measures/cost-warning';
-import { MAX_PERIODS } from '../model/engine';
+import { MAX_PERIODS } from '../model/terms';
 import { MAX_PLANS } from '../store/limits';
 
 // ---- the by-repayment calculator ("计算") ----------------------------------
@@ -76,6 +76,16 @@ export const INVALID_MONTHS_LINE = '请输入有效的期数';
 /** What it shows when the amounts overflow (an amount or rate too large for any number). */
 export const NOT_COMPUTABLE_LINE = '金额或利率过大，无法计算';
 
+/**
+ * The line under the plan where a column of the printed months sums to
+ * another figure than the exact total the results show, and why.
+ *
+ * Example: ROUNDING_LINE('利息', '总利息', '273184.86', false, '0.06') is
+ * "各期按分四舍五入，利息列合计比总利息 273184.86 元少 0.06 元".
+ */
+export const ROUNDING_LINE = (column: string, total: string, exact: string, more: boolean, by: string): string =>
+  `各期按分四舍五入，${column}列合计比${total} ${exact} 元${more ? '多' : '少'} ${by} 元`;
+
 // ---- saved plans -------------------------------------------------------
 
 /** The lines of the saved plans: on the plans page, and after a save on the by-rate calculator. */
@@ -93,6 +103,9 @@ export const PLANS_TEXT = {
   hidden: (n: number) => `另有 ${n} 个方案未显示：此处只列出最划算的 ${MAX_PLANS} 个，只能查看。`,
   notChanged: '更改未能保存到本机，仅在本次使用中保留。',
 } as const;
+
+/** Said once when the store refuses a write of what was typed (it is kept for the running app only). */
+export const INPUTS_NOT_KEPT = '存储空间已满，输入未能保存';
 
 /** Why a loan cannot be saved, as the by-rate screen says it. */
 export const CANNOT_SAVE = {

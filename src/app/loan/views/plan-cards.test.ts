@@ -6,12 +6,13 @@ import { NO_FEE, testPlan as plan } from '../store/test-plans';
 
 describe('the card of a plan', () => {
   it('a card: "EP" 10000 over 12 months at 12 %, the rates as the by-rate grid shows them', () => {
-    // Month 1: 833.33 + 100.00 interest; month 12: 833.33 + 8.33 interest.
+    // Month 1: 833.33 + 100.00 interest; month 12, as the plan table prints it: what is left of
+    // the principal, 10000 − 11 × 833.33 = 833.37, + 8.33 interest.
     const card = planCard(plan(1, { method: 'EP' }));
     expect(card).toMatchObject({
       summary: '10000元 · 12期 · 等额本金',
       firstPayment: '933.33',
-      lastPayment: '841.67',
+      lastPayment: '841.70',
       cost: '650.00',
       totalRepayment: '10650.00',
       actualRate: '12.00%',
@@ -21,9 +22,10 @@ describe('the card of a plan', () => {
     });
   });
 
-  it('sums cost and total as the repayment plan does, to the cent', () => {
+  it('shows cost and total as the by-rate grid does, to the cent', () => {
     // 12345 over 36 months, EIPI at 7.5 %, per-period fee 0.49 % (see the
-    // by-rate grid's test): 1479.23 + 2177.66, and 12345.00 more in all.
+    // by-rate grid's test): 1479.23 + 2177.66 as shown, and the exact
+    // 12345 + 1479.2254… + 2177.6579… = 16001.88 in all.
     const card = planCard(
       plan(1, {
         amount: '12345',
@@ -32,7 +34,7 @@ describe('the card of a plan', () => {
         fees: { first: NO_FEE, each: { chosen: true, rate: 0.0049 }, final: NO_FEE },
       }),
     );
-    expect([card.cost, card.totalRepayment]).toEqual(['3656.89', '16001.89']);
+    expect([card.cost, card.totalRepayment]).toEqual(['3656.89', '16001.88']);
   });
 
   it.each<[string, Partial<Plan>, string, string | undefined]>([
@@ -114,5 +116,11 @@ describe('the cards of a list', () => {
     const { cards, hidden } = planCards(plans.slice(0, 3));
     expect(cards.map((c) => c.order).sort()).toEqual([1, 2, 3]);
     expect(hidden).toBe(0);
+  });
+
+  it('marks the cheapest of two or more 最划算, and a lone plan not at all', () => {
+    expect(planCards(plans.slice(0, 3)).cards.map((c) => c.best)).toEqual([true, false, false]);
+    expect(planCards(plans.slice(0, 1)).cards.map((c) => c.best)).toEqual([false]);
+    expect(planCards([]).cards).toEqual([]);
   });
 });

@@ -2,16 +2,17 @@
  * The cards of the saved plans ("方案对比"): what each card shows of a plan,
  * and their order, cheapest first by the IRR annual rate.
  */
+import { printedPlan } from '../model/rounding';
 import { actualRateText, simpleRateText } from './by-rate-view';
 import { costLevel } from '../measures/cost-warning';
 import { twoDecimals } from '../input/formats';
-import { irrRates } from '../measures/irr';
+import { IrrRates, irrRates } from '../measures/irr';
 import { MAX_PLANS } from '../store/limits';
 import { COST_MARK, NO_VALUE } from './messages';
-import { centsSum } from '../model/plan-cents';
-import { planTotals } from './plan-table';
+import { Plan as LoanPlan, buildPlan } from '../model/plan';
+import { centsSum } from '../model/rounding';
 import { Plan, planLoan } from '../store/plans';
-import { Loan, methodLabel, percentText, periodPayment } from '../model/records';
+import { Loan, methodLabel, percentText } from '../model/records';
 
 /**
  * The order of the cards: by IRR annual rate, lowest first; equal rates keep
@@ -42,18 +43,35 @@ export interface PlanCards {
  * written by the app) shows at once.
  *
  * Example: 5000 plans give the 50 cards of the 50 lowest IRR rates and
- * hidden 4950; 3 plans give their 3 cards and hidden 0.
+ * hidden 4950; 3 plans give their 3 cards and hidden 0, the first marked
+ * best; a lone plan's card is not marked.
  */
 export function planCards(plans: readonly Plan[]): PlanCards {
-  const cards =
-    plans.length <= MAX_PLANS
-      ? plans.map((plan) => planCard(plan))
-      : plans
-          .map((plan) => ({ plan, irr: irrRates(planLoan(plan)).compound, order: plan.order }))
-          .sort(compareByIrr)
-          .slice(0, MAX_PLANS)
-          .map(({ plan }) => planCard(plan));
-  return { cards: cards.sort(compareByIrr), hidden: Math.max(0, plans.length - MAX_PLANS) };
+  const rated = plans.map((plan) => ratedPlan(plan));
+  const cards = rated
+    .sort(compareByIrr)
+    .slice(0, MAX_PLANS)
+    .map((entry) => planCard(entry.plan, entry));
+  // The cheapest of two or more plans is marked 最划算; a lone plan is compared with nothing.
+  if (cards.length > 1) cards[0].best = true;
+  return { cards, hidden: Math.max(0, plans.length - MAX_PLANS) };
+}
+
+/** A saved plan with its loan, its repayment plan and its IRR rates, each worked out once. */
+interface RatedPlan {
+  plan: Plan;
+  loan: Loan;
+  repayment: LoanPlan;
+  rates: IrrRates;
+  irr: number;
+  order: number;
+}
+
+function ratedPlan(plan: Plan): RatedPlan {
+  const loan = planLoan(plan);
+  const repayment = buildPlan(loan);
+  const rates = irrRates(repayment);
+  return { plan, loan, repayment, rates, irr: rates.compound, order: plan.order };
 }
 
 /** What one card shows of a plan; the rates as the by-rate grid shows them. */
@@ -66,7 +84,7 @@ export interface PlanCard {
   firstPayment: string;
   /** the last month's payment, only where it differs from the first's */
   lastPayment: string | undefined;
-  /** total interest plus total handling fee, two decimals, as the repayment plan's columns sum them */
+  /** total interest plus total handling fee, as the by-rate grid shows them */
   cost: string;
   /** as the by-rate grid and the plan's 合计 show it */
   totalRepayment: string;
@@ -77,6 +95,8 @@ export interface PlanCard {
   irrSimpleRate: string;
   /** "成本很高" or "成本极高" where the simple rate is above 24 % or 36 % (`costLevel`) */
   costMark: string | undefined;
+  /** "最划算": the first card of a list of two or more (`planCards` sets it) */
+  best: boolean;
 }
 
 /** A payment or total as a card shows it: two decimals, or a dash where the arithmetic has no finite value. */
@@ -89,28 +109,27 @@ function rateText(rate: number): string {
   return Number.isFinite(rate) ? percentText(rate) : NO_VALUE;
 }
 
-function monthPayment(loan: Loan, i: number): number {
-  const each = loan.payall.alleach?.[i];
-  return each ? periodPayment(each) : 0;
-}
-
 /**
- * The card of a plan: the monthly payments exact, as the chart draws them;
- * the cost and the total repayment as the repayment plan sums its columns
- * (and the by-rate grid shows them); the rates as the grid shows them, the
- * simple IRR rate under the compounded one, and a mark for a dear loan. No
- * text is NaN or Infinity: a value the arithmetic cannot give is a dash.
+ * The card of a plan: the first and last months' payments as the plan
+ * table prints them; the cost and the total repayment as the by-rate grid
+ * shows them (the exact totals, two decimals); the rates as the grid shows
+ * them, the simple IRR rate under the compounded one, and a mark for a dear
+ * loan. No text is NaN or Infinity: a value the arithmetic cannot give is a
+ * dash.
  *
  * Example: 10000 over 12 months, "EP" at 12 %: first month 933.33, last
- * month 841.67, interest and fees 650.00, total 10650.00, actual rate
- * "12.00%", IRR rate "12.68%" and "单利 12.00%", no mark.
+ * month 841.70 (833.37 + 8.33, as the plan table prints it), interest and
+ * fees 650.00, total 10650.00, actual rate "12.00%", IRR rate "12.68%" and
+ * "单利 12.00%", no mark.
  */
-export function planCard(plan: Plan): PlanCard {
-  const loan = planLoan(plan);
-  const first = amountText(monthPayment(loan, 0));
-  const last = amountText(monthPayment(loan, plan.months - 1));
-  const irr = irrRates(loan);
-  const totals = planTotals(loan);
+export function planCard(plan: Plan, rated: RatedPlan = ratedPlan(plan)): PlanCard {
+  const { loan, repayment } = rated;
+  const rows = printedPlan(repayment)?.rows;
+  const first = rows?.[0]?.payment ?? NO_VALUE;
+  const last = rows?.[rows.length - 1]?.payment ?? NO_VALUE;
+  const irr = rated.rates;
+  const interest = amountText(repayment.totals.interest);
+  const fee = amountText(repayment.totals.fee);
   const level = costLevel(irr.simple);
   return {
     plan,
@@ -119,11 +138,12 @@ export function planCard(plan: Plan): PlanCard {
     summary: `${plan.amount}元 · ${plan.months}期 · ${methodLabel(loan.interest)}`,
     firstPayment: first,
     lastPayment: last === first ? undefined : last,
-    cost: totals ? centsSum(totals.interest, totals.fee) : NO_VALUE,
-    totalRepayment: totals?.payment ?? NO_VALUE,
+    cost: interest === NO_VALUE || fee === NO_VALUE ? NO_VALUE : centsSum(interest, fee),
+    totalRepayment: amountText(repayment.repayment),
     actualRate: Number.isFinite(loan.actualinterestrate) ? actualRateText(loan.actualinterestrate) : NO_VALUE,
     irrRate: rateText(irr.compound),
     irrSimpleRate: Number.isFinite(irr.simple) ? simpleRateText(irr.simple) : '',
     costMark: level && COST_MARK[level],
+    best: false,
   };
 }

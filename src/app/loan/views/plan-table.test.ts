@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { runs } from '../../../property-runs.setup';
 
 import { resultGrid } from './by-rate-view';
 import { INVALID_MONTHS_LINE, NOT_COMPUTABLE_LINE } from './messages';
@@ -16,6 +17,7 @@ import {
   repaymentPlan,
 } from './plan-table';
 import { INTEREST_CALC_TYPES, Loan } from '../model/records';
+import { buildPlan } from '../model/plan';
 import { LoanInputs, computedLoan, makeLoan } from '../model/test-loans';
 
 /** A row as its six cells, in column order. */
@@ -24,7 +26,8 @@ function cells(row: PlanRow): string[] {
 }
 
 function planOf(inputs: LoanInputs | Loan): RepaymentPlan {
-  const table: PlanTable = repaymentPlan(computedLoan(inputs));
+  const loan = computedLoan(inputs);
+  const table: PlanTable = repaymentPlan(loan, buildPlan(loan));
   if (table.kind !== 'plan') throw new Error(`no plan: ${table.line}`);
   return table;
 }
@@ -33,13 +36,12 @@ function planOf(inputs: LoanInputs | Loan): RepaymentPlan {
 const WORKED: LoanInputs = { principal: 10000, rangescount: 12, rate: 0.01 };
 
 describe('repaymentPlan: the worked loan, one fixture per method', () => {
-  // Expected values computed independently in double-precision arithmetic
-  // (Python floats) with the schedule formulas of each method, each column's
-  // running sums rounded half away from zero from their exact binary values
-  // (Python's Decimal) and differenced, 月供 the sum of the row's cells; the
-  // 合计 rows agree with the worked totals of the schedule and fee rules
-  // (EIPI 661.85, EP 650.00, the two at-maturity methods 1200.00; fees
-  // 12 × 50 + 200 + 100).
+  // Expected values computed independently: the schedule in double-precision
+  // arithmetic (Python floats) with the formulas of each method, each cell by
+  // the bank's rule of rounding.ts with Python's Decimal rounding half away
+  // from zero from the exact binary value, 月供 the sum of the row's cells.
+  // Where the level payment rounded in 11 months moves the interest column
+  // (EIPI: 661.88 against the exact 661.85) the table says so under it.
   it.each<[string, LoanInputs, string[][]]>([
     [
       'EIPI',
@@ -47,8 +49,8 @@ describe('repaymentPlan: the worked loan, one fixture per method', () => {
       [
         ['第1期', '888.49', '788.49', '100.00', '0.00', '9211.51'],
         ['第2期', '888.49', '796.37', '92.12', '0.00', '8415.14'],
-        ['第12期', '888.48', '879.69', '8.79', '0.00', '0.00'],
-        ['合计', '10661.85', '10000.00', '661.85', '0.00', ''],
+        ['第12期', '888.49', '879.69', '8.80', '0.00', '0.00'],
+        ['合计', '10661.88', '10000.00', '661.88', '0.00', ''],
       ],
     ],
     [
@@ -56,8 +58,8 @@ describe('repaymentPlan: the worked loan, one fixture per method', () => {
       { ...WORKED, method: 'EP' },
       [
         ['第1期', '933.33', '833.33', '100.00', '0.00', '9166.67'],
-        ['第2期', '925.01', '833.34', '91.67', '0.00', '8333.33'],
-        ['第12期', '841.66', '833.33', '8.33', '0.00', '0.00'],
+        ['第2期', '925.00', '833.33', '91.67', '0.00', '8333.34'],
+        ['第12期', '841.70', '833.37', '8.33', '0.00', '0.00'],
         ['合计', '10650.00', '10000.00', '650.00', '0.00', ''],
       ],
     ],
@@ -87,8 +89,8 @@ describe('repaymentPlan: the worked loan, one fixture per method', () => {
       [
         ['第1期', '1138.49', '788.49', '100.00', '250.00', '9211.51'],
         ['第2期', '938.49', '796.37', '92.12', '50.00', '8415.14'],
-        ['第12期', '1038.48', '879.69', '8.79', '150.00', '0.00'],
-        ['合计', '11561.85', '10000.00', '661.85', '900.00', ''],
+        ['第12期', '1038.49', '879.69', '8.80', '150.00', '0.00'],
+        ['合计', '11561.88', '10000.00', '661.88', '900.00', ''],
       ],
     ],
     [
@@ -96,8 +98,8 @@ describe('repaymentPlan: the worked loan, one fixture per method', () => {
       { principal: 10000, rangescount: 12, each: 0.005 },
       [
         ['第1期', '883.33', '833.33', '0.00', '50.00', '9166.67'],
-        ['第2期', '883.34', '833.34', '0.00', '50.00', '8333.33'],
-        ['第12期', '883.33', '833.33', '0.00', '50.00', '0.00'],
+        ['第2期', '883.33', '833.33', '0.00', '50.00', '8333.34'],
+        ['第12期', '883.37', '833.37', '0.00', '50.00', '0.00'],
         ['合计', '10600.00', '10000.00', '0.00', '600.00', ''],
       ],
     ],
@@ -111,10 +113,13 @@ describe('repaymentPlan: the worked loan, one fixture per method', () => {
     expect(plan.rows.map((row) => row.month)).toEqual(Array.from({ length: 12 }, (_, i) => `第${i + 1}期`));
   });
 
-  it("月供 is the sum of the row's cells, not the text of the exact sum", () => {
-    // EP month 12: the cells 833.33 + 8.33 give 841.66, while the exact
-    // 833.333… + 8.333… = 841.666… (the chart's end label) reads 841.67.
-    expect(planOf({ ...WORKED, method: 'EP' }).rows[11].payment).toBe('841.66');
+  it('says under the table where a column sums to another figure than the exact total', () => {
+    // EIPI: 11 payments of 888.49 against the exact 888.4878…, 0.03 more interest in all
+    expect(planOf({ ...WORKED, method: 'EIPI' }).notes).toEqual([
+      '各期按分四舍五入，利息列合计比总利息 661.85 元多 0.03 元',
+    ]);
+    // EP prints every interest as it is and its principal adds up to the amount: nothing to say
+    expect(planOf({ ...WORKED, method: 'EP' }).notes).toEqual([]);
   });
 });
 
@@ -146,11 +151,14 @@ describe('repaymentPlan: long plans', () => {
     // 1,000,000 yuan at 0.4 % a month over 1200 months; expected values
     // computed independently in double-precision arithmetic (Python floats):
     // the last month pays 4017.44 principal and 16.07 interest, and the
-    // balance left after it is 4.4e-8, shown 0.00.
+    // balance left after it is 4.4e-8, shown 0.00; 1199 payments of 4033.51
+    // against the exact 4033.5141… print 3840212.00 of interest against the
+    // exact 3840216.98.
     const plan = planOf({ principal: 1_000_000, rangescount: 1200, rate: 0.004, method: 'EIPI' });
     expect(plan.rows).toHaveLength(1200);
     expect(cells(plan.rows[1199])).toEqual(['第1200期', '4033.51', '4017.44', '16.07', '0.00', '0.00']);
-    expect(cells(plan.total)).toEqual(['合计', '4840216.98', '1000000.00', '3840216.98', '0.00', '']);
+    expect(cells(plan.total)).toEqual(['合计', '4840212.00', '1000000.00', '3840212.00', '0.00', '']);
+    expect(plan.notes).toEqual(['各期按分四舍五入，利息列合计比总利息 3840216.98 元少 4.98 元']);
   });
 });
 
@@ -166,15 +174,16 @@ describe('repaymentPlan: counts that make no plan, and amounts that overflow', (
   ])('%s shows the invalid-months line', (_name, rangescount) => {
     const loan = makeLoan({ ...WORKED, method: 'EIPI' });
     (loan as { rangescount: unknown }).rangescount = rangescount;
-    expect(repaymentPlan(computedLoan(loan))).toEqual({ kind: 'invalid-months', line: INVALID_MONTHS_LINE });
+    expect(repaymentPlan(loan, buildPlan(loan))).toEqual({ kind: 'invalid-months', line: INVALID_MONTHS_LINE });
   });
 
   it.each<[string, LoanInputs, string]>([
     ['a rate below 0', { principal: 10000, rangescount: 12, rate: -0.01, method: 'EIPI' }, '利率不能为负数'],
     ['a fee of 100 %', { principal: 10000, rangescount: 12, first: 1 }, '手续费率须小于100%'],
     ['a fee below 0', { principal: 10000, rangescount: 12, each: -0.01 }, '手续费率不能为负数'],
-  ])('%s shows its line in place of the table', (_name, loan, line) => {
-    expect(repaymentPlan(computedLoan(loan))).toEqual({ kind: 'invalid-input', line });
+  ])('%s shows its line in place of the table', (_name, inputs, line) => {
+    const loan = computedLoan(inputs);
+    expect(repaymentPlan(loan, buildPlan(loan))).toEqual({ kind: 'invalid-input', line });
   });
 
   it.each<[string, unknown, number]>([
@@ -195,7 +204,10 @@ describe('repaymentPlan: counts that make no plan, and amounts that overflow', (
     ['an amount whose interest overflows', { principal: 1e308, rangescount: 12, rate: 10, method: 'EP' }],
     ['an amount whose total overflows', { principal: 1.7e308, rangescount: 2, each: 0.5 }],
   ])('%s shows the not-computable line, no NaN or Infinity', (_name, inputs) => {
-    expect(repaymentPlan(computedLoan(inputs))).toEqual({ kind: 'not-computable', line: NOT_COMPUTABLE_LINE });
+    expect(repaymentPlan(makeLoan(inputs), buildPlan(computedLoan(inputs)))).toEqual({
+      kind: 'not-computable',
+      line: NOT_COMPUTABLE_LINE,
+    });
   });
 });
 
@@ -215,35 +227,44 @@ describe('repaymentPlan: invariants', () => {
     final: fc.option(fc.double({ min: 0, max: 0.1, noNaN: true }), { nil: undefined }),
   });
 
-  it('the 合计 row equals the by-rate grid to the cent, and the plan ends at 0.00 left', () => {
+  it('the 合计 row differs from the by-rate grid exactly as the lines under it say, and ends at 0.00 left', () => {
+    const noted = (notes: string[], column: string, grid: string, printed: string) => {
+      const line = notes.find((note) => note.includes(`${column}列合计`));
+      if (line === undefined) return printed === grid;
+      const [, exact, more, by] = /比\S+ (\d+\.\d\d) 元(多|少) (\d+\.\d\d) 元/.exec(line)!;
+      const sign = more === '多' ? 1n : -1n;
+      return (
+        exact === grid &&
+        BigInt(printed.replace('.', '')) === BigInt(grid.replace('.', '')) + sign * BigInt(by.replace('.', ''))
+      );
+    };
     fc.assert(
       fc.property(loans, (inputs) => {
         const loan = computedLoan(inputs);
-        const grid = resultGrid(loan);
-        const plan = repaymentPlan(loan);
-        if (plan.kind !== 'plan') return false;
+        const grid = resultGrid(loan, buildPlan(loan));
+        const plan = planOf(loan);
         expect(plan.rows).toHaveLength(inputs.rangescount);
-        expect(plan.total.interest).toBe(grid.totalInterest);
-        expect(plan.total.fee).toBe(grid.totalHandFee);
-        expect(plan.total.payment).toBe(grid.totalRepayment);
+        expect(noted(plan.notes, '利息', grid.totalInterest, plan.total.interest)).toBe(true);
+        expect(noted(plan.notes, '手续费', grid.totalHandFee, plan.total.fee)).toBe(true);
         expect(Number(plan.total.principal)).toBeCloseTo(inputs.principal, 2);
         expect(plan.rows[plan.rows.length - 1].balance).toBe('0.00');
         return true;
       }),
-      { numRuns: 100 },
+      { numRuns: runs(100) },
     );
   });
 
   it('no cell reads -0.00, NaN or Infinity', () => {
     fc.assert(
       fc.property(loans, (inputs) => {
-        const plan = repaymentPlan(computedLoan(inputs));
+        const loan = computedLoan(inputs);
+        const plan = repaymentPlan(loan, buildPlan(loan));
         if (plan.kind !== 'plan') return false;
         const texts = [...plan.rows, plan.total].flatMap(cells);
         expect(texts.filter((text) => /^-0\.00$|NaN|Infinity/.test(text))).toEqual([]);
         return true;
       }),
-      { numRuns: 100 },
+      { numRuns: runs(100) },
     );
   });
 });

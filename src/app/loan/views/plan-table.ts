@@ -1,37 +1,37 @@
 /**
- * The repayment plan: the month-by-month table of a computed `Loan` (what is
- * paid each month and what is still owed), and the same table as a CSV file.
- * Pure functions; the plan page only shows and exports what they return.
- *
- * The amounts are the engine's exact months in cents by the rule of
- * plan-cents.ts (each column rounded cumulatively, so that it adds up):
- * month k reads entry k − 1 of the period list (a month the list lacks reads
- * as three zero amounts), its interest counts only while interest is on and
- * its fee only while handling fees are on. The chart draws the exact values.
- *
- *   月供_k     = 本金_k + 利息_k + 手续费_k             (the row's cells)
- *   剩余本金_k = P − (本金_1 + … + 本金_k)              (P in cents)
- *   合计       = the column sums, which the by-rate grid shows as its totals
+ * The repayment plan as a table: a plan's months in cents (rounding.ts) as
+ * rows of 期数, 月供, 本金, 利息, 手续费 and 剩余本金, the 合计 row of their
+ * column sums, the months that carry a change marked, a line under the table
+ * wherever the printed months sum to another interest or fee than the exact
+ * totals the by-rate grid shows, and the same table as a CSV file. Pure
+ * functions; the plan page only shows and exports what they return.
  *
  * Worked loan: P = 10000, n = 12, r = 0.01, "EIPI", no fee. Month 1 is
  *   第1期  888.49  788.49  100.00  0.00  9211.51
- * month 12 is
- *   第12期  888.48  879.69  8.79  0.00  0.00
- * (the exact interest 8.7957… shows 8.79 so that the column sums to the
- * exact total), and 合计 is 10661.85, 10000.00, 661.85, 0.00.
+ * month 12, its exact self,
+ *   第12期  888.49  879.69  8.80  0.00  0.00
+ * and 合计 10661.88, 10000.00, 661.88, 0.00; the exact total interest is
+ * 661.85, so the line under the table reads
+ *   各期按分四舍五入，利息列合计比总利息 661.85 元多 0.03 元
  */
 import { loanLimitLine } from '../input/loan-limits';
-import { isValidPeriodCount, readPeriodCount } from '../model/engine';
+import { printedPlan } from '../model/rounding';
+import { isValidPeriodCount, readPeriodCount } from '../model/terms';
 import { plainNumber } from '../input/formats';
-import { INVALID_MONTHS_LINE, NOT_COMPUTABLE_LINE } from './messages';
-import { ExactMonth, planCents, TotalCents, totalCents } from '../model/plan-cents';
-import { Loan, methodLabel, PayEach } from '../model/records';
+import { ChangeKind } from '../model/changes';
+import { INVALID_MONTHS_LINE, NOT_COMPUTABLE_LINE, ROUNDING_LINE } from './messages';
+import { Plan } from '../model/plan';
+import { cents, centsText, textCents } from '../model/rounding';
+import { Loan, methodLabel } from '../model/records';
 
 /** The column labels, in the table's order. */
 export const PLAN_COLUMNS = ['期数', '月供', '本金', '利息', '手续费', '剩余本金'] as const;
 
 /** The label of the last row, the totals. */
 export const TOTAL_LABEL = '合计';
+
+/** What a month carrying a change of each kind is marked with (in the file: 第3期（提前还款）). */
+export const CHANGE_MARKS: Readonly<Record<ChangeKind, string>> = { prepay: '提前还款' };
 
 /** One row of the table, every cell as the screen and the file show it. */
 export interface PlanRow {
@@ -46,13 +46,15 @@ export interface PlanRow {
   balance: string;
 }
 
-/** A computed plan: one row per month, month 1 first, and the 合计 row. */
+/** A printed plan: one row per month, month 1 first, and the 合计 row. */
 export interface RepaymentPlan {
   kind: 'plan';
   rows: PlanRow[];
   total: PlanRow;
-  /** the row the table marks (the month of an early repayment), if any, and what the file says of it */
-  marked?: { index: number; note: string };
+  /** per row, what it is marked with (the changes it carries), or undefined */
+  marks: readonly (string | undefined)[];
+  /** the lines under the table: where the 合计 differs from the exact totals, and why */
+  notes: string[];
 }
 
 /**
@@ -79,78 +81,56 @@ export function planMonths(rangescount: unknown): number {
   return isValidPeriodCount(n) && n >= 1 ? n : NaN;
 }
 
-const NO_AMOUNTS = new PayEach();
-
-/**
- * The exact months the plan of a loan shows, one per month of its count, or
- * undefined for a count that makes no plan (`planMonths`): each entry's
- * principal, its interest while interest is on, its fee while fees are on.
- *
- * Example: P = 10000, n = 12, "EP" at r = 0.01 with fees off gives month 1
- * as {principal: 833.333…, interest: 100, fee: 0}.
- */
-export function loanMonths(loan: Loan): ExactMonth[] | undefined {
-  const n = planMonths(loan.rangescount);
-  if (Number.isNaN(n)) return undefined;
-  const list = loan.payall?.alleach ?? [];
-  const withInterest = loan.interest?.hasInterest === true;
-  const withFee = loan.handfee?.hasHandleFee === true;
-  const months = new Array<ExactMonth>(n);
-  for (let i = 0; i < n; i++) {
-    const each = list[i] ?? NO_AMOUNTS;
-    months[i] = {
-      principal: each.principaleach,
-      interest: withInterest ? each.interesteach : 0,
-      fee: withFee ? each.handlingFeeeach : 0,
-    };
-  }
-  return months;
+/** The mark of a month: the marks of the kinds of change it carries, or undefined. */
+function markOf(kinds: readonly ChangeKind[]): string | undefined {
+  return kinds.length === 0 ? undefined : [...new Set(kinds.map((kind) => CHANGE_MARKS[kind]))].join('、');
 }
 
 /**
- * The plan of a loan that `calcALL` has computed. A count that makes no plan
- * gives the invalid-months line; a rate or fee that cannot be (`loanLimits`:
- * a rate below 0, a fee below 0 or of 100 % or more) its line; an amount that is not finite anywhere in the
- * table (an amount or rate so large that the arithmetic overflows) gives the
- * not-computable line, so the table never shows NaN or Infinity.
+ * The lines under the table: one for the interest and one for the fees
+ * (penalties included) wherever the column's sum is not the exact total to
+ * the cent, saying by how much.
+ *
+ * Example: the worked loan gives one line, its interest column summing to
+ * 661.88 against the exact 661.85.
+ */
+function roundingNotes(plan: Plan, total: PlanRow): string[] {
+  const notes: string[] = [];
+  const note = (column: string, totalLabel: string, exact: bigint, printed: string) => {
+    const difference = textCents(printed) - exact;
+    if (difference === 0n) return;
+    const by = centsText(difference < 0n ? -difference : difference);
+    notes.push(ROUNDING_LINE(column, totalLabel, centsText(exact), difference > 0n, by));
+  };
+  note('利息', '总利息', cents(plan.totals.interest), total.interest);
+  const penalty = cents(plan.totals.penalty);
+  note('手续费', penalty === 0n ? '总手续费' : '总手续费与违约金', cents(plan.totals.fee) + penalty, total.fee);
+  return notes;
+}
+
+/**
+ * The table of a loan's plan. A count that makes no plan gives the
+ * invalid-months line; a rate or fee of the loan that cannot be
+ * (`loanLimits`: a rate below 0, a fee below 0 or of 100 % or more) its
+ * line; an amount that is not finite anywhere (an amount or rate so large
+ * that the arithmetic overflows) the not-computable line, so the table never
+ * shows NaN or Infinity.
  *
  * Example: P = 10000, n = 12, r = 0.01, "EP": month 1 is 第1期, 933.33,
- * 833.33, 100.00, 0.00, 9166.67; month 2 第2期, 925.01, 833.34, 91.67, 0.00,
- * 8333.33; 合计 is 10650.00, 10000.00, 650.00, 0.00.
+ * 833.33, 100.00, 0.00, 9166.67; month 2 第2期, 925.00, 833.33, 91.67, 0.00,
+ * 8333.34; month 12 第12期, 841.70, 833.37, 8.33, 0.00, 0.00; 合计 10650.00,
+ * 10000.00, 650.00, 0.00, and no line under it.
  */
-export function repaymentPlan(loan: Loan): PlanTable {
-  const months = loanMonths(loan);
-  if (!months) return { kind: 'invalid-months', line: INVALID_MONTHS_LINE };
+export function repaymentPlan(loan: Loan, plan: Plan): PlanTable {
+  if (Number.isNaN(planMonths(plan.terms.months))) return { kind: 'invalid-months', line: INVALID_MONTHS_LINE };
   const limit = loanLimitLine(loan);
   if (limit) return { kind: 'invalid-input', line: limit };
-  return monthsPlan(months, loan.principal);
-}
-
-/**
- * The table of any schedule's exact months (a loan's, or its plan after an
- * early repayment), in cents by the rule of plan-cents.ts, for `amount`
- * lent; the not-computable line where the amounts overflow.
- *
- * Example: the months of the EP loan of `repaymentPlan` give its table.
- */
-export function monthsPlan(months: readonly ExactMonth[], amount: number): PlanTable {
-  const plan = planCents(months, amount);
-  if (!plan) return { kind: 'not-computable', line: NOT_COMPUTABLE_LINE };
-  const rows = plan.rows.map((row, i): PlanRow => ({ month: `第${i + 1}期`, ...row }));
-  return { kind: 'plan', rows, total: { month: TOTAL_LABEL, ...plan.total, balance: '' } };
-}
-
-/**
- * The 合计 of a loan's plan alone (its payment, principal, interest and fee
- * sums), for a screen that shows the totals without the table; undefined
- * where the loan has no plan.
- *
- * Example: the EP loan of `repaymentPlan` gives {payment "10650.00",
- * principal "10000.00", interest "650.00", fee "0.00"}.
- */
-export function planTotals(loan: Loan): TotalCents | undefined {
-  const months = loanMonths(loan);
-  return months && totalCents(months, loan.principal);
+  const printed = printedPlan(plan);
+  if (!printed) return { kind: 'not-computable', line: NOT_COMPUTABLE_LINE };
+  const rows = printed.rows.map((row, i): PlanRow => ({ month: `第${i + 1}期`, ...row }));
+  const total: PlanRow = { month: TOTAL_LABEL, ...printed.total, balance: '' };
+  const marks = plan.months.map((m) => markOf(m.changes));
+  return { kind: 'plan', rows, total, marks, notes: roundingNotes(plan, total) };
 }
 
 /**
@@ -211,7 +191,8 @@ export const CSV_BOM = '\uFEFF';
 export function planCsv(plan: RepaymentPlan): string {
   const line = (cells: readonly string[]) => `${cells.map(csvField).join(',')}\r\n`;
   const row = (r: PlanRow, i?: number) => {
-    const month = plan.marked && i === plan.marked.index ? `${r.month}（${plan.marked.note}）` : r.month;
+    const mark = i === undefined ? undefined : plan.marks[i];
+    const month = mark ? `${r.month}（${mark}）` : r.month;
     return line([month, r.payment, r.principal, r.interest, r.fee, r.balance]);
   };
   return CSV_BOM + line(PLAN_COLUMNS) + plan.rows.map(row).join('') + row(plan.total);

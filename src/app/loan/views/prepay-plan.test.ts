@@ -12,17 +12,17 @@ function fields(more: Partial<PrepayFields>): PrepayFields {
 }
 
 describe('prepayPlan', () => {
-  // Expected rows: exact rational arithmetic month by month (Python's
-  // fractions), each column rounded cumulatively to the cent.
+  // Expected rows: the months in Python floats by the same rules, each cell
+  // by the rule of rounding.ts (Python's Decimal, half away from zero).
   it('3000 with the 3rd payment, 缩短期限, a 2 % penalty: month 3 marked, its 月供 with the amount and the penalty', () => {
     const plan = prepayPlan(
       computedLoan(EIPI),
       fields({ paidMonths: '3', amount: '3000', penalty: 'percent', penaltyPercent: '2' }),
     );
     if (plan.table.kind !== 'plan') throw new Error(plan.table.line);
-    const { rows, total, marked } = plan.table;
+    const { rows, total, marks, notes } = plan.table;
     expect(rows).toHaveLength(9);
-    expect(marked).toEqual({ index: 2, note: '提前还款' });
+    expect(marks).toEqual([undefined, undefined, '提前还款', ...Array<undefined>(6).fill(undefined)]);
     expect(rows[2]).toEqual({
       month: '第3期',
       payment: '3948.49',
@@ -41,25 +41,28 @@ describe('prepayPlan', () => {
     });
     expect(total).toEqual({
       month: '合计',
-      payment: '10484.86',
+      payment: '10484.88',
       principal: '10000.00',
-      interest: '424.86',
+      interest: '424.88',
       fee: '60.00',
       balance: '',
     });
+    // 7 payments of 888.49 against the exact 888.4878…
+    expect(notes).toEqual(['各期按分四舍五入，利息列合计比总利息 424.86 元多 0.02 元']);
     expect(plan.caption).toBe('10000元 · 12期 · 等额本息 · 第3期提前还款 3000.00元 · 违约金 60.00元计入当期手续费');
     expect(plan.fileName).toBe('提前还款第3期-还款计划-10000元-12期-等额本息.csv');
     expect(planCsv(plan.table).split('\r\n')[3]).toBe('第3期（提前还款）,3948.49,3804.34,84.15,60.00,4610.80');
   });
 
   it('a full payoff of an instalment plan ends at month k, the remaining fees in its 手续费', () => {
-    // interest off, 0.6 % a month: month 3 repays 833.33 + 7500 and 60 + 9 × 60 of fees
+    // interest off, 0.6 % a month: 833.33 of principal printed in months 1 and 2, month 3 repays
+    // what is left, 10000 − 1666.66 = 8333.34, and 60 + 9 × 60 of fees
     const plan = prepayPlan(
       computedLoan({ principal: 10000, rangescount: 12, each: 0.006 }),
       fields({ paidMonths: '3', payAll: true }),
     );
     if (plan.table.kind !== 'plan') throw new Error(plan.table.line);
-    expect(plan.table.rows.map((r) => r.payment)).toEqual(['893.33', '893.34', '8933.33']);
+    expect(plan.table.rows.map((r) => r.payment)).toEqual(['893.33', '893.33', '8933.34']);
     expect(plan.table.rows[2].fee).toBe('600.00');
     expect(plan.table.total.payment).toBe('10720.00');
     expect(plan.caption).toBe('10000元 · 12期 · 无利息 · 第3期提前还款 7500.00元');

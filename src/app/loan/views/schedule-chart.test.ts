@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import type { BarSeriesOption } from 'echarts/charts';
 
-import { scheduleMonthCount } from '../model/engine';
+import { scheduleMonthCount } from '../model/terms';
 import { twoDecimals } from '../input/formats';
 import { Loan, PayEach } from '../model/records';
 import {

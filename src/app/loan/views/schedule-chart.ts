@@ -25,7 +25,7 @@ import type {
   TooltipComponentOption,
 } from 'echarts/components';
 
-import { scheduleMonthCount } from '../model/engine';
+import { scheduleMonthCount } from '../model/terms';
 import { twoDecimals } from '../input/formats';
 import { Loan, PayEach } from '../model/records';
 
