@@ -244,7 +244,7 @@ export function chartFigures(done, consoleErrors) {
     longestTaskAfterMedianMs: median(done.map((d) => d.longestTaskAfterMs)),
     workerMedianMs: median(done.map((d) => d.workerMs ?? 0)),
     // as if the worker were slowed down as much as the page: the tap to the
-    // first frame with (slowdown − 1) times its drawing time added, an upper bound
+    // first frame with (slowdown − 1) times its drawing time added, an estimate
     slowWorkerMedianMs: median(done.map((d) => d.ms + (CPU_SLOWDOWN - 1) * (d.workerMs ?? 0))),
     slowWorkerAfterShownMedianMs: median(
       done.map((d) => d.ms + (CPU_SLOWDOWN - 1) * (d.workerMs ?? 0) - (d.pageShownMs ?? NaN)),

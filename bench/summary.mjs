@@ -276,7 +276,7 @@ export function summaryRows({
     // down the page's thread only): as if it ran as slowly as the page.
     const slow = pick(c36, (c) => (c.workerMedianMs ? c.slowWorkerAfterShownMedianMs : 'no worker drew'));
     row(
-      'first chart frame less the page shown, 36 months, its worker slowed down as the page (upper bound)',
+      'first chart frame less the page shown, 36 months, its worker slowed down as the page (estimate)',
       slow,
       pick(c36, (c) => c.pageShownMedianMs),
       msText,
@@ -410,7 +410,7 @@ export async function writeReadme(file, markdown, stamp) {
   const body = [
     '## Performance',
     '',
-    `Measured by \`npm run bench -- --readme\` (${stamp}). Sizes are brotli as served; in-browser figures on a 390×844 touch phone with the CPU slowed down 4×, Lighthouse with its mobile settings. Each figure is a median of at least five, beside its baseline measured in the same run: the bare Ionic tabs app of the same framework versions, and for keystrokes a bare page of the same framework with one input updating one text. Chromium slows down the page's own thread only, not its workers: where the chart's first frame comes from its worker, a row also gives it as if the worker were slowed down as much (its drawing time added three times more, an upper bound).`,
+    `Measured by \`npm run bench -- --readme\` (${stamp}). Sizes are brotli as served; in-browser figures on a 390×844 touch phone with the CPU slowed down 4×, Lighthouse with its mobile settings. Each figure is a median of at least five, beside its baseline measured in the same run: the bare Ionic tabs app of the same framework versions, and for keystrokes a bare page of the same framework with one input updating one text. Chromium slows down the page's own thread only, not its workers: where the chart's first frame comes from its worker, a row also gives it as if the worker were slowed down as much (its drawing time added three times more: an estimate; a build with \`--define QELVORAN_WORKER_SLOWDOWN=4\` measures it).`,
     '',
     markdown,
     '',
