@@ -3,7 +3,7 @@
 // per recompute read from the lines it prints.
 import { run } from './util.mjs';
 
-/** @typedef {{ output: string, micros: Record<string, number> }} EngineFigures */
+/** @typedef {{ output: string, micros: Record<string, number>, plan: { none: number, sixty: number } }} EngineFigures */
 
 /**
  * @param {string} root the project folder
@@ -22,5 +22,7 @@ export async function engineBench(root) {
   const micros = {};
   for (const m of output.matchAll(/(\d+) periods: median ([\d.]+) µs/g)) micros[m[1]] = Number(m[2]);
   if (Object.keys(micros).length === 0) throw new Error('the engine bench printed no medians');
-  return { output, micros };
+  const planMicros = (/** @type {string} */ what) =>
+    Number(output.match(new RegExp(`plan of 1200 months, ${what}: median ([\\d.]+) µs`))?.[1] ?? NaN);
+  return { output, micros, plan: { none: planMicros('no changes'), sixty: planMicros('60 changes') } };
 }

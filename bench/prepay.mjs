@@ -38,6 +38,62 @@ export const PREPAY_SEED = {
 };
 
 /**
+ * A list of 10 changes stored before the app starts: the one-off repayment of
+ * `PREPAY_SEED` first (the field typed into), then three more one-off
+ * repayments, three recurring extras and three rate changes spread over a
+ * 360-month loan, each within what the loan still owes as the amount grows.
+ */
+export const PREPAY_LIST_SEED = {
+  prepay: JSON.stringify({
+    version: 2,
+    firstDate: '2027-01-31',
+    changes: [
+      { ...JSON.parse(PREPAY_SEED.prepay), version: undefined, kind: 'prepay' },
+      ...[90, 150, 210].map((k) => ({
+        kind: 'prepay',
+        paidMonths: String(k),
+        amount: '5000',
+        payAll: false,
+        mode: 'reduce',
+        penalty: 'percent',
+        penaltyPercent: '1',
+        penaltyMonths: '',
+        leftFees: 'once',
+      })),
+      ...[12, 100, 200].map((from) => ({
+        kind: 'extra',
+        amount: '500',
+        every: from === 12 ? 'year' : 'month',
+        fromMonth: String(from),
+        toMonth: String(from + 48),
+        mode: 'shorten',
+        penalty: 'none',
+        penaltyPercent: '',
+        penaltyMonths: '',
+      })),
+      ...[37, 73, 109].map((from, j) => ({ kind: 'rate', fromMonth: String(from), rate: String(4.9 - 0.3 * (j + 1)) })),
+    ],
+  }),
+};
+
+/**
+ * Keystrokes in the first "提前还款金额" of a list of 10 changes, with a stored
+ * loan of `months` periods.
+ * @param {import('./browser.mjs').Browser} browser
+ * @param {{ baseUrl: string, months: number }} options
+ */
+export function prepayListKeystrokes(browser, { baseUrl, months }) {
+  return keystrokes(browser, {
+    baseUrl,
+    route: PREPAY_ROUTE,
+    label: PREPAY_AMOUNT_LABEL,
+    watched: 'app-prepay .results',
+    months,
+    seed: PREPAY_LIST_SEED,
+  });
+}
+
+/**
  * Keystrokes in "提前还款金额" with a stored loan of `months` periods.
  * @param {import('./browser.mjs').Browser} browser
  * @param {{ baseUrl: string, months: number }} options

@@ -38,7 +38,13 @@ import { engineBench } from './engine.mjs';
 import { UNDER_16, keystrokes } from './keystroke.mjs';
 import { lighthouseRun } from './page-load.mjs';
 import { PLAN_BUTTON, planTableFirstRows, planTableScroll } from './plan-table.mjs';
-import { PREPAY_AMOUNT_LABEL, PREPAY_BUTTON, prepayKeystrokes, prepayResultsShown } from './prepay.mjs';
+import {
+  PREPAY_AMOUNT_LABEL,
+  PREPAY_BUTTON,
+  prepayKeystrokes,
+  prepayListKeystrokes,
+  prepayResultsShown,
+} from './prepay.mjs';
 import { summaryRows, writeReadme } from './summary.mjs';
 import {
   cleanupAll,
@@ -354,8 +360,14 @@ const prepayKeys = !wanted('keys')
   : await inBrowser(apps.qelvoran, 'early repayment keystrokes', (b, url) =>
       prepayKeystrokes(b, { baseUrl: url, months: 360 }),
     );
+/** The same keystroke with a list of 10 changes on the page. */
+const listKeys = !wanted('keys')
+  ? na('left out')
+  : await inBrowser(apps.qelvoran, 'list of changes keystrokes', (b, url) =>
+      prepayListKeystrokes(b, { baseUrl: url, months: 360 }),
+    );
 const paintText = (/** @type {number} */ v) => (v === UNDER_16 ? '< 16 ms' : ms(v));
-for (const [key, r] of Object.entries({ ...keys, prepay: prepayKeys })) {
+for (const [key, r] of Object.entries({ ...keys, prepay: prepayKeys, list: listKeys })) {
   if (isNa(r)) say(`${key}: ${naText(r)}`);
   else
     say(
@@ -581,6 +593,7 @@ const figures = {
   pageUnit,
   keys,
   prepayKeys,
+  listKeys,
   charts,
   plans,
   prepayTap,

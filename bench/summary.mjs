@@ -22,7 +22,7 @@ const paintText = (/** @type {number} */ v) => (v === UNDER_16 ? '< 16 ms' : `${
  * @param {{
  *   sizes: { qelvoran: any, baseline: any },
  *   chart: any, chartWorkerSize?: any, pageUnit: any,
- *   keys: { qelvoran: any, floor: any }, prepayKeys: any,
+ *   keys: { qelvoran: any, floor: any }, prepayKeys: any, listKeys: any,
  *   charts: Record<number, any>, plans: Record<number, any>, prepayTap: any, planScroll: any,
  *   lighthouse: { qelvoran: import('./page-load.mjs').LighthouseRun[], baseline: import('./page-load.mjs').LighthouseRun[] },
  *   lighthouseFailures: { qelvoran: string[], baseline: string[] },
@@ -37,6 +37,7 @@ export function summaryRows({
   pageUnit,
   keys,
   prepayKeys,
+  listKeys,
   charts,
   plans,
   prepayTap,
@@ -361,6 +362,14 @@ export function summaryRows({
     (x, y) => x <= 1.2 * y,
   );
   row(
+    'keystroke in 提前还款金额 with 10 changes, 360 months, Event Timing p95 (beside the by-rate one)',
+    pick(listKeys, (k) => k.paintP95Ms),
+    pick(kq, (k) => k.paintP95Ms),
+    paintText,
+    '≤ 1.2× by-rate',
+    (x, y) => x <= 1.2 * y,
+  );
+  row(
     'keystroke, Event Timing worst',
     pick(kq, (k) => k.paintMaxMs),
     pick(kf, (k) => k.paintMaxMs),
@@ -394,6 +403,14 @@ export function summaryRows({
       '—',
     );
   }
+  row(
+    'plan of 1200 months with 60 changes (µs), beside none',
+    pick(engine, (e) => e.plan?.sixty ?? NaN),
+    pick(engine, (e) => e.plan?.none ?? NaN),
+    (v) => v.toFixed(2),
+    '≤ 2× none',
+    (x, y) => x <= 2 * y,
+  );
   return rows;
 }
 

@@ -137,9 +137,9 @@ test.describe('saving plans', () => {
     expect(names[0]).toBe('方案 1 · 10000元 · 12期 · 等额本金');
     expect(names[2]).toBe('方案 3 · 10000元 · 12期 · 等额本息');
 
-    // Stored: version 1, the inputs that rebuild each loan, no computed months.
+    // Stored: version 2, the inputs that rebuild each loan, no computed months.
     const stored = await storedPlans(page);
-    expect(stored?.version).toBe(1);
+    expect(stored?.version).toBe(2);
     expect(stored?.plans.map((p) => p.name)).toEqual(names);
     expect(stored?.plans[0]).toMatchObject({
       amount: '10000',
@@ -414,7 +414,7 @@ test.describe('stored plans that cannot be read as they are', () => {
   });
 
   test('a list from a newer version is shown read-only and never rewritten', async ({ page }) => {
-    const text = JSON.stringify({ version: 2, plans: [plan(1)] });
+    const text = JSON.stringify({ version: 3, plans: [plan(1)] });
     await startWithStore(page, { [PLANS_KEY]: text }, ROUTES.plans);
     await expectCardNames(page, ['方案 1']);
     await expect(notes(page)).toHaveText([PLANS_TEXT.newer]);

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -20,7 +20,9 @@ import {
 } from '../loan/store/plans';
 import { onStoreChange, PLANS_KEY } from '../loan/store/store';
 import { writeStoredLoan } from '../loan/store/stored-loan';
+import { restorePrepayForm } from '../loan/store/prepay-form';
 import { ROUTES } from '../routes';
+import { offerShare } from '../shared/share-offer';
 import { showMessage } from '../shared/message';
 
 /** How long "撤销" stays offered after a delete. */
@@ -46,6 +48,7 @@ export class PlansPage {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
 
   /** What the store holds, and its cards; signals, since alert and message handlers change them. */
   protected readonly saved = signal<SavedPlans>(readSavedPlans());
@@ -89,10 +92,23 @@ export class PlansPage {
     return card.plan.id;
   }
 
-  /** A tap on a card: its loan becomes the stored loan record, then the by-rate calculator shows it. */
+  /**
+   * A tap on a card: its loan becomes the stored loan record, then the by-rate
+   * calculator shows it; a plan saved with changes also puts its list and first
+   * payment date back on the early-repayment screen, which then opens.
+   */
   protected loadPlan(plan: Plan): void {
     writeStoredLoan(planLoan(plan));
-    void this.nav.navigateBack(ROUTES.calcIndex);
+    if (!plan.changes || !restorePrepayForm({ entries: plan.changes, firstDate: plan.firstDate ?? '' })) {
+      void this.nav.navigateBack(ROUTES.calcIndex);
+      return;
+    }
+    void this.nav.navigateBack(ROUTES.calcIndex).then(() => this.nav.navigateForward(ROUTES.prepay));
+  }
+
+  /** "分享": the plan's loan (and its list of changes) as a link, to the platform's share sheet (or copied) and as a QR code. */
+  protected sharePlan(plan: Plan): Promise<void> {
+    return offerShare(this.injector, { inputs: plan });
   }
 
   /** "重命名": asks for the new name; "确认" renames, "取消" keeps the name. */

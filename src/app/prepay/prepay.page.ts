@@ -1,29 +1,53 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Injector, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  Injector,
+  ViewContainerRef,
+  effect,
+  viewChild,
+  inject,
+  untracked,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { NUMERIC_PATTERN, fitsNumericPattern } from '../loan/input/formats';
+import { LEFT_FEES, PENALTY_KINDS, PREPAY_MODES, isChoice } from '../loan/input/prepay-inputs';
 import {
-  DEFAULT_PREPAY_FIELDS,
-  LEFT_FEES,
-  PENALTY_KINDS,
-  PREPAY_MODES,
-  PrepayFields,
-  isChoice,
-} from '../loan/input/prepay-inputs';
-import { ChangesFields, DEFAULT_CHANGES, PrepayEntry, editEntry } from '../loan/input/change-fields';
-import { isReadOnly, readPrepayForm, writePrepayFormSoon } from '../loan/store/prepay-form';
-import { PREPAY_TEXT, PrepayBase, PrepayScreen, prepayBase, prepayScreen } from '../loan/views/prepay-view';
-import { Loan } from '../loan/model/records';
+  CHANGE_KINDS,
+  ChangeEntry,
+  ChangeKind,
+  ChangesFields,
+  DEFAULT_CHANGES,
+  EXTRA_EVERY,
+  addEntry,
+  editEntry,
+  removeEntry,
+} from '../loan/input/change-fields';
+import { readFirstDate } from '../loan/model/dates';
+import { CHANGES_TEXT, ChangesScreen, changesScreen } from '../loan/views/changes-view';
+import { PREPAY_TEXT, PrepayBase, prepayBase } from '../loan/views/prepay-view';
+import { Loan, percentOfMonthlyRate } from '../loan/model/records';
+import { plainNumber } from '../loan/input/formats';
+import { PlanInputs, changedPlanInputs, planInputs } from '../loan/store/plans';
 import { readStoredLoan } from '../loan/store/stored-loan';
+import { isReadOnly, readPrepayForm, writePrepayFormSoon } from '../loan/store/prepay-form';
+import { offerShare } from '../shared/share-offer';
 import { LOAN_KEY, PREPAY_KEY, onStoreChange } from '../loan/store/store';
 import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
+import { LinkNotice } from '../shared/link-notice';
+
+/** The fields of any entry kind, for a change made to one entry. */
+type EntryPart = Partial<Omit<ChangeEntry, 'kind'>> & Record<string, unknown>;
 
 /**
- * 提前还款: an extra amount paid with one of the stored loan's payments, and
- * what it changes: after every change the results beside the plan without
- * it, and the plan after it on the plan table page. It reads the stored loan
- * each time it is shown and never writes it; its own fields are stored under
- * their own key at every change.
+ * 提前还款: a list of changes to the stored loan (one-off early repayments,
+ * recurring extra amounts, rate changes) and what they change: after every
+ * change the results beside the plan without them, and the changed plan on
+ * the plan table page. It reads the stored loan each time it is shown and
+ * never writes it; its list and the first payment date are stored under
+ * their own key at every change, and follow a change made in another tab.
  */
 @Component({
   selector: 'app-prepay',
@@ -35,6 +59,9 @@ import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
 export class PrepayPage {
   protected readonly backHref = ROUTES.calcIndex;
   protected readonly text = PREPAY_TEXT;
+  protected readonly list = CHANGES_TEXT;
+  protected readonly kinds = CHANGE_KINDS;
+  protected readonly everyChoices = EXTRA_EVERY;
   protected readonly numericPattern = NUMERIC_PATTERN;
   protected readonly fitsPattern = fitsNumericPattern;
   protected readonly modes = PREPAY_MODES;
@@ -44,9 +71,12 @@ export class PrepayPage {
   private readonly nav = inject(NavController);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
+  private readonly linkNotice = inject(LinkNotice);
+  /** What a shared link (or its undo) last stored, as this screen has read it. */
+  private seenLinkChanges = this.linkNotice.storeChanges();
 
   constructor() {
-    // The loan or these fields changed in another tab of the app: shown here at once.
+    // The loan or the list changed in another tab of the app: shown here at once.
     const follow = () => {
       if (this.loan === undefined) return;
       this.load();
@@ -55,24 +85,40 @@ export class PrepayPage {
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(onStoreChange(LOAN_KEY, follow));
     destroyRef.onDestroy(onStoreChange(PREPAY_KEY, follow));
+    // A link opened (or undone) while the screen exists: show what it stored.
+    effect(() => {
+      const changes = this.linkNotice.storeChanges();
+      if (changes === this.seenLinkChanges) return;
+      this.seenLinkChanges = changes;
+      untracked(() => {
+        this.load();
+        this.changes.markForCheck();
+      });
+    });
+    effect(() => {
+      const place = this.linkNotePlace();
+      if (place && this.linkNotice.line()) void this.linkNotice.placeNote(place);
+    });
   }
 
-  /** A write of the fields the store refused: said once (see inputs-not-kept.ts). */
+  /** Where the line about a shared link goes. */
+  private readonly linkNotePlace = viewChild('linkNote', { read: ViewContainerRef });
+
+  /** A write of the list the store refused: said once (see inputs-not-kept.ts). */
   private readonly inputsRefused = () => {
     void import('../shared/inputs-not-kept').then((m) => m.tellInputsNotKept(this.injector));
   };
 
-  /** The loan prepaid; no value until the page is first shown. */
+  /** The loan changed; no value until the page is first shown. */
   loan: Loan | undefined = undefined;
-  /** Its plan without prepayment and that plan's rates, built each time the loan is read. */
+  /** Its plan without changes and that plan's rates, built each time the loan is read. */
   private base: PrepayBase = prepayBase(new Loan());
-  /** The list of changes as the user left it, and whether it may be stored (not one of a newer version). */
-  private form: ChangesFields = DEFAULT_CHANGES;
+  /** The list as the user left it. */
+  protected form: ChangesFields = DEFAULT_CHANGES;
+  /** True while the list shown is one a newer version stored: it is never written. */
   private readOnly = false;
-  /** The fields of the list's first early repayment. */
-  protected fields: PrepayFields = { ...DEFAULT_PREPAY_FIELDS };
   /** What the screen shows for them. */
-  protected screen: PrepayScreen = prepayScreen(this.base, this.fields);
+  protected screen: ChangesScreen = changesScreen(this.base, this.form, false);
 
   /** Before the page slides in, so that it arrives with its results. */
   ionViewWillEnter(): void {
@@ -81,7 +127,7 @@ export class PrepayPage {
   }
 
   /**
-   * The stored loan and fields replace the held ones; with nothing stored the
+   * The stored loan and list replace the held ones; with nothing stored the
    * held ones (or fresh ones) stay. The loan's plan is built; nothing is stored.
    */
   load(): void {
@@ -92,66 +138,79 @@ export class PrepayPage {
       this.form = read.fields;
       this.readOnly = isReadOnly(read);
     }
-    this.fields = this.form.entries.find((e): e is PrepayEntry => e.kind === 'prepay') ?? this.fields;
     this.show();
   }
 
   private show(): void {
-    this.screen = prepayScreen(this.base, this.fields);
+    this.screen = changesScreen(this.base, this.form, this.readOnly);
   }
 
-  /** A change of a field: the results again, and the fields stored. */
-  private change(part: Partial<PrepayFields>): void {
-    this.fields = { ...this.fields, ...part };
-    this.show();
-    const index = this.form.entries.findIndex((e) => e.kind === 'prepay');
-    const form =
-      index < 0
-        ? { ...this.form, entries: [{ kind: 'prepay' as const, ...this.fields }, ...this.form.entries] }
-        : editEntry<PrepayEntry>(this.form, index, part);
+  /** A change of the list: the results again, and the list stored (unless a newer version's). */
+  private change(form: ChangesFields): void {
     this.form = form;
+    this.show();
     if (!this.readOnly) writePrepayFormSoon(form, undefined, this.inputsRefused);
   }
 
-  protected paidMonthsTyped(text: string | null | undefined): void {
-    this.change({ paidMonths: text ?? '' });
+  protected edit(index: number, part: EntryPart): void {
+    this.change(editEntry(this.form, index, part));
   }
 
-  protected amountTyped(text: string | null | undefined): void {
-    this.change({ amount: text ?? '' });
+  /** A number field of an entry typed: its text as it stands. */
+  protected editField(index: number, name: string, text: string | null | undefined): void {
+    this.edit(index, { [name]: text ?? '' });
   }
 
-  protected payAllChanged(on: boolean): void {
-    this.change({ payAll: on });
+  protected addEntry(kind: ChangeKind): void {
+    this.change(addEntry(this.form, kind));
   }
 
-  protected modeChanged(value: unknown): void {
-    if (isChoice(PREPAY_MODES, value)) this.change({ mode: value });
+  protected removeEntry(index: number): void {
+    this.change(removeEntry(this.form, index));
   }
 
-  protected penaltyChanged(value: unknown): void {
-    if (isChoice(PENALTY_KINDS, value)) this.change({ penalty: value });
+  protected everyChanged(index: number, value: unknown): void {
+    if (isChoice(EXTRA_EVERY, value)) this.edit(index, { every: value });
   }
 
-  protected penaltyPercentTyped(text: string | null | undefined): void {
-    this.change({ penaltyPercent: text ?? '' });
+  protected modeChanged(index: number, value: unknown): void {
+    if (isChoice(PREPAY_MODES, value)) this.edit(index, { mode: value });
   }
 
-  protected penaltyMonthsTyped(text: string | null | undefined): void {
-    this.change({ penaltyMonths: text ?? '' });
+  protected penaltyChanged(index: number, value: unknown): void {
+    if (isChoice(PENALTY_KINDS, value)) this.edit(index, { penalty: value });
   }
 
-  protected leftFeesChanged(value: unknown): void {
-    if (isChoice(LEFT_FEES, value)) this.change({ leftFees: value });
+  protected leftFeesChanged(index: number, value: unknown): void {
+    if (isChoice(LEFT_FEES, value)) this.edit(index, { leftFees: value });
   }
 
-  /** The amount field: the whole balance while 全部还清 is on, else what was typed. */
-  protected get amountShown(): string {
-    return this.fields.payAll ? this.screen.balance : this.fields.amount;
+  /** 首次还款日: a date the field gives (or none); anything else leaves the date as it was. */
+  protected firstDateChanged(value: string | null | undefined): void {
+    const date = readFirstDate(value);
+    if (date !== undefined && date !== this.form.firstDate) this.change({ ...this.form, firstDate: date });
   }
 
-  /** "还款计划": the plan after prepayment, on the plan table page. */
+  /** "保存方案": saves the loan with its list of changes and first payment date as a plan (see save-plan.ts). */
+  protected async savePlan(): Promise<void> {
+    const inputs = changedPlanInputs(this.loanInputs(), this.form);
+    const { savePlanFlow } = await import('../shared/save-plan');
+    await savePlanFlow(this.injector, inputs, () => undefined);
+  }
+
+  /** "还款计划": the changed plan, on the plan table page. */
   protected openPlan(): void {
     void this.nav.navigateForward(ROUTES.schedule, { queryParams: PREPAY_PLAN_QUERY });
+  }
+
+  /** The inputs of the stored loan, its amount and rate as the by-rate screen refills them. */
+  private loanInputs(): PlanInputs {
+    const loan = this.loan ?? new Loan();
+    return planInputs(loan, plainNumber(loan.principal), percentOfMonthlyRate(loan.interest.monthinterestsRate));
+  }
+
+  /** "分享": the loan and its list of changes as a link, to the platform's share sheet (or copied) and as a QR code. */
+  protected share(): Promise<void> {
+    return offerShare(this.injector, { inputs: this.loanInputs(), changes: this.form });
   }
 }

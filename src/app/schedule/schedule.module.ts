@@ -9,6 +9,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonInput } from '@ionic/angular/ion-input';
 
 import { SchedulePage } from './schedule.page';
 
@@ -24,6 +25,7 @@ import { SchedulePage } from './schedule.page';
     IonButtons,
     IonButton,
     IonBackButton,
+    IonInput,
   ],
   declarations: [SchedulePage],
 })

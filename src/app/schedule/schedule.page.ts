@@ -12,11 +12,12 @@ import {
   planCsv,
   planFileName,
   repaymentPlan,
+  withDates,
 } from '../loan/views/plan-table';
-import { DEFAULT_PREPAY_FIELDS } from '../loan/input/prepay-inputs';
-import { PrepayEntry } from '../loan/input/change-fields';
-import { readPrepayForm } from '../loan/store/prepay-form';
-import { prepayPlan } from '../loan/views/prepay-plan';
+import { readPrepayForm, storeFirstDate } from '../loan/store/prepay-form';
+import { changesPlan } from '../loan/views/changes-plan';
+import { CHANGES_TEXT } from '../loan/views/changes-view';
+import { readFirstDate } from '../loan/model/dates';
 import { Loan } from '../loan/model/records';
 import { readStoredLoan } from '../loan/store/stored-loan';
 import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
@@ -110,6 +111,9 @@ export class SchedulePage implements OnDestroy {
   protected caption = '';
   /** The line shown in place of a plan. */
   protected noPlanLine = '';
+  /** 首次还款日 as stored, '' for none. */
+  protected firstDate = '';
+  protected readonly firstDateLabel = CHANGES_TEXT.firstDate;
   /** The exported file's name. */
   private fileName = '';
 
@@ -147,11 +151,25 @@ export class SchedulePage implements OnDestroy {
   private planOf(loan: Loan): { table: PlanTable; caption: string; fileName: string } {
     const afterPrepayment = this.route.snapshot.queryParamMap.get('plan') === PREPAY_PLAN_QUERY.plan;
     this.backHref = afterPrepayment ? ROUTES.prepay : ROUTES.calcIndex;
-    if (afterPrepayment) {
-      const entry = readPrepayForm().fields.entries.find((e): e is PrepayEntry => e.kind === 'prepay');
-      return prepayPlan(loan, entry ?? DEFAULT_PREPAY_FIELDS);
-    }
-    return { table: repaymentPlan(loan, buildPlan(loan)), caption: planCaption(loan), fileName: planFileName(loan) };
+    const form = readPrepayForm().fields;
+    this.firstDate = form.firstDate;
+    if (afterPrepayment) return changesPlan(loan, form);
+    const table = withDates(repaymentPlan(loan, buildPlan(loan)), form.firstDate);
+    return { table, caption: planCaption(loan), fileName: planFileName(loan) };
+  }
+
+  /** 首次还款日: a date the field gives (or none) is stored for the loan, and the plan shows its dates. */
+  protected firstDateChanged(value: string | null | undefined): void {
+    const date = readFirstDate(value);
+    if (date === undefined || date === this.firstDate) return;
+    storeFirstDate(date);
+    this.calc();
+    this.changes.detectChanges();
+  }
+
+  /** Whether the months show their dates under their labels (not where the labels are cut to numbers). */
+  protected get datesShown(): boolean {
+    return !!this.plan?.dates && !this.layout?.shortMonths;
   }
 
   /**

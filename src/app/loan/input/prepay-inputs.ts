@@ -186,7 +186,7 @@ export function readPrepayFields(plan: Plan, fields: PrepayFields): PrepayReadin
 }
 
 /** The amount's line: a number, above 0, in whole cents, and (once k is allowed) not above B_k. */
-function amountError(text: string, amount: number, balance: number): string {
+export function amountError(text: string, amount: number, balance: number): string {
   if (Number.isNaN(amount)) return PREPAY_FIELD_TEXT.amountNotNumber;
   if (!(amount > 0)) return PREPAY_FIELD_TEXT.amountNotAbove0;
   if (!Number.isFinite(amount)) return PREPAY_FIELD_TEXT.amountNotNumber;
@@ -200,7 +200,7 @@ function amountError(text: string, amount: number, balance: number): string {
  * 0 to MAX_PENALTY_PERCENT (percent of the amount) or to MAX_PENALTY_MONTHS
  * (months of interest); none for 无违约金.
  */
-function penaltyError(p: Prepayment): string {
+export function penaltyError(p: Pick<Prepayment, 'penalty' | 'penaltyPercent' | 'penaltyMonths'>): string {
   if (p.penalty === 'none') return '';
   const percent = p.penalty === 'percent';
   const value = percent ? p.penaltyPercent : p.penaltyMonths;

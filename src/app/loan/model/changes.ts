@@ -43,8 +43,38 @@ export interface PrepayChange extends Prepayment {
   kind: 'prepay';
 }
 
+/**
+ * 定期多还: the same extra amount with every payment ('month') or every 12th
+ * payment ('year') from `fromMonth` to `toMonth`, each amount under the rules
+ * of a one-off prepayment (its mode, its penalty). An amount above what is
+ * still owed pays off the rest; the first one may not be above it.
+ */
+export interface ExtraChange {
+  kind: 'extra';
+  /** the extra amount each time, in yuan */
+  amount: number;
+  every: 'month' | 'year';
+  /** the first payment an amount goes with, 1 … n − 1 */
+  fromMonth: number;
+  /** the last payment an amount may go with, fromMonth … n */
+  toMonth: number;
+  mode: PrepayMode;
+  penalty: PenaltyKind;
+  /** percent of each amount */
+  penaltyPercent: number;
+  /** months of interest on each amount at the rate in force */
+  penaltyMonths: number;
+}
+
+/** 利率调整: the monthly rate `monthlyRate` (a fraction) from month `fromMonth` (1 … n) on. */
+export interface RateChange {
+  kind: 'rate';
+  fromMonth: number;
+  monthlyRate: number;
+}
+
 /** Any change to a plan. */
-export type LoanChange = PrepayChange;
+export type LoanChange = PrepayChange | ExtraChange | RateChange;
 
 /** The kinds of change, as a month of the plan names those it carries. */
 export type ChangeKind = LoanChange['kind'];
@@ -65,7 +95,20 @@ export function prepayChange(p: Prepayment): PrepayChange {
  * Example: a prepayment with the 3rd payment is in month 3.
  */
 export function changeMonth(change: LoanChange): number {
-  return change.paidMonths;
+  return change.kind === 'prepay' ? change.paidMonths : change.fromMonth;
+}
+
+/**
+ * The months an extra amount goes with, from its first to its last, in order.
+ *
+ * Example: every year from month 12 to 40: 12, 24, 36; every month from 5
+ * to 7: 5, 6, 7.
+ */
+export function extraMonths(change: Pick<ExtraChange, 'every' | 'fromMonth' | 'toMonth'>): number[] {
+  const step = change.every === 'year' ? 12 : 1;
+  const months: number[] = [];
+  for (let m = change.fromMonth; m <= change.toMonth; m += step) months.push(m);
+  return months;
 }
 
 /**
@@ -74,11 +117,19 @@ export function changeMonth(change: LoanChange): number {
  * - 'ended': the loan is already repaid by then;
  * - 'amount': the amount is not a number above 0, or more than half a cent
  *   above what is owed;
- * - 'penalty': the penalty's percentage or count is not a number of at least 0.
+ * - 'penalty': the penalty's percentage or count is not a number of at least 0;
+ * - 'rate': a new rate that is not a number of at least 0, or a loan without
+ *   interest, which has no rate to change.
  */
-export type RefusedReason = 'month' | 'ended' | 'amount' | 'penalty';
+export type RefusedReason = 'month' | 'ended' | 'amount' | 'penalty' | 'rate';
 
-/** What became of one entry of the list of changes, in the list's order. */
+/**
+ * What became of one entry of the list of changes, in the list's order. For
+ * a 定期多还 the month is its first, owed what was owed then, prepaid and
+ * penalty the sums over its amounts, and paymentAfter and lastMonth stand
+ * after its last amount; for a 利率调整 the month is the first at the new
+ * rate, owed what was owed before it, and paymentAfter that month's payment.
+ */
 export interface ChangeOutcome {
   change: LoanChange;
   /** whether the walk applied it; `reason` says why not */
@@ -86,6 +137,12 @@ export interface ChangeOutcome {
   reason: RefusedReason | undefined;
   /** the month it takes effect in */
   month: number;
+  /**
+   * the month whose payment it goes with last: its own for a one-off
+   * prepayment, its last amount's for a recurring extra, the month before
+   * its first for a rate change (0 for one from month 1); NaN when not applied
+   */
+  paidWith: number;
   /** B_k: what was owed after that month's regular payment, exact (NaN where the month was not reached) */
   owed: number;
   /** A, the extra amount paid (B_k for a full payoff); 0 when not applied */

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { runs } from '../../../property-runs.setup';
 import { describe, expect, it } from 'vitest';
 import { paymentDate, paymentDates, readFirstDate } from './dates';
 
@@ -52,7 +53,7 @@ describe('paymentDate', () => {
     expect(paymentDates('2012-01-31', 1200)?.[1199]).toBe('2111-12-31');
   });
 
-  it('counts from the first date, never from the month before (fixed seed)', () => {
+  it('counts from the first date, never from the month before', () => {
     fc.assert(
       fc.property(
         fc.date({ min: new Date(1990, 0, 1), max: new Date(2100, 11, 31), noInvalidDate: true }),
@@ -68,7 +69,7 @@ describe('paymentDate', () => {
           expect(d).toBe(Math.min(date.getDate(), lastDay));
         },
       ),
-      { seed: 30, numRuns: 300 },
+      { numRuns: runs(300) },
     );
   });
 });

@@ -171,7 +171,14 @@ function originalRun(terms: PlanTerms): Run {
 }
 
 /** A month's regular principal and interest in a run, B owed before it, at index i. */
-function runMonth(run: Run, i: number, B: number, r: number, n: number): { principal: number; interest: number } {
+function runMonth(
+  run: Run,
+  i: number,
+  B: number,
+  r: number,
+  n: number,
+  rates: RateTimeline,
+): { principal: number; interest: number } {
   const j = i - run.start;
   switch (run.kind) {
     case 'level-payment': {
@@ -188,7 +195,7 @@ function runMonth(run: Run, i: number, B: number, r: number, n: number): { princ
       return { principal, interest };
     }
     case 'at-maturity':
-      return i === n - 1 ? { principal: B, interest: r * n * B } : { principal: 0, interest: 0 };
+      return i === n - 1 ? { principal: B, interest: rates.accrued(n) * B } : { principal: 0, interest: 0 };
     case 'interest-only':
       return { principal: i === n - 1 ? B : 0, interest: r * B };
   }
@@ -197,10 +204,31 @@ function runMonth(run: Run, i: number, B: number, r: number, n: number): { princ
 /**
  * The index of the month a run ends with, B owed from month index `from` on:
  * its planned end, or for "EIPI" 缩短期限 the first month whose payment
- * clears the balance (found by walking the run's months).
+ * clears the balance, found by walking the run's months as the walk does.
+ *
+ * The walk to that month starts near it: what is owed after j payments of M
+ * is M ÷ r − (M ÷ r − B)(1 + r)^j, so the month is found in closed form and
+ * the last few months before it are walked. (Walking all of them, a plan of
+ * 1200 months with a change every few dozen months spent most of its time
+ * here.) Should the closed form land past the month, the walk starts over
+ * from `from`.
  */
 function runEnd(run: Run, from: number, B: number, r: number): number {
   if (run.kind !== 'level-payment' || !run.shorten) return run.end;
+  const M = run.payment;
+  const q = 1 + r;
+  const A = M / r;
+  const estimate = Math.ceil(Math.log((A - (M * (1 + CLEAR_SLACK)) / q) / (A - B)) / Math.log(q));
+  if (Number.isFinite(estimate) && estimate > 3 && from + estimate < run.end) {
+    const start = from + estimate - 3;
+    const ended = walkToEnd(run, start, A - (A - B) * Math.pow(q, estimate - 3), r);
+    if (ended > start) return ended;
+  }
+  return walkToEnd(run, from, B, r);
+}
+
+/** The first month index from `from` whose level payment clears what is owed (B), or the run's end. */
+function walkToEnd(run: Run, from: number, B: number, r: number): number {
   let owed = B;
   for (let i = from; i < run.end; i++) {
     const interest = owed * r;
@@ -213,7 +241,19 @@ function runEnd(run: Run, from: number, B: number, r: number): number {
 /** The run after paying down the balance to `left` with month index i, under the run in force. */
 function runAfter(run: Run, i: number, left: number, end: number, shorten: boolean, r: number): Run {
   const months = end - i;
-  const next: Run = { ...run, start: i + 1, end, owed: left, months, original: false, shorten };
+  // Every member written out: a run of one shape keeps the month loop fast.
+  const next: Run = {
+    kind: run.kind,
+    start: i + 1,
+    end,
+    owed: left,
+    months,
+    payment: run.payment,
+    share: run.share,
+    original: false,
+    shorten,
+    withInterest: run.withInterest,
+  };
   if (run.kind === 'level-payment') {
     next.payment = shorten ? run.payment : levelPayment(left, r, months);
   } else if (run.kind === 'level-principal') {
@@ -240,11 +280,37 @@ export interface Walk {
   penalty: number;
 }
 
-/** The changes in month order (a stable sort: within a month, the list's order). */
-function inMonthOrder(changes: readonly LoanChange[]): { change: LoanChange; index: number }[] {
-  return changes
-    .map((change, index) => ({ change, index }))
-    .sort((a, b) => changeMonth(a.change) - changeMonth(b.change));
+/**
+ * The monthly rates of a plan over time: the loan's own from month 1, and a
+ * new one from the first month of each rate change applied. `accrued(k)` is
+ * the sum of the rates of months 1 … k, the simple interest per yuan owed
+ * over them (r × k while the rate never changed, in that grouping).
+ */
+class RateTimeline {
+  /** [first month index, rate] of each rate in force, in order */
+  private readonly steps: [number, number][];
+
+  constructor(rate: number) {
+    this.steps = [[0, rate]];
+  }
+
+  /** The rate from month index `from` on. */
+  change(from: number, rate: number): void {
+    this.steps.push([from, rate]);
+  }
+
+  accrued(k: number): number {
+    const steps = this.steps;
+    if (steps.length === 1) return steps[0][1] * k;
+    let sum = 0;
+    for (let s = 0; s < steps.length; s++) {
+      const from = steps[s][0];
+      const to = s + 1 < steps.length ? steps[s + 1][0] : Infinity;
+      if (from >= k) break;
+      sum = sum + steps[s][1] * (Math.min(k, to) - from);
+    }
+    return sum;
+  }
 }
 
 function refused(change: LoanChange, reason: ChangeOutcome['reason'], owed = NaN): ChangeOutcome {
@@ -253,6 +319,7 @@ function refused(change: LoanChange, reason: ChangeOutcome['reason'], owed = NaN
     applied: false,
     reason,
     month: changeMonth(change),
+    paidWith: NaN,
     owed,
     prepaid: 0,
     penalty: 0,
@@ -262,11 +329,64 @@ function refused(change: LoanChange, reason: ChangeOutcome['reason'], owed = NaN
   };
 }
 
+function applied(change: LoanChange, owed: number): ChangeOutcome {
+  return { ...refused(change, undefined, owed), applied: true, lastMonth: NaN };
+}
+
+/** Whether a change's months lie within a loan of n months (see `RefusedReason` 'month'). */
+function monthsAllowed(change: LoanChange, n: number): boolean {
+  switch (change.kind) {
+    case 'prepay':
+      return isPaidMonthsAllowed(n, change.paidMonths);
+    case 'extra':
+      return (
+        isPaidMonthsAllowed(n, change.fromMonth) &&
+        Number.isInteger(change.toMonth) &&
+        change.toMonth >= change.fromMonth &&
+        change.toMonth <= n
+      );
+    case 'rate':
+      return Number.isInteger(change.fromMonth) && change.fromMonth >= 1 && change.fromMonth <= n;
+  }
+}
+
+/** A change of the list as the walk holds it while it is due. */
+interface Due {
+  change: LoanChange;
+  /** its place in the list */
+  index: number;
+  /** the month index after whose payment it is taken (a rate change from month m: m − 2, before month m) */
+  at: number;
+}
+
+/** The month index after whose payment a change is first taken. */
+function firstAt(change: LoanChange): number {
+  return change.kind === 'rate' ? change.fromMonth - 2 : changeMonth(change) - 1;
+}
+
 /**
  * Walks a loan's months with its changes (see the top of this file). A count
  * the engine does not compute gives no months and NaN totals; a loan of 0
  * months no months, and the first-period and end-of-term fees in its fee
  * total, as the engine charges them.
+ *
+ * After each month's payment the changes due then are taken in the list's
+ * order: its one-off prepayments and the amounts of its recurring extras
+ * (定期多还), then the rate changes from the next month (利率调整):
+ * - an extra amount is a prepayment of that amount (a later one above what
+ *   is owed pays off the rest), with its mode and its penalty; the months it
+ *   takes off carry no per-period fee (no month, no fee), so only a one-off
+ *   prepayment charges them at once;
+ * - a rate change: "EIPI" works its payment out again on what is owed over
+ *   the months left as the term stands (banks keep the term when they
+ *   reprice), 300000 / 360 / 4.9 % repriced to 4.2 % from month 37: 285791.72
+ *   owed over 324 months, 1476.16 a month instead of 1592.18; "EP" keeps its
+ *   principal and charges the new rate on what is owed; "FinalPayandIntEach"
+ *   charges the new rate every month; "TotalFinal" accrues each month's
+ *   simple interest at the rate in force on what is owed and pays it all at
+ *   maturity (a prepaid amount with its own interest accrued so far), as it
+ *   does at one rate: 10000 / 12 / 1 % at 0.5 % from month 7 pays 10000 +
+ *   900 at maturity.
  *
  * Example: 10000 over 12 months, "EIPI" at 1 % a month, no change: twelve
  * months of 888.49 (788.49 + 100.00 in month 1), interest 661.85; with 3000
@@ -274,28 +394,168 @@ function refused(change: LoanChange, reason: ChangeOutcome['reason'], owed = NaN
  * interest 424.86, and the outcome applied with lastMonth 9.
  */
 export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Walk {
-  const { principal: P, months: n, rate: r, fees } = terms;
+  const { principal: P, months: n, fees } = terms;
   const outcomes = new Array<ChangeOutcome>(changes.length);
   if (Number.isNaN(n)) {
     changes.forEach((change, i) => (outcomes[i] = refused(change, 'month')));
     return { months: [], outcomes, interest: NaN, fee: NaN, penalty: 0 };
   }
-  const pending = inMonthOrder(changes).filter(({ change, index }) => {
-    const allowed = isPaidMonthsAllowed(n, changeMonth(change));
-    if (!allowed) outcomes[index] = refused(change, 'month');
-    return allowed;
+  const due: Due[] = [];
+  changes.forEach((change, index) => {
+    if (monthsAllowed(change, n)) due.push({ change, index, at: firstAt(change) });
+    else outcomes[index] = refused(change, 'month');
   });
+  // Stable: within a month, the list's order; rate changes after the amounts of the same month.
+  due.sort((a, b) => a.at - b.at || rank(a.change) - rank(b.change) || a.index - b.index);
+  /** the month index after which each extra last paid, for its payment after */
+  const lastPaid = new Array<number>(changes.length).fill(-1);
   let next = 0;
+  /** the recurring extras under way, by the month of their next amount */
+  const later = new Array<Due[] | undefined>(n + 14).fill(undefined);
   const months: ExactMonth[] = [];
   let run = originalRun(terms);
+  let r = terms.rate;
+  const rates = new RateTimeline(r);
   let B = P;
   let interestTotal = 0;
   let feeTotal = 0;
   let atOnce = 0;
   let penaltyTotal = 0;
   let last = n - 1;
+  /** the kinds of change the next month carries (a rate change from it) */
+  let nextMarks: readonly ChangeKind[] = NO_CHANGES;
+
+  const mark = (month: ExactMonth, kind: ChangeKind) => {
+    if (!month.changes.includes(kind)) month.changes = [...month.changes, kind];
+  };
+
+  /** The end before the last amount paid down (`payDown`). */
+  let endBefore = NaN;
+  const canChoose = hasRepaymentChoice(terms.method);
+  /** Pays A more with month index i (B owed after its payment); returns the new end's index (NaN unless exactEnd). */
+  const payDown = (i: number, month: ExactMonth, A: number, mode: 'shorten' | 'reduce', exactEnd: boolean) => {
+    const k = i + 1;
+    const shorten = canChoose && mode === 'shorten';
+    // 减少月供 keeps the end as it stands; 缩短期限 lets the payment find it.
+    endBefore = exactEnd || !shorten ? runEnd(run, i + 1, B, r) : run.end;
+    const left = A >= B ? 0 : B - A;
+    month.principal = month.principal + A;
+    month.extra = month.extra + A;
+    if (run.kind === 'at-maturity') month.interest = month.interest + rates.accrued(k) * A;
+    B = left;
+    month.balance = left;
+    // A level payment already shortening keeps its run: only what is owed changes.
+    const keeps = shorten && run.kind === 'level-payment' && run.shorten && !run.original;
+    if (left > 0 && !keeps) run = runAfter(run, i, left, endBefore, shorten, r);
+    return left > 0 ? (exactEnd ? runEnd(run, i + 1, left, r) : NaN) : i;
+  };
+
+  const takePrepay = (i: number, month: ExactMonth, { change, index }: Due) => {
+    if (change.kind !== 'prepay') return;
+    if (!(B > 0)) return void (outcomes[index] = refused(change, 'ended', B));
+    const A = prepaidAmount(B, change.amount, change.payAll);
+    if (A === undefined) return void (outcomes[index] = refused(change, 'amount', B));
+    const penalty = prepayPenalty(r, A, change);
+    if (penalty === undefined) return void (outcomes[index] = refused(change, 'penalty', B));
+    const outcome = applied(change, B);
+    const endAfter = payDown(i, month, A, change.mode, true);
+    const removed = endBefore - endAfter;
+    if (change.leftFees === 'once' && fees.each !== undefined && removed > 0) {
+      const charged = removed * fees.each;
+      month.fee = month.fee + charged;
+      atOnce = atOnce + charged;
+    }
+    month.penalty = month.penalty + penalty;
+    penaltyTotal = penaltyTotal + penalty;
+    mark(month, 'prepay');
+    last = endAfter;
+    outcome.prepaid = A;
+    outcome.penalty = penalty;
+    outcome.lastMonth = endAfter + 1;
+    outcomes[index] = outcome;
+  };
+
+  /** One amount of a recurring extra; false once it has nothing more to pay. */
+  const takeExtra = (i: number, month: ExactMonth, { change, index }: Due): boolean => {
+    if (change.kind !== 'extra') return false;
+    const first = outcomes[index] === undefined;
+    if (!(B > 0)) {
+      if (first) outcomes[index] = refused(change, 'ended', B);
+      return false;
+    }
+    // The first amount may not be above what is owed; a later one pays off the rest.
+    const A = prepaidAmount(B, first ? change.amount : Math.min(change.amount, B), false);
+    const penalty = A === undefined ? undefined : prepayPenalty(r, A, change);
+    if (A === undefined || penalty === undefined) {
+      outcomes[index] = refused(change, A === undefined ? 'amount' : 'penalty', B);
+      return false;
+    }
+    const outcome = first ? applied(change, B) : outcomes[index];
+    const lastTime = i + 1 + extraStep(change) > change.toMonth;
+    const endAfter = payDown(i, month, A, change.mode, lastTime);
+    month.penalty = month.penalty + penalty;
+    penaltyTotal = penaltyTotal + penalty;
+    mark(month, 'extra');
+    if (endAfter === i) last = i;
+    outcome.prepaid = outcome.prepaid + A;
+    outcome.penalty = outcome.penalty + penalty;
+    outcome.lastMonth = endAfter + 1;
+    outcomes[index] = outcome;
+    lastPaid[index] = i;
+    return B > 0 && !lastTime;
+  };
+
+  const takeRate = (i: number, { change, index }: Due) => {
+    if (change.kind !== 'rate') return;
+    if (!(B > 0)) return void (outcomes[index] = refused(change, 'ended', B));
+    const rate = change.monthlyRate;
+    if (!(rate >= 0) || !Number.isFinite(rate) || terms.method === undefined) {
+      return void (outcomes[index] = refused(change, 'rate', B));
+    }
+    const from = i + 1;
+    const end = runEnd(run, from, B, r);
+    r = rate;
+    rates.change(from, rate);
+    if (run.kind === 'level-payment') {
+      const monthsLeft = end - i;
+      run = {
+        ...run,
+        start: from,
+        end,
+        owed: B,
+        months: monthsLeft,
+        payment: levelPayment(B, r, monthsLeft),
+        original: false,
+        shorten: false,
+      };
+    }
+    nextMarks = [...nextMarks, 'rate'];
+    const outcome = applied(change, B);
+    outcome.lastMonth = end + 1;
+    outcomes[index] = outcome;
+  };
+
+  /** The changes due after month index i (−1: before month 1), in order. */
+  const takeDue = (i: number, month: ExactMonth | undefined) => {
+    // The amounts of the month (one-off and recurring) in the list's order, then the rate changes.
+    let amounts = later[i + 1];
+    later[i + 1] = undefined;
+    while (next < due.length && due[next].at <= i && due[next].change.kind !== 'rate') {
+      (amounts ??= []).push(due[next++]);
+    }
+    if (month && amounts) {
+      if (amounts.length > 1) amounts.sort((a, b) => a.index - b.index);
+      for (const d of amounts) {
+        if (d.change.kind === 'prepay') takePrepay(i, month, d);
+        else if (takeExtra(i, month, d)) (later[i + 1 + extraStep(d.change)] ??= []).push(d);
+      }
+    }
+    while (next < due.length && due[next].at <= i) takeRate(i, due[next++]);
+  };
+
+  takeDue(-1, undefined);
   for (let i = 0; i <= last; i++) {
-    const { principal, interest } = runMonth(run, i, B, r, n);
+    const { principal, interest } = runMonth(run, i, B, r, n, rates);
     B = B - principal;
     let fee = fees.each ?? 0;
     if (fees.each !== undefined) feeTotal = feeTotal + fees.each;
@@ -309,70 +569,18 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
       penalty: 0,
       balance: B,
       level: run.kind === 'level-payment' ? run.payment : NaN,
-      changes: NO_CHANGES,
+      changes: nextMarks,
     };
+    nextMarks = NO_CHANGES;
     months.push(month);
     if (!run.original && B === 0) last = i;
     // The changes of this month, after its payment.
-    while (next < pending.length && changeMonth(pending[next].change) <= i + 1) {
-      const { change, index } = pending[next++];
-      const k = changeMonth(change);
-      if (!(B > 0)) {
-        outcomes[index] = refused(change, 'ended', B);
-        continue;
-      }
-      const A = prepaidAmount(B, change.amount, change.payAll);
-      if (A === undefined) {
-        outcomes[index] = refused(change, 'amount', B);
-        continue;
-      }
-      const penalty = prepayPenalty(r, A, change);
-      if (penalty === undefined) {
-        outcomes[index] = refused(change, 'penalty', B);
-        continue;
-      }
-      const owed = B;
-      const endBefore = runEnd(run, i + 1, B, r);
-      const left = A >= B ? 0 : B - A;
-      month.principal = month.principal + A;
-      month.extra = month.extra + A;
-      if (run.kind === 'at-maturity') month.interest = month.interest + r * k * A;
-      B = left;
-      month.balance = left;
-      let endAfter = i;
-      if (left > 0) {
-        const shorten = hasRepaymentChoice(terms.method) && change.mode === 'shorten';
-        run = runAfter(run, i, left, endBefore, shorten, r);
-        endAfter = runEnd(run, i + 1, left, r);
-      }
-      const removed = endBefore - endAfter;
-      if (change.leftFees === 'once' && fees.each !== undefined && removed > 0) {
-        const charged = removed * fees.each;
-        month.fee = month.fee + charged;
-        atOnce = atOnce + charged;
-      }
-      month.penalty = month.penalty + penalty;
-      penaltyTotal = penaltyTotal + penalty;
-      month.changes = [...month.changes, change.kind];
-      last = endAfter;
-      outcomes[index] = {
-        change,
-        applied: true,
-        reason: undefined,
-        month: k,
-        owed,
-        prepaid: A,
-        penalty,
-        monthTotal: NaN,
-        paymentAfter: NaN,
-        lastMonth: endAfter + 1,
-      };
-    }
+    if ((next < due.length && due[next].at <= i) || later[i + 1] !== undefined) takeDue(i, month);
     interestTotal = interestTotal + month.interest;
   }
   // Changes of months the loan no longer reaches.
-  while (next < pending.length) {
-    const { change, index } = pending[next++];
+  for (; next < due.length; next++) {
+    const { change, index } = due[next];
     outcomes[index] = refused(change, 'ended');
   }
   if (fees.first !== undefined) feeTotal = feeTotal + fees.first;
@@ -384,13 +592,31 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
     }
     feeTotal = feeTotal + fees.end;
   }
-  for (const outcome of outcomes) {
-    if (!outcome.applied) continue;
-    const k = outcome.month;
+  outcomes.forEach((outcome, index) => {
+    if (!outcome.applied) return;
+    // The month it is paid with (its last amount, for an extra), or for a rate change the month before its first.
+    const change = outcome.change;
+    const k =
+      change.kind === 'extra' ? lastPaid[index] + 1 : change.kind === 'rate' ? change.fromMonth - 1 : outcome.month;
+    outcome.paidWith = k;
     const monthK = months[k - 1];
-    outcome.monthTotal = monthK.principal + monthK.interest + monthK.fee + monthK.penalty;
+    if (change.kind !== 'rate' && monthK) {
+      outcome.monthTotal = monthK.principal + monthK.interest + monthK.fee + monthK.penalty;
+    }
     const after = months[k];
     outcome.paymentAfter = after ? after.regular + after.interest + after.fee : 0;
-  }
+    if (change.kind === 'rate') outcome.monthTotal = outcome.paymentAfter;
+    if (Number.isNaN(outcome.lastMonth)) outcome.lastMonth = months.length;
+  });
   return { months, outcomes, interest: interestTotal, fee: feeTotal, penalty: penaltyTotal };
+}
+
+/** One-off amounts and extras before rate changes of the same point. */
+function rank(change: LoanChange): number {
+  return change.kind === 'rate' ? 1 : 0;
+}
+
+/** The months from one amount of a recurring extra to the next. */
+function extraStep(change: LoanChange): number {
+  return change.kind === 'extra' && change.every === 'year' ? 12 : 1;
 }

@@ -22,6 +22,7 @@ import {
   restorePlan,
 } from './plans';
 import { makeLoan } from '../model/test-loans';
+import { ChangeEntry, newEntry } from '../input/change-fields';
 import { NO_FEE as noFee, PLAN_INPUTS as INPUTS, testPlan as plan } from './test-plans';
 import { FullStorage, MemoryStorage } from './test-storage';
 
@@ -72,7 +73,17 @@ describe('reading the stored text', () => {
     ],
     ['a duplicate id', stored([sound, plan(2, { id: 'id1' })]), 'partial', [1], 1],
     ['an order of 0', stored([sound, plan(2, { order: 0 })]), 'partial', [1], 1],
-    ['a newer version', stored([sound, plan(2), { other: true }], 2), 'newer', [1, 2], 1],
+    ['a newer version', stored([sound, plan(2), { other: true }], 3), 'newer', [1, 2], 1],
+    ['a version-1 list', stored([sound], 1), 'sound', [1], 0],
+    ['changes that are not a list', stored([sound, { ...plan(2), changes: {} }]), 'partial', [1], 1],
+    [
+      'a change of a kind unknown here',
+      stored([sound, { ...plan(2), changes: [{ kind: 'skip' }] }]),
+      'partial',
+      [1],
+      1,
+    ],
+    ['a first date that is not text', stored([sound, { ...plan(2), changes: [], firstDate: 5 }]), 'partial', [1], 1],
     ['51 plans, more than the app writes', stored(fiftyOne), 'sound', fiftyOne.map((p) => p.order), 0],
   ];
   it.each(cases)('%s', (_name, text, state, orders, broken) => {
@@ -80,6 +91,20 @@ describe('reading the stored text', () => {
     expect(read.state).toBe(state);
     expect(read.plans.map((p) => p.order)).toEqual(orders);
     expect(read.broken).toBe(broken);
+  });
+
+  it('a plan keeps its list of changes and first date; one saved before has none', () => {
+    const changes = [
+      { kind: 'rate' as const, fromMonth: '37', rate: '4.2' },
+      { ...newEntry('extra'), amount: '2000' } as ChangeEntry,
+    ];
+    const withChanges = plan(2, { changes, firstDate: '2027-01-31' });
+    const text = encodePlans([plan(1), withChanges]);
+    expect(JSON.parse(text).plans[0]).not.toHaveProperty('changes');
+    expect(JSON.parse(text).plans[1].changes[0]).toEqual({ kind: 'rate', fromMonth: '37', rate: '4.2' });
+    const read = decodePlans(text);
+    expect(read.state).toBe('sound');
+    expect(read.plans).toEqual([plan(1), withChanges]);
   });
 
   it('a name longer than 40 characters reads cut, and surrounding blanks trimmed', () => {
@@ -98,12 +123,12 @@ describe('reading the stored text', () => {
 });
 
 describe('changing the list', () => {
-  it('the first save of an empty store writes version 1 with the plan, default name and order 1', () => {
+  it('the first save of an empty store writes version 2 with the plan, default name and order 1', () => {
     const storage = memory();
     const result = addPlan(INPUTS, '', storage, () => 'a');
     expect(result.outcome).toBe('stored');
     expect(JSON.parse(storage.getItem(PLANS_KEY)!)).toEqual({
-      version: 1,
+      version: 2,
       plans: [{ ...INPUTS, id: 'a', order: 1, name: '方案 1 · 10000元 · 12期 · 等额本息' }],
     });
   });
@@ -135,7 +160,7 @@ describe('changing the list', () => {
   });
 
   it('a list of a newer version is never written', () => {
-    const text = stored([plan(1)], 2);
+    const text = stored([plan(1)], 3);
     const storage = memory(text);
     expect(addPlan(INPUTS, '', storage).outcome).toBe('readOnly');
     expect(renamePlan('id1', 'x', storage)).toBe('readOnly');
@@ -159,7 +184,7 @@ describe('changing the list', () => {
   it.each<[string, string, string | undefined]>([
     ['50 plans', stored(Array.from({ length: MAX_PLANS }, (_, i) => plan(i + 1))), undefined],
     ['51 plans', stored(Array.from({ length: MAX_PLANS + 1 }, (_, i) => plan(i + 1))), 'tooMany'],
-    ['a newer version', stored([plan(1)], 2), 'newer'],
+    ['a newer version', stored([plan(1)], 3), 'newer'],
     ['a list with broken entries', stored([plan(1), 5]), undefined],
     ['unreadable text', '{', undefined],
   ])('readOnlyReason: %s', (_name, text, reason) => {

@@ -13,7 +13,13 @@
  *             "final":{"chosen":false,"rate":null}}}]}
  * A plan holds the inputs that rebuild the loan (the amount and the annual
  * rate as typed, fee rates as fractions of the amount), never the computed
- * months: every reader recomputes.
+ * months: every reader recomputes. A plan saved on the early-repayment screen
+ * also holds its list of changes and first payment date, as that screen
+ * stores them (prepay-form.ts):
+ *   …,"firstDate":"2027-01-31","changes":[{"kind":"rate","fromMonth":"37","rate":"4.2"}]}
+ * Version 2 is version 1 with those two members, which a plan may leave
+ * out; a version-1 list reads as it is (plans without changes) and is
+ * written as version 2 at its next change.
  *
  * Reading never throws and never writes:
  * - nothing stored: no plans;
@@ -23,7 +29,7 @@
  * - a list in which some entries are not sound plans: the sound ones, with
  *   the number left out; the text stays as it is until the list is changed,
  *   and is then kept aside as above before the sound plans are written;
- * - a version above 1: the sound entries, read-only; nothing writes it;
+ * - a version above 2: the sound entries, read-only; nothing writes it;
  * - more than 50 sound plans (never written by the app): all of them are
  *   read, the list is read-only as a newer version's is, and the cards
  *   show the cheapest 50 (plan-cards.ts).
@@ -49,8 +55,11 @@ import {
   monthlyRateOfPercent,
 } from '../model/records';
 import { KeyValueStorage, PLANS_KEY, PLANS_UNREADABLE_KEY, readText, writeText } from './store';
+import { ChangeEntry, ChangesFields, MAX_CHANGES } from '../input/change-fields';
+import { isEmptyEntry } from '../input/change-reading';
+import { entryJson, storedEntry } from './prepay-form';
 /** The version of the stored form that this app writes and fully understands. */
-export const PLANS_VERSION = 1;
+export const PLANS_VERSION = 2;
 
 /** One fee kind of a plan: whether it is chosen, and its rate as a fraction (null while never set). */
 export interface PlanFee {
@@ -72,6 +81,10 @@ export interface Plan {
   /** the annual rate in percent, as typed */
   rate: string;
   fees: { first: PlanFee; each: PlanFee; final: PlanFee };
+  /** the list of changes saved with it (absent for a plan of the loan alone) */
+  changes?: ChangeEntry[];
+  /** "首次还款日" saved with the changes, '' for none */
+  firstDate?: string;
 }
 
 /** The inputs of a plan before it has a name, id and order. */
@@ -186,7 +199,32 @@ export function planLoan(plan: PlanInputs): Loan {
  */
 export function defaultPlanName(n: number, inputs: PlanInputs): string {
   const method = methodLabel({ hasInterest: inputs.hasInterest, interestsCalctype: inputs.method });
-  return cleanName(`方案 ${n} · ${inputs.amount}元 · ${inputs.months}期 · ${method}`, '');
+  const changes = inputs.changes?.length ? ` · ${changesCountText(inputs.changes.length)}` : '';
+  return cleanName(`方案 ${n} · ${inputs.amount}元 · ${inputs.months}期 · ${method}${changes}`, '');
+}
+
+/**
+ * How a plan names the number of changes it holds.
+ *
+ * Example: 3 gives "3项调整".
+ */
+export function changesCountText(count: number): string {
+  return `${count}项调整`;
+}
+
+/**
+ * The inputs of a loan together with the list of changes set for it on the
+ * early-repayment screen: the entries that count (an entry left empty is not
+ * saved) and the first payment date. Without such entries, the loan's inputs
+ * alone, as a plan of the by-rate screen.
+ *
+ * Example: a loan with one 利率调整 of 4.2 % from month 37 and one empty
+ * 提前还款 gives the loan's inputs with changes [the 利率调整].
+ */
+export function changedPlanInputs(inputs: PlanInputs, fields: ChangesFields): PlanInputs {
+  const changes = fields.entries.filter((entry) => !isEmptyEntry(entry));
+  if (changes.length === 0) return inputs;
+  return { ...inputs, changes, firstDate: fields.firstDate };
 }
 
 /**
@@ -238,6 +276,7 @@ export function encodePlans(plans: readonly Plan[]): string {
         each: { chosen: plan.fees.each.chosen, rate: plan.fees.each.rate },
         final: { chosen: plan.fees.final.chosen, rate: plan.fees.final.rate },
       },
+      ...(plan.changes ? { firstDate: plan.firstDate ?? '', changes: plan.changes.map(entryJson) } : {}),
     })),
   });
 }
@@ -252,7 +291,7 @@ function readFee(value: unknown): PlanFee | undefined {
 /** One entry as a sound plan, or undefined when any member is missing or of the wrong kind. */
 function readPlan(value: unknown): Plan | undefined {
   if (!isObject(value)) return undefined;
-  const { id, order, name, amount, months, hasInterest, method, rate, fees } = value;
+  const { id, order, name, amount, months, hasInterest, method, rate, fees, changes, firstDate } = value;
   if (typeof id !== 'string' || id === '') return undefined;
   if (typeof order !== 'number' || !Number.isInteger(order) || order < 1) return undefined;
   if (typeof name !== 'string' || cleanName(name, '') === '') return undefined;
@@ -263,6 +302,9 @@ function readPlan(value: unknown): Plan | undefined {
   const each = readFee(fees['each']);
   const final = readFee(fees['final']);
   if (!first || !each || !final) return undefined;
+  const entries = changes === undefined ? undefined : readChanges(changes);
+  if (changes !== undefined && (!entries || (firstDate !== undefined && typeof firstDate !== 'string')))
+    return undefined;
   const plan: Plan = {
     id,
     order,
@@ -273,8 +315,16 @@ function readPlan(value: unknown): Plan | undefined {
     method,
     rate,
     fees: { first, each, final },
+    ...(entries ? { changes: entries, firstDate: typeof firstDate === 'string' ? firstDate : '' } : {}),
   };
   return cannotSave(plan) === undefined ? plan : undefined;
+}
+
+/** A plan's stored list of changes, or undefined unless it is a list of entries this app reads, at most `MAX_CHANGES`. */
+function readChanges(value: unknown): ChangeEntry[] | undefined {
+  if (!Array.isArray(value) || value.length > MAX_CHANGES) return undefined;
+  const entries = (value as unknown[]).map(storedEntry);
+  return entries.every((e) => e !== undefined) ? (entries as ChangeEntry[]) : undefined;
 }
 
 /**

@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { runs } from '../../../property-runs.setup';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ChangesFields, DEFAULT_CHANGES, MAX_CHANGES, newEntry } from '../input/change-fields';
 import { DEFAULT_PREPAY_FIELDS, encodePrepay } from '../input/prepay-inputs';
@@ -42,7 +43,7 @@ describe('the stored form of the list of changes', () => {
     );
   });
 
-  it('reads back what it writes, every kind and the date (fixed seed)', () => {
+  it('reads back what it writes, every kind and the date', () => {
     expect(decodePrepayForm(encodePrepayForm(THREE))).toEqual({ state: 'sound', fields: THREE, broken: 0 });
     const textArb = fc.string({ maxLength: 8 });
     const entryArb = fc.oneof(
@@ -75,7 +76,7 @@ describe('the stored form of the list of changes', () => {
         const fields = { entries, firstDate };
         expect(decodePrepayForm(encodePrepayForm(fields)).fields).toEqual(fields);
       }),
-      { seed: 30, numRuns: 200 },
+      { numRuns: runs(200) },
     );
   });
 

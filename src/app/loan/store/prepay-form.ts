@@ -35,7 +35,15 @@ import {
   MAX_CHANGES,
 } from '../input/change-fields';
 import { PENALTY_KINDS, PREPAY_MODES, PREPAY_VERSION, isChoice, prepayFieldsOf } from '../input/prepay-inputs';
-import { BeforeWrite, KeyValueStorage, PREPAY_KEY, PREPAY_UNREADABLE_KEY, readText, writeTextSoon } from './store';
+import {
+  BeforeWrite,
+  KeyValueStorage,
+  PREPAY_KEY,
+  PREPAY_UNREADABLE_KEY,
+  readText,
+  writeText,
+  writeTextSoon,
+} from './store';
 
 /** The version of the stored form that this app writes and fully understands. */
 export const PREPAY_FORM_VERSION = 2;
@@ -80,7 +88,8 @@ export function encodePrepayForm(fields: ChangesFields): string {
   });
 }
 
-function entryJson(entry: ChangeEntry): Json {
+/** One entry's stored members, in a fixed order (a saved plan stores its entries the same way). */
+export function entryJson(entry: ChangeEntry): Json {
   switch (entry.kind) {
     case 'prepay':
       return {
@@ -122,7 +131,7 @@ function choice<T extends string>(json: Json, name: string, values: readonly T[]
 }
 
 /** One stored entry, or undefined when it is not an object of a kind this app knows. */
-function readEntry(value: unknown): ChangeEntry | undefined {
+export function storedEntry(value: unknown): ChangeEntry | undefined {
   if (!isObject(value) || !isChoice(CHANGE_KINDS, value['kind'])) return undefined;
   switch (value['kind']) {
     case 'prepay':
@@ -179,7 +188,7 @@ export function decodePrepayForm(stored: string | null | undefined): PrepayFormR
   const entries: ChangeEntry[] = [];
   let broken = 0;
   for (const value of list as unknown[]) {
-    const entry = entries.length < MAX_CHANGES ? readEntry(value) : undefined;
+    const entry = entries.length < MAX_CHANGES ? storedEntry(value) : undefined;
     if (entry) entries.push(entry);
     else broken++;
   }
@@ -219,4 +228,31 @@ const keepUnreadable: BeforeWrite = (held, write) => {
  */
 export function writePrepayFormSoon(fields: ChangesFields, storage?: KeyValueStorage, refused?: () => void): void {
   writeTextSoon(PREPAY_KEY, () => encodePrepayForm(fields), storage, keepUnreadable, refused);
+}
+
+/**
+ * Puts a saved plan's list and first payment date back as the screen's
+ * fields, at once; false (and nothing written) where the stored form is one
+ * of a newer version, which is never replaced.
+ *
+ * Example: a plan saved with a 利率调整 from month 37: the screen then opens
+ * with that one entry.
+ */
+export function restorePrepayForm(fields: ChangesFields, storage?: KeyValueStorage): boolean {
+  if (isReadOnly(readPrepayForm(storage))) return false;
+  writeText(PREPAY_KEY, encodePrepayForm(fields), storage, keepUnreadable);
+  return true;
+}
+
+/**
+ * Stores a new first payment date with the screen's list as it is stored,
+ * for the plan page's own date field; nothing where the stored form is one
+ * of a newer version.
+ *
+ * Example: storeFirstDate("2027-01-31") with the defaults stored gives the
+ * defaults with that date.
+ */
+export function storeFirstDate(firstDate: string, storage?: KeyValueStorage): void {
+  const read = readPrepayForm(storage);
+  if (!isReadOnly(read)) writePrepayFormSoon({ ...read.fields, firstDate }, storage);
 }

@@ -11,7 +11,9 @@ import { MAX_PLANS } from '../store/limits';
 import { COST_MARK, NO_VALUE } from './messages';
 import { Plan as LoanPlan, buildPlan } from '../model/plan';
 import { centsSum } from '../model/rounding';
-import { Plan, planLoan } from '../store/plans';
+import { Plan, changesCountText, planLoan } from '../store/plans';
+import { changesOf, entryTerms, readEntries } from '../input/change-reading';
+import { wholeCents } from '../model/prepay-rules';
 import { Loan, methodLabel, percentText } from '../model/records';
 
 /**
@@ -67,9 +69,13 @@ interface RatedPlan {
   order: number;
 }
 
+/** A saved plan's loan and its plan, with the changes it was saved with (those that read as allowed). */
 function ratedPlan(plan: Plan): RatedPlan {
   const loan = planLoan(plan);
-  const repayment = buildPlan(loan);
+  const plain = buildPlan(loan);
+  const repayment = plan.changes?.length
+    ? buildPlan(loan, changesOf(readEntries(entryTerms(plain), { entries: plan.changes })))
+    : plain;
   const rates = irrRates(repayment);
   return { plan, loan, repayment, rates, irr: rates.compound, order: plan.order };
 }
@@ -97,6 +103,11 @@ export interface PlanCard {
   costMark: string | undefined;
   /** "最划算": the first card of a list of two or more (`planCards` sets it) */
   best: boolean;
+}
+
+/** " · 3项调整" for a plan saved with changes, '' otherwise. */
+function changesNote(plan: Plan): string {
+  return plan.changes?.length ? ` · ${changesCountText(plan.changes.length)}` : '';
 }
 
 /** A payment or total as a card shows it: two decimals, or a dash where the arithmetic has no finite value. */
@@ -129,17 +140,19 @@ export function planCard(plan: Plan, rated: RatedPlan = ratedPlan(plan)): PlanCa
   const last = rows?.[rows.length - 1]?.payment ?? NO_VALUE;
   const irr = rated.rates;
   const interest = amountText(repayment.totals.interest);
-  const fee = amountText(repayment.totals.fee);
+  // A penalty of the changes (违约金, whole cents) counts with the fees.
+  const penalty = repayment.totals.penalty;
+  const fee = amountText(repayment.totals.fee + penalty);
   const level = costLevel(irr.simple);
   return {
     plan,
     irr: irr.compound,
     order: plan.order,
-    summary: `${plan.amount}元 · ${plan.months}期 · ${methodLabel(loan.interest)}`,
+    summary: `${plan.amount}元 · ${plan.months}期 · ${methodLabel(loan.interest)}${changesNote(plan)}`,
     firstPayment: first,
     lastPayment: last === first ? undefined : last,
     cost: interest === NO_VALUE || fee === NO_VALUE ? NO_VALUE : centsSum(interest, fee),
-    totalRepayment: amountText(repayment.repayment),
+    totalRepayment: amountText(penalty > 0 ? wholeCents(repayment.repayment) + penalty : repayment.repayment),
     actualRate: Number.isFinite(loan.actualinterestrate) ? actualRateText(loan.actualinterestrate) : NO_VALUE,
     irrRate: rateText(irr.compound),
     irrSimpleRate: Number.isFinite(irr.simple) ? simpleRateText(irr.simple) : '',

@@ -18,6 +18,7 @@ import { loanLimitLine } from '../input/loan-limits';
 import { printedPlan } from '../model/rounding';
 import { isValidPeriodCount, readPeriodCount } from '../model/terms';
 import { plainNumber } from '../input/formats';
+import { paymentDates } from '../model/dates';
 import { ChangeKind } from '../model/changes';
 import { INVALID_MONTHS_LINE, NOT_COMPUTABLE_LINE, ROUNDING_LINE } from './messages';
 import { Plan } from '../model/plan';
@@ -31,7 +32,11 @@ export const PLAN_COLUMNS = ['期数', '月供', '本金', '利息', '手续费'
 export const TOTAL_LABEL = '合计';
 
 /** What a month carrying a change of each kind is marked with (in the file: 第3期（提前还款）). */
-export const CHANGE_MARKS: Readonly<Record<ChangeKind, string>> = { prepay: '提前还款' };
+export const CHANGE_MARKS: Readonly<Record<ChangeKind, string>> = {
+  prepay: '提前还款',
+  extra: '定期多还',
+  rate: '利率调整',
+};
 
 /** One row of the table, every cell as the screen and the file show it. */
 export interface PlanRow {
@@ -55,6 +60,8 @@ export interface RepaymentPlan {
   marks: readonly (string | undefined)[];
   /** the lines under the table: where the 合计 differs from the exact totals, and why */
   notes: string[];
+  /** the date of each month, ISO, where a first payment date is set (`withDates`) */
+  dates?: readonly string[];
 }
 
 /**
@@ -186,14 +193,35 @@ export const CSV_BOM = '\uFEFF';
  * Example: the EP loan above begins
  *   \uFEFF期数,月供,本金,利息,手续费,剩余本金\r\n第1期,933.33,833.33,100.00,0.00,9166.67\r\n
  * and ends with 合计,10650.00,10000.00,650.00,0.00,\r\n. A marked row's month
- * carries its note: 第3期（提前还款）.
+ * carries its note: 第3期（提前还款）. A plan with dates (`withDates`) has a
+ * "还款日期" column after the month, ISO dates that a spreadsheet reads as
+ * dates: 第1期,2027-01-31,933.33,…; empty in the 合计 row.
  */
 export function planCsv(plan: RepaymentPlan): string {
   const line = (cells: readonly string[]) => `${cells.map(csvField).join(',')}\r\n`;
+  const dates = plan.dates;
   const row = (r: PlanRow, i?: number) => {
     const mark = i === undefined ? undefined : plan.marks[i];
     const month = mark ? `${r.month}（${mark}）` : r.month;
-    return line([month, r.payment, r.principal, r.interest, r.fee, r.balance]);
+    const date = dates ? [i === undefined ? '' : (dates[i] ?? '')] : [];
+    return line([month, ...date, r.payment, r.principal, r.interest, r.fee, r.balance]);
   };
-  return CSV_BOM + line(PLAN_COLUMNS) + plan.rows.map(row).join('') + row(plan.total);
+  const head = dates ? [PLAN_COLUMNS[0], DATE_COLUMN, ...PLAN_COLUMNS.slice(1)] : PLAN_COLUMNS;
+  return CSV_BOM + line(head) + plan.rows.map(row).join('') + row(plan.total);
+}
+
+/** The label of the dates' column in the file. */
+export const DATE_COLUMN = '还款日期';
+
+/**
+ * The plan with the date of each month from the first payment date
+ * (dates.ts), or as it is where no first date is set.
+ *
+ * Example: from "2012-01-31" months 1 to 3 fall on 2012-01-31, 2012-02-29
+ * and 2012-03-31.
+ */
+export function withDates(table: PlanTable, firstDate: string): PlanTable {
+  if (table.kind !== 'plan') return table;
+  const dates = paymentDates(firstDate, table.rows.length);
+  return dates ? { ...table, dates } : table;
 }

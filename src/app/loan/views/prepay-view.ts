@@ -118,7 +118,7 @@ export function prepayBase(loan: Loan): PrepayBase {
  * rows in cents; 0 after the last month), its exact totals and its rate.
  * Undefined where the plan's months overflow.
  */
-function figures(plan: Plan, rates: IrrRates, k: number): PrepayFigures | undefined {
+export function figures(plan: Plan, rates: IrrRates, k: number): PrepayFigures | undefined {
   const rows = printedPlan(plan)?.rows;
   if (!rows) return undefined;
   const payment = (i: number) => (i < rows.length ? Number(rows[i].payment) : 0);
@@ -136,7 +136,7 @@ function figures(plan: Plan, rates: IrrRates, k: number): PrepayFigures | undefi
 }
 
 /** True when every figure but the IRR rate is a finite number. */
-function finiteFigures(f: PrepayFigures): boolean {
+export function finiteFigures(f: PrepayFigures): boolean {
   return [f.paymentAfter, f.monthKTotal, f.totalInterest, f.totalFee, f.penalty, f.totalRepayment].every(
     Number.isFinite,
   );

@@ -15,7 +15,7 @@ import {
   readOnlyText,
   readSavedPlans,
 } from '../loan/store/plans';
-import { showMessage } from '../shared/message';
+import { showMessage } from './message';
 
 /** What a save says. */
 function saveMessage(outcome: ChangeOutcome, name: string): string {
@@ -32,8 +32,9 @@ function saveMessage(outcome: ChangeOutcome, name: string): string {
 }
 
 /**
- * "保存方案" on the by-rate calculator (fetched at the first tap, so the alert
- * and message components stay out of the start-up bundle). A loan that can
+ * "保存方案" on the by-rate calculator and the early-repayment screen (fetched
+ * at the first tap, so the alert and message components stay out of the
+ * start-up bundle). A loan that can
  * be computed is offered its default name in an alert; "确认" saves it under
  * the name typed (empty keeps the default), "取消" saves nothing. Every
  * outcome is said in a short message; `saved` runs after a save.
