@@ -206,9 +206,20 @@ export function changesResult(
   return { readings, outcomes, plan, result };
 }
 
+const LAST_MONTH_LABEL = '最后还款期';
+
 /** The results' rows: those of one early repayment, and the simple IRR rate under the compounded one. */
-function resultRows(result: PrepayResult | undefined, base: PrepayBase): PrepayResultRow[] {
-  const rows = prepayResultRows(result);
+function resultRows(result: PrepayResult | undefined, base: PrepayBase, firstDate: string): PrepayResultRow[] {
+  const rows = prepayResultRows(result).map((row) =>
+    // 最后还款期 names its date where a first payment date is set.
+    row.label === LAST_MONTH_LABEL && result
+      ? {
+          ...row,
+          after: monthWithDate(result.after.lastMonth, firstDate),
+          before: monthWithDate(result.before.lastMonth, firstDate),
+        }
+      : row,
+  );
   const simple = (x: number) => (Number.isFinite(x) ? `${twoDecimals(x * 100)}%` : NO_VALUE);
   rows.push({
     label: SIMPLE_RATE_LABEL,
@@ -255,6 +266,6 @@ export function changesScreen(base: PrepayBase, fields: ChangesFields, readOnly:
     showMode: hasRepaymentChoice(plan.terms.method),
     showLeftFees: hasPerPeriodFee(plan),
     result,
-    rows: resultRows(result, base),
+    rows: resultRows(result, base, fields.firstDate),
   };
 }
