@@ -1,28 +1,5 @@
-import type { Page } from '@playwright/test';
-
-import { ROUTES, expectRoute, headerTitle, openApp, tapTab, waitForHydration } from './app';
+import { ROUTES, expectRoute, headerTitle, openApp, tapTab, waitForHydration, waitUntilCachedForOffline } from './app';
 import { expect, test } from './fixtures';
-
-/** Waits until the service worker has cached every file of the build's manifest. */
-async function waitUntilCachedForOffline(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          const manifest = await (await fetch('/ngsw.json', { cache: 'no-store' })).json();
-          const urls: string[] = manifest.assetGroups.flatMap((g: { urls: string[] }) => g.urls);
-          const cached = new Set<string>();
-          for (const name of await caches.keys()) {
-            for (const req of await (await caches.open(name)).keys()) cached.add(new URL(req.url).pathname);
-          }
-          return urls.filter((u) => !cached.has(u)).length;
-        }),
-      // The worker prefetches the whole build in the background after the app has settled.
-      { timeout: 30_000 },
-    )
-    .toBe(0);
-}
 
 test('after the first visit every page works with no network', async ({ page, context }) => {
   test.setTimeout(60_000);

@@ -43,3 +43,10 @@ export const START_ROUTE = ROUTES.calcIndex;
  * "/tabs/schedule?plan=prepay".
  */
 export const PREPAY_PLAN_QUERY = { plan: 'prepay' } as const;
+
+/**
+ * Where a shared link leads: the by-rate screen's location, with the link's
+ * query ("/tabs/calcIndex?share=1&a=…", see loan/store/shared-link.ts). One
+ * that carries early-repayment fields goes on to "/tabs/prepay".
+ */
+export const SHARED_LINK_ROUTE = ROUTES.calcIndex;

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Injector, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -22,6 +22,7 @@ import { onStoreChange, PLANS_KEY } from '../loan/store/store';
 import { writeStoredLoan } from '../loan/store/stored-loan';
 import { restorePrepayForm } from '../loan/store/prepay-form';
 import { ROUTES } from '../routes';
+import { offerShare } from '../shared/share-offer';
 import { showMessage } from '../shared/message';
 
 /** How long "撤销" stays offered after a delete. */
@@ -47,6 +48,7 @@ export class PlansPage {
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
 
   /** What the store holds, and its cards; signals, since alert and message handlers change them. */
   protected readonly saved = signal<SavedPlans>(readSavedPlans());
@@ -102,6 +104,11 @@ export class PlansPage {
       return;
     }
     void this.nav.navigateBack(ROUTES.calcIndex).then(() => this.nav.navigateForward(ROUTES.prepay));
+  }
+
+  /** "分享": the plan's loan (and its list of changes) as a link, to the platform's share sheet (or copied) and as a QR code. */
+  protected sharePlan(plan: Plan): Promise<void> {
+    return offerShare(this.injector, { inputs: plan });
   }
 
   /** "重命名": asks for the new name; "确认" renames, "取消" keeps the name. */

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Injector, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  Injector,
+  ViewContainerRef,
+  effect,
+  viewChild,
+  inject,
+  untracked,
+} from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { NUMERIC_PATTERN, fitsNumericPattern } from '../loan/input/formats';
@@ -19,11 +30,13 @@ import { CHANGES_TEXT, ChangesScreen, changesScreen } from '../loan/views/change
 import { PREPAY_TEXT, PrepayBase, prepayBase } from '../loan/views/prepay-view';
 import { Loan, percentOfMonthlyRate } from '../loan/model/records';
 import { plainNumber } from '../loan/input/formats';
-import { changedPlanInputs, planInputs } from '../loan/store/plans';
+import { PlanInputs, changedPlanInputs, planInputs } from '../loan/store/plans';
 import { readStoredLoan } from '../loan/store/stored-loan';
 import { isReadOnly, readPrepayForm, writePrepayFormSoon } from '../loan/store/prepay-form';
+import { offerShare } from '../shared/share-offer';
 import { LOAN_KEY, PREPAY_KEY, onStoreChange } from '../loan/store/store';
 import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
+import { LinkNotice } from '../shared/link-notice';
 
 /** The fields of any entry kind, for a change made to one entry. */
 type EntryPart = Partial<Omit<ChangeEntry, 'kind'>> & Record<string, unknown>;
@@ -58,6 +71,9 @@ export class PrepayPage {
   private readonly nav = inject(NavController);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
+  private readonly linkNotice = inject(LinkNotice);
+  /** What a shared link (or its undo) last stored, as this screen has read it. */
+  private seenLinkChanges = this.linkNotice.storeChanges();
 
   constructor() {
     // The loan or the list changed in another tab of the app: shown here at once.
@@ -69,7 +85,24 @@ export class PrepayPage {
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(onStoreChange(LOAN_KEY, follow));
     destroyRef.onDestroy(onStoreChange(PREPAY_KEY, follow));
+    // A link opened (or undone) while the screen exists: show what it stored.
+    effect(() => {
+      const changes = this.linkNotice.storeChanges();
+      if (changes === this.seenLinkChanges) return;
+      this.seenLinkChanges = changes;
+      untracked(() => {
+        this.load();
+        this.changes.markForCheck();
+      });
+    });
+    effect(() => {
+      const place = this.linkNotePlace();
+      if (place && this.linkNotice.line()) void this.linkNotice.placeNote(place);
+    });
   }
+
+  /** Where the line about a shared link goes. */
+  private readonly linkNotePlace = viewChild('linkNote', { read: ViewContainerRef });
 
   /** A write of the list the store refused: said once (see inputs-not-kept.ts). */
   private readonly inputsRefused = () => {
@@ -160,9 +193,7 @@ export class PrepayPage {
 
   /** "保存方案": saves the loan with its list of changes and first payment date as a plan (see save-plan.ts). */
   protected async savePlan(): Promise<void> {
-    const loan = this.loan ?? new Loan();
-    const rate = percentOfMonthlyRate(loan.interest.monthinterestsRate);
-    const inputs = changedPlanInputs(planInputs(loan, plainNumber(loan.principal), rate), this.form);
+    const inputs = changedPlanInputs(this.loanInputs(), this.form);
     const { savePlanFlow } = await import('../shared/save-plan');
     await savePlanFlow(this.injector, inputs, () => undefined);
   }
@@ -170,5 +201,16 @@ export class PrepayPage {
   /** "还款计划": the changed plan, on the plan table page. */
   protected openPlan(): void {
     void this.nav.navigateForward(ROUTES.schedule, { queryParams: PREPAY_PLAN_QUERY });
+  }
+
+  /** The inputs of the stored loan, its amount and rate as the by-rate screen refills them. */
+  private loanInputs(): PlanInputs {
+    const loan = this.loan ?? new Loan();
+    return planInputs(loan, plainNumber(loan.principal), percentOfMonthlyRate(loan.interest.monthinterestsRate));
+  }
+
+  /** "分享": the loan and its list of changes as a link, to the platform's share sheet (or copied) and as a QR code. */
+  protected share(): Promise<void> {
+    return offerShare(this.injector, { inputs: this.loanInputs(), changes: this.form });
   }
 }

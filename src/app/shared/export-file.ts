@@ -28,8 +28,11 @@ export interface NativeExportHost {
   isNative(): boolean;
   /** Writes the text (UTF-8) under the name in the cache directory; resolves with the file's address. */
   writeFile(name: string, text: string): Promise<string>;
-  /** Opens the share sheet on the files; rejects with "Share canceled" when the user closes it unsent. */
-  share(options: { title: string; files: string[] }): Promise<unknown>;
+  /**
+   * Opens the share sheet on the files, or on a text and an address; rejects
+   * with "Share canceled" when the user closes it unsent.
+   */
+  share(options: { title: string; files?: string[]; text?: string; url?: string }): Promise<unknown>;
 }
 
 /** The real native steps, with the Capacitor plugins loaded only when called. */
@@ -69,12 +72,13 @@ function browserHost(): ExportHost {
   };
 }
 
-function isAbort(error: unknown): boolean {
+/** A share sheet the user closed unsent, in the browser. */
+export function isAbort(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'AbortError';
 }
 
 /** The share plugin rejects with "Share canceled" on both platforms when the sheet closes unsent. */
-function isNativeCancel(error: unknown): boolean {
+export function isNativeCancel(error: unknown): boolean {
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && /cancel/i.test(message);
 }

@@ -4,6 +4,7 @@ import { RouterModule, Routes } from '@angular/router';
 import { calcIndexPageModule } from '../calc-index/calc-index.module';
 import { AFTER_PRELOAD } from '../idle-preloading';
 import { PAGE_SEGMENT, START_ROUTE, TABS_SEGMENT } from '../routes';
+import { openSharedLinkGuard } from '../shared/shared-link-guard';
 import { withOpenerStacks } from '../shared/opener-stacks';
 import { warmUpPage } from '../shared/warm-up';
 import { TabsPage } from './tabs.page';
@@ -18,6 +19,10 @@ const routes: Routes = [
         path: PAGE_SEGMENT.calcIndex,
         // The start page is part of the start-up bundle (see the app's routes).
         loadChildren: () => calcIndexPageModule,
+        // A shared link is read on its way to the screen, also when only the
+        // query changes (a link opened while the screen is shown).
+        canActivate: [openSharedLinkGuard],
+        runGuardsAndResolvers: 'paramsOrQueryParamsChange',
       },
       {
         path: PAGE_SEGMENT.eachpaytointerest,

@@ -18,3 +18,16 @@ export const PLAN_INPUTS: PlanInputs = {
 export function testPlan(order: number, over: Partial<Plan> = {}): Plan {
   return { ...PLAN_INPUTS, id: `id${order}`, order, name: `方案 ${order}`, ...over };
 }
+
+/** The mortgage of the link examples: 300000 over 360 months, "EIPI" at 4.9 % a year, no fee. */
+export const MORTGAGE_INPUTS: PlanInputs = { ...PLAN_INPUTS, amount: '300000', months: 360, rate: '4.9' };
+
+/** The fee example as plan inputs: 10000 over 12 months at 12 %, fees 2 %, 0.5 % a month and 1 % at the end. */
+export const FEE_INPUTS: PlanInputs = {
+  ...PLAN_INPUTS,
+  fees: {
+    first: { chosen: true, rate: 0.02 },
+    each: { chosen: true, rate: 0.005 },
+    final: { chosen: true, rate: 0.01 },
+  },
+};

@@ -1,0 +1,35 @@
+// @ts-check
+// The first page's scripts of two builds side by side (brotli, as served):
+//   node bench/first-page-compare.mjs DIST_A DIST_B
+// Each build is served in turn on a free port and loaded as the bench loads it.
+import { spawn } from 'node:child_process';
+
+import { chromiumPath } from '../e2e/chromium-path.mjs';
+import { launchBrowser } from './browser.mjs';
+import { firstPageSizes } from './build-size.mjs';
+import { freePort, waitForUrl } from './util.mjs';
+
+const dists = process.argv.slice(2);
+const chromium = chromiumPath();
+if (!chromium) throw new Error('no Chromium found: install one or set CHROME_PATH');
+const browser = await launchBrowser(chromium);
+try {
+  for (const dist of dists) {
+    const port = await freePort(4700, 4799, new Set());
+    const server = spawn(process.execPath, ['scripts/serve.mjs'], {
+      env: { ...process.env, DIST: dist, PORT: String(port), HOST: '127.0.0.1' },
+      stdio: 'ignore',
+    });
+    try {
+      const baseUrl = `http://127.0.0.1:${port}`;
+      await waitForUrl(`${baseUrl}/`);
+      const sizes = await firstPageSizes(browser, { baseUrl, route: '/tabs/calcIndex', distDir: dist });
+      const { raw, brotli } = sizes.firstPage;
+      console.log(`${dist}: first page's scripts ${sizes.firstPage.files} files, ${raw} B raw, ${brotli} B brotli`);
+    } finally {
+      server.kill();
+    }
+  }
+} finally {
+  await browser.close();
+}
