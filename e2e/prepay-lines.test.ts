@@ -1,7 +1,7 @@
 import { openApp, scrollsSideways, typeInto, visiblePage } from './app';
 import { enterLoan, field } from './by-rate';
 import { expect, test } from './fixtures';
-import { choose, expectFieldLine, expectResult, openPrepay, resultTable } from './prepay';
+import { enterPrepayment, expectFieldLine, expectResult, openPrepay, resultTable } from './prepay';
 
 test.describe('the early repayment on a narrow phone', () => {
   for (const [amount, months] of [
@@ -16,10 +16,7 @@ test.describe('the early repayment on a narrow phone', () => {
       await openApp(page);
       await enterLoan(page, { amount, months, interest: { method: 'EIPI', rate: '24' } });
       await openPrepay(page);
-      await typeInto(field(page, '已还期数'), '3');
-      await typeInto(field(page, '提前还款金额'), '3000');
-      await choose(page, '按金额比例');
-      await typeInto(field(page, '违约金比例'), '2');
+      await enterPrepayment(page, '3', '3000', '2');
       await expectResult(page, '违约金', ['60.00', '0.00']);
 
       const table = resultTable(page);

@@ -309,7 +309,8 @@ test.describe('the early repayment', () => {
     await expect.poll(async () => (await sharedFiles(page)).length).toBe(1);
     const [file] = await sharedFiles(page);
     expect(file.name).toBe('提前还款第3期-还款计划-10000元-12期-等额本息.csv');
-    expect(file.text.split('\r\n')).toContain('第3期（提前还款）,3948.49,3804.34,84.15,60.00,4610.80');
+    // the file gives the penalty its own column, after 手续费
+    expect(file.text.split('\r\n')).toContain('第3期（提前还款）,3948.49,3804.34,84.15,0.00,60.00,4610.80');
 
     await visiblePage(page).locator('ion-back-button').tap();
     await expectRoute(page, ROUTES.prepay);

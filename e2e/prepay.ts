@@ -2,7 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { RESULT_LABELS } from '../src/app/loan/views/prepay-view';
 import { PREPAY_KEY } from '../src/app/loan/store/store';
-import { ROUTES, chooseSegment, expectRoute, headerTitle, visiblePage, waitForHydration } from './app';
+import { ROUTES, chooseSegment, expectRoute, headerTitle, typeInto, visiblePage, waitForHydration } from './app';
 import { field } from './by-rate';
 
 // The early repayment (提前还款), as a user reaches and reads it.
@@ -100,4 +100,13 @@ export function option(page: Page, label: string): Locator {
 export async function expectFieldLine(page: Page, label: string, line: string): Promise<void> {
   await expect(field(page, label)).toHaveAccessibleDescription(line);
   if (line) await expect(visiblePage(page).getByText(line, { exact: true })).toBeVisible();
+}
+
+/** Types an early repayment as a person would: 已还期数, the amount, and a penalty in percent when given. */
+export async function enterPrepayment(page: Page, paidMonths: string, amount: string, penaltyPercent?: string) {
+  await typeInto(field(page, '已还期数'), paidMonths);
+  await typeInto(field(page, '提前还款金额'), amount);
+  if (penaltyPercent === undefined) return;
+  await choose(page, '按金额比例');
+  await typeInto(field(page, '违约金比例'), penaltyPercent);
 }

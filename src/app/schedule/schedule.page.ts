@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, inject } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { buildPlan } from '../loan/model/plan';
@@ -94,7 +94,7 @@ export class SchedulePage implements OnDestroy {
   private readonly changes = inject(ChangeDetectorRef);
   private readonly alerts = inject(AlertController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly route = inject(ActivatedRoute);
+  private readonly router = inject(Router);
 
   /** The loan shown; no value until the page is first shown. */
   loan: Loan | undefined = undefined;
@@ -111,6 +111,8 @@ export class SchedulePage implements OnDestroy {
   protected caption = '';
   /** The line shown in place of a plan. */
   protected noPlanLine = '';
+  /** With no early repayment entered: the loan's own plan is offered instead. */
+  protected offerOwnPlan = false;
   /** 首次还款日 as stored, '' for none. */
   protected firstDate = '';
   protected readonly firstDateLabel = CHANGES_TEXT.firstDate;
@@ -140,6 +142,7 @@ export class SchedulePage implements OnDestroy {
     this.plan = table.kind === 'plan' ? table : undefined;
     this.layOut();
     this.noPlanLine = table.kind === 'plan' ? '' : table.line;
+    this.offerOwnPlan = table.kind === 'no-prepayment';
     this.caption = table.kind === 'plan' ? caption : '';
     this.fileName = fileName;
   }
@@ -149,7 +152,9 @@ export class SchedulePage implements OnDestroy {
    * repayment set on the 提前还款 page (whose fields are stored there).
    */
   private planOf(loan: Loan): { table: PlanTable; caption: string; fileName: string } {
-    const afterPrepayment = this.route.snapshot.queryParamMap.get('plan') === PREPAY_PLAN_QUERY.plan;
+    // the router's query as it stands now (the page's own route is only brought up to date when it is entered)
+    const query = this.router.routerState.snapshot.root.queryParamMap;
+    const afterPrepayment = query.get('plan') === PREPAY_PLAN_QUERY.plan;
     this.backHref = afterPrepayment ? ROUTES.prepay : ROUTES.calcIndex;
     const form = readPrepayForm().fields;
     this.firstDate = form.firstDate;
@@ -170,6 +175,13 @@ export class SchedulePage implements OnDestroy {
   /** Whether the months show their dates under their labels (not where the labels are cut to numbers). */
   protected get datesShown(): boolean {
     return !!this.plan?.dates && !this.layout?.shortMonths;
+  }
+
+  /** "查看原还款计划": the loan's own plan, in place of the plan after an early repayment not entered. */
+  protected async showOwnPlan(): Promise<void> {
+    await this.router.navigateByUrl(ROUTES.schedule, { replaceUrl: true });
+    this.calc();
+    this.changes.detectChanges();
   }
 
   /**

@@ -18,7 +18,7 @@
  * defaults of prepay-inputs.ts and no first date.
  */
 import { PenaltyKind, PrepayMode } from '../model/changes';
-import { DEFAULT_PREPAY_FIELDS, PrepayFields } from './prepay-inputs';
+import { DEFAULT_PREPAY_FIELDS, PrepayFields, hasPrepayInput } from './prepay-inputs';
 
 /** The kinds of entry, in the order of the screen's buttons. */
 export const CHANGE_KINDS = ['prepay', 'extra', 'rate'] as const;
@@ -95,6 +95,29 @@ export const DEFAULT_PREPAY_ENTRY: Readonly<PrepayEntry> = { kind: 'prepay', ...
 
 /** The fields of a first visit: one 提前还款 entry with its defaults, no first date. */
 export const DEFAULT_CHANGES: Readonly<ChangesFields> = { entries: [{ ...DEFAULT_PREPAY_ENTRY }], firstDate: '' };
+
+/**
+ * Whether any change has been entered: an early repayment with an amount
+ * typed or 全部还清 on (`hasPrepayInput`), an extra amount, or a new rate.
+ * A list with none (nothing stored yet, or the first visit's one empty early
+ * repayment) is no change to show a plan of, rather than one whose input is
+ * wrong.
+ *
+ * Example: DEFAULT_CHANGES gives false; a prepay entry with amount "3000",
+ * or a rate entry with rate "4.2", gives true.
+ */
+export function hasChangeInput(fields: ChangesFields): boolean {
+  return fields.entries.some((entry) => {
+    switch (entry.kind) {
+      case 'prepay':
+        return hasPrepayInput(entry);
+      case 'extra':
+        return entry.amount.trim() !== '';
+      case 'rate':
+        return entry.rate.trim() !== '';
+    }
+  });
+}
 
 /**
  * A new entry of a kind, with its defaults.

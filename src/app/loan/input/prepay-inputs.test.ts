@@ -11,6 +11,7 @@ import {
   decodePrepay,
   encodePrepay,
   hasPerPeriodFee,
+  hasPrepayInput,
   isPrepayable,
   readPrepayFields,
 } from './prepay-inputs';
@@ -246,5 +247,18 @@ describe('the stored form', () => {
         expect(LEFT_FEES).toContain(f.leftFees);
       }),
     );
+  });
+});
+
+describe('hasPrepayInput', () => {
+  it.each<[string, PrepayFields | undefined, boolean]>([
+    ['nothing stored', undefined, false],
+    ['the defaults', DEFAULT_PREPAY_FIELDS, false],
+    ['a 已还期数 and blanks', fields({ paidMonths: '3', amount: '  ' }), false],
+    ['an amount', fields({ amount: '3000' }), true],
+    ['an amount not allowed', fields({ amount: 'abc' }), true],
+    ['全部还清', fields({ payAll: true }), true],
+  ])('%s: %s', (_name, typed, entered) => {
+    expect(hasPrepayInput(typed)).toBe(entered);
   });
 });

@@ -213,6 +213,19 @@ export function penaltyError(p: Pick<Prepayment, 'penalty' | 'penaltyPercent' | 
   return '';
 }
 
+/**
+ * Whether an early repayment has been entered at all: an amount typed, or
+ * 全部还清 on. Fields with neither (nothing stored yet, or the first visit's
+ * defaults) are no early repayment to show a plan of, rather than one whose
+ * input is wrong.
+ *
+ * Example: the defaults and {amount: "  "} give false; {amount: "3000"},
+ * {amount: "abc"} and {payAll: true} give true.
+ */
+export function hasPrepayInput(fields: PrepayFields | undefined): boolean {
+  return fields !== undefined && (fields.payAll || fields.amount.trim() !== '');
+}
+
 // ---- stored form ---------------------------------------------------------
 
 /**

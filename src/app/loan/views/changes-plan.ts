@@ -12,26 +12,31 @@
  * for its changes: "300000元 · 360期 · 等额本息 · 3项调整" and
  * "调整后还款计划-300000元-360期-等额本息.csv".
  */
-import { ChangesFields } from '../input/change-fields';
+import { ChangesFields, hasChangeInput } from '../input/change-fields';
 import { changesOf, entryTerms, readEntries } from '../input/change-reading';
 import { twoDecimals } from '../input/formats';
 import { buildPlan } from '../model/plan';
 import { Loan } from '../model/records';
 import { changesCountText } from '../store/plans';
 import { NoPlan, planCaption, planFileName, repaymentPlan, withDates } from './plan-table';
-import { INVALID_PREPAYMENT_LINE, PrepayPlan } from './prepay-plan';
+import { INVALID_PREPAYMENT_LINE, NO_PREPAYMENT_LINE, PrepayPlan } from './prepay-plan';
 
 /** What the file name of a changed plan starts with. */
 export const CHANGED_PLAN_PREFIX = '调整后';
 
 /**
  * The changed plan of a loan and the list as it stands, or the line that
- * stands in its place when no entry of the list applies.
+ * stands in its place when no entry of the list applies; with no change
+ * entered at all (`hasChangeInput`), the line that says so (the plan page
+ * then offers the loan's own plan).
  *
  * Example: 300000 over 360 months, "EIPI" at 4.9 %, 4.2 % from month 37:
  * month 37 marked 利率调整, 1476.16 from it on.
  */
 export function changesPlan(loan: Loan, fields: ChangesFields): PrepayPlan {
+  if (!hasChangeInput(fields)) {
+    return { table: { kind: 'no-prepayment', line: NO_PREPAYMENT_LINE }, caption: '', fileName: '' };
+  }
   const plain = buildPlan(loan);
   const plan = buildPlan(loan, changesOf(readEntries(entryTerms(plain), fields)));
   const applied = plan.outcomes.filter((o) => o.applied);

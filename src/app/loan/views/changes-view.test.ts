@@ -118,7 +118,9 @@ describe('the changed plan', () => {
     expect(table.kind === 'plan' && table.dates).toBeUndefined();
   });
 
-  it('stands aside for a line when no entry applies', () => {
-    expect(changesPlan(makeLoan(EIPI), DEFAULT_CHANGES).table.kind).toBe('invalid-prepayment');
+  it('stands aside for a line when no entry applies, and for another when none is entered', () => {
+    const wrong = { ...DEFAULT_CHANGES, entries: [{ ...DEFAULT_CHANGES.entries[0], paidMonths: '30', amount: '1' }] };
+    expect(changesPlan(makeLoan(EIPI), wrong as typeof DEFAULT_CHANGES).table.kind).toBe('invalid-prepayment');
+    expect(changesPlan(makeLoan(EIPI), DEFAULT_CHANGES).table.kind).toBe('no-prepayment');
   });
 });

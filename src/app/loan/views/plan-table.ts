@@ -60,16 +60,25 @@ export interface RepaymentPlan {
   marks: readonly (string | undefined)[];
   /** the lines under the table: where the 合计 differs from the exact totals, and why */
   notes: string[];
+  /**
+   * the 违约金 of each month and their sum, where the plan charges one: the
+   * file's column of its own (on screen it stands in 手续费, as the caption
+   * says); undefined for a plan without a penalty
+   */
+  penalties?: { rows: string[]; total: string };
   /** the date of each month, ISO, where a first payment date is set (`withDates`) */
   dates?: readonly string[];
 }
 
+/** The file's column of the 违约金, after 手续费, in a plan that charges one. */
+export const PENALTY_COLUMN = '违约金';
+
 /**
  * Why a loan has no table: a count the engine does not compute, amounts that
- * overflow, or an early repayment whose fields are not allowed.
+ * overflow, an early repayment whose fields are not allowed, or none entered.
  */
 export interface NoPlan {
-  kind: 'invalid-months' | 'invalid-input' | 'not-computable' | 'invalid-prepayment';
+  kind: 'invalid-months' | 'invalid-input' | 'not-computable' | 'invalid-prepayment' | 'no-prepayment';
   /** the line shown instead of the table */
   line: string;
 }
@@ -137,7 +146,20 @@ export function repaymentPlan(loan: Loan, plan: Plan): PlanTable {
   const rows = printed.rows.map((row, i): PlanRow => ({ month: `第${i + 1}期`, ...row }));
   const total: PlanRow = { month: TOTAL_LABEL, ...printed.total, balance: '' };
   const marks = plan.months.map((m) => markOf(m.changes));
-  return { kind: 'plan', rows, total, marks, notes: roundingNotes(plan, total) };
+  return { kind: 'plan', rows, total, marks, notes: roundingNotes(plan, total), penalties: penaltyCells(plan) };
+}
+
+/**
+ * The 违约金 of each month in whole cents (a penalty is charged in whole
+ * cents), and their sum; undefined for a plan that charges none.
+ *
+ * Example: 3000 prepaid with month 3 at 2 %: "0.00", "0.00", "60.00", then
+ * "0.00" to the end; the sum "60.00".
+ */
+function penaltyCells(plan: Plan): RepaymentPlan['penalties'] {
+  const each = plan.months.map((m) => cents(m.penalty));
+  const sum = each.reduce((a, b) => a + b, 0n);
+  return sum === 0n ? undefined : { rows: each.map(centsText), total: centsText(sum) };
 }
 
 /**
@@ -195,18 +217,26 @@ export const CSV_BOM = '\uFEFF';
  * and ends with 合计,10650.00,10000.00,650.00,0.00,\r\n. A marked row's month
  * carries its note: 第3期（提前还款）. A plan with dates (`withDates`) has a
  * "还款日期" column after the month, ISO dates that a spreadsheet reads as
- * dates: 第1期,2027-01-31,933.33,…; empty in the 合计 row.
+ * dates: 第1期,2027-01-31,933.33,…; empty in the 合计 row. A plan that
+ * charges a 违约金 gives it a column of its own after 手续费, which then holds
+ * the fees alone, so that the file says what the table's caption says: with
+ * 3000 prepaid with month 3 at 2 %, 第3期（提前还款）,3948.49,3804.34,84.15,0.00,60.00,4610.80.
  */
 export function planCsv(plan: RepaymentPlan): string {
   const line = (cells: readonly string[]) => `${cells.map(csvField).join(',')}\r\n`;
-  const dates = plan.dates;
+  const { dates, penalties } = plan;
   const row = (r: PlanRow, i?: number) => {
     const mark = i === undefined ? undefined : plan.marks[i];
     const month = mark ? `${r.month}（${mark}）` : r.month;
     const date = dates ? [i === undefined ? '' : (dates[i] ?? '')] : [];
-    return line([month, ...date, r.payment, r.principal, r.interest, r.fee, r.balance]);
+    if (!penalties) return line([month, ...date, r.payment, r.principal, r.interest, r.fee, r.balance]);
+    const penalty = i === undefined ? penalties.total : penalties.rows[i];
+    const fee = centsText(textCents(r.fee) - textCents(penalty));
+    return line([month, ...date, r.payment, r.principal, r.interest, fee, penalty, r.balance]);
   };
-  const head = dates ? [PLAN_COLUMNS[0], DATE_COLUMN, ...PLAN_COLUMNS.slice(1)] : PLAN_COLUMNS;
+  const [monthColumn, ...amounts] = PLAN_COLUMNS;
+  const amountColumns = penalties ? [...amounts.slice(0, 4), PENALTY_COLUMN, amounts[4]] : amounts;
+  const head = [monthColumn, ...(dates ? [DATE_COLUMN] : []), ...amountColumns];
   return CSV_BOM + line(head) + plan.rows.map(row).join('') + row(plan.total);
 }
 

@@ -23,6 +23,9 @@ import { Loan } from '../model/records';
 /** What the plan table shows in place of a table when the early repayment's fields are not allowed. */
 export const INVALID_PREPAYMENT_LINE = '提前还款的输入有误，请返回“提前还款”页修改';
 
+/** What the plan table shows when no change has been entered at all (a bookmark, a first visit). */
+export const NO_PREPAYMENT_LINE = '还没有输入提前还款。';
+
 /** What the file says of the month of the repayment: 第3期（提前还款）. */
 export const PREPAY_MARK = CHANGE_MARKS.prepay;
 
