@@ -153,13 +153,13 @@ export async function networkQuiet(page, quietMs = 1000, maxMs = 12_000) {
  * @param {{
  *   baseUrl: string, route: string, months: number, button: string,
  *   probe: (arg: any) => Promise<R>, arg: unknown, what: string, runs?: number, timeoutMs?: number,
- *   seed?: Record<string, string>
+ *   seed?: Record<string, string>, afterRun?: (page: Page, result: R) => Promise<R>
  * }} options
  * @returns {Promise<{ results: R[], consoleErrors: string[] }>}
  */
 export async function timedTaps(
   browser,
-  { baseUrl, route, months, button, probe, arg, what, runs = 5, timeoutMs = 8000, seed },
+  { baseUrl, route, months, button, probe, arg, what, runs = 5, timeoutMs = 8000, seed, afterRun },
 ) {
   const context = await seededContext(browser, months, seed);
   /** @type {R[]} */
@@ -183,7 +183,8 @@ export async function timedTaps(
       result.catch(() => {});
       await sleep(50);
       await target.tap();
-      results.push(await withTimeout(result, timeoutMs + 3000, what));
+      const done = await withTimeout(result, timeoutMs + 3000, what);
+      results.push(afterRun ? await afterRun(page, done) : done);
       errorsSeen.push(...errors);
       await page.close();
     }

@@ -196,12 +196,13 @@ export async function firstPageSizes(browser, { baseUrl, route, distDir }) {
 }
 
 /**
- * The lazy chunks that hold ECharts or its renderer, zrender.
+ * The lazy chunks that hold ECharts or its renderer, zrender (the page's
+ * own; the chart's worker has its own copy, `chartWorker`).
  * @param {string} distDir
  * @param {string[]} referenced files index.html names
  */
 export function chartUnit(distDir, referenced) {
-  const files = readdirSync(distDir).filter((f) => f.endsWith('.js') && !referenced.includes(f));
+  const files = readdirSync(distDir).filter((f) => f.endsWith('.js') && !referenced.includes(f) && !chartWorkerFile(f));
   const hits = files.filter((f) =>
     /_echarts_instance_|\bzrender\b|ec_inner/.test(readFileSync(join(distDir, f), 'utf8')),
   );
@@ -220,4 +221,18 @@ export function largestPageUnit(distDir) {
     .filter(([, holds]) => /\.module$/.test(holds))
     .map(([file, holds]) => ({ file, holds, ...fileSizes(join(distDir, file)) }))
     .sort((a, b) => b.raw - a.raw)[0];
+}
+
+/** True for a web worker's script of the app's own (not the service worker's). */
+const chartWorkerFile = (/** @type {string} */ f) => /^worker-[A-Z0-9]+\.js$/.test(f);
+
+/**
+ * The script of the worker that draws the chart's first frame; it holds its
+ * own copy of ECharts.
+ * @param {string} distDir
+ */
+export function chartWorker(distDir) {
+  const hits = readdirSync(distDir).filter(chartWorkerFile);
+  if (hits.length === 0) throw new Error('no chart worker');
+  return sized(distDir, hits);
 }

@@ -13,6 +13,7 @@
 // rest goes on.
 //
 //   npm run bench [-- --readme]   --readme also writes the table into README.md's Performance section
+//   BENCH_CHART_BUILDS=today=dist/today/browser,... (other builds' charts, measured in turn with this one's)
 //   BENCH_PORTS=4460-4469 (servers and Lighthouse's Chromium), BENCH_LIGHTHOUSE_RUNS=5, CHROME_PATH
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -23,8 +24,16 @@ import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../e2e/chromium-path.mjs';
 import { BASELINE_FIRST_ROUTE, FLOOR_LABEL, FLOOR_ROUTE, FLOOR_TEXT_CLASS, writeBaseline } from './baseline.mjs';
 import { CPU_SLOWDOWN, launchBrowser } from './browser.mjs';
-import { beyondBaseline, chartUnit, chunkLabels, firstPageSizes, indexFiles, largestPageUnit } from './build-size.mjs';
-import { chartFirstFrame } from './chart.mjs';
+import {
+  beyondBaseline,
+  chartUnit,
+  chartWorker,
+  chunkLabels,
+  firstPageSizes,
+  indexFiles,
+  largestPageUnit,
+} from './build-size.mjs';
+import { chartFigures, chartFirstFrame, chartRuns } from './chart.mjs';
 import { engineBench } from './engine.mjs';
 import { UNDER_16, keystrokes } from './keystroke.mjs';
 import { lighthouseRun } from './page-load.mjs';
@@ -70,6 +79,8 @@ const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env['BENCH_LIGHTHOUSE_RUNS'] 
 const [PORT_FROM, PORT_TO] = (process.env['BENCH_PORTS'] ?? '4460-4469').split('-').map(Number);
 const WRITE_README = process.argv.includes('--readme');
 /** BENCH_ONLY=sizes,keys,chart,plan,lighthouse,engine runs only those parts (while working on one of them). */
+/** BENCH_CHART_BUILDS=name=dir,... measures the chart of those builds too, interleaved with this one's. */
+const CHART_BUILDS = (process.env['BENCH_CHART_BUILDS'] ?? '').split(',').filter(Boolean);
 const ONLY = new Set((process.env['BENCH_ONLY'] ?? '').split(',').filter(Boolean));
 const wanted = (/** @type {string} */ what) => ONLY.size === 0 || ONLY.has(what);
 const startedAt = Date.now();
@@ -302,13 +313,21 @@ for (const key of /** @type {('qelvoran' | 'baseline')[]} */ (wanted('sizes') ? 
 }
 /** @type {Maybe<import('./build-size.mjs').SetSizes>} */
 let chart = na('not built');
+/** @type {Maybe<import('./build-size.mjs').SetSizes>} */
+let chartWorkerSize = na('not built');
 /** @type {Maybe<{ file: string, holds: string, raw: number, brotli: number }>} */
 let pageUnit = na('not built');
 if (!isNa(apps.qelvoran.build)) {
   const referenced = indexFiles(apps.qelvoran.dist);
   chart = await part('chart unit', async () => chartUnit(apps.qelvoran.dist, referenced));
+  chartWorkerSize = await part('chart worker', async () => chartWorker(apps.qelvoran.dist));
   pageUnit = await part('page units', async () => largestPageUnit(apps.qelvoran.dist));
   say(isNa(chart) ? `chart unit: ${naText(chart)}` : `chart unit (ECharts): ${sizeText(chart)}`);
+  say(
+    isNa(chartWorkerSize)
+      ? `chart worker: ${naText(chartWorkerSize)}`
+      : `chart worker (ECharts, SVG): ${sizeText(chartWorkerSize)}`,
+  );
   if (!isNa(pageUnit))
     say(`largest page unit: ${pageUnit.holds} raw ${kB(pageUnit.raw)}, brotli ${kB(pageUnit.brotli)}`);
 }
@@ -366,17 +385,124 @@ say('== tap on 查看图表 to the first drawn chart frame');
 const chartFiles = isNa(chart) ? [] : chart.list.map((f) => f.file);
 /** @type {Record<number, Maybe<import('./chart.mjs').ChartFigures>>} */
 const charts = {};
-for (const months of wanted('chart') ? [36, 360, 1200] : []) {
-  const r = await inBrowser(apps.qelvoran, `chart ${months}`, (b, url) =>
-    chartFirstFrame(b, { baseUrl: url, route: FIRST_ROUTE, months, chartFiles }),
-  );
-  charts[months] = r;
-  say(
-    isNa(r)
-      ? `${String(months).padStart(4)} months: ${naText(r)}`
-      : `${String(months).padStart(4)} months: median ${ms(r.medianMs)} (${r.runs.map((v) => v.toFixed(0)).join(', ')}); page shown after ${ms(r.pageShownMedianMs)}; first frame less page shown ${ms(r.afterShownMedianMs)}; bars still from the first frame on after ${ms(r.grownMedianMs)} (${r.grownRuns.map((v) => v.toFixed(0)).join(', ')}); chart unit fetched after the tap in ${r.chartFetchedAfterTap} of ${r.runs.length}` +
-          (r.consoleErrors.length ? `; console errors: ${r.consoleErrors.join(' | ')}` : ''),
-  );
+/**
+ * Other builds whose chart is measured beside this one's, one run of each in
+ * turn (BENCH_CHART_BUILDS=name=dir,...): the chart figures of each, and
+ * their ratios to this build's, from the same interleaved runs.
+ * @type {App[]}
+ */
+const chartBuilds = [];
+for (const entry of CHART_BUILDS) {
+  const [name, dir] = entry.split('=');
+  /** @type {App} */
+  const app = { name, dist: resolve(ROOT, dir ?? ''), route: FIRST_ROUTE, build: { seconds: 0 } };
+  try {
+    await serve(app);
+    chartBuilds.push(app);
+  } catch (error) {
+    say(`${name}: not served: ${error instanceof Error ? error.message : error}`);
+  }
+}
+/** @type {Record<string, Record<number, Maybe<import('./chart.mjs').ChartFigures>>>} */
+const chartsBy = {};
+/** BENCH_CHART_MONTHS=36,120 measures the chart at other loan lengths (the summary reads 36, 360 and 1200). */
+const CHART_MONTHS = (process.env['BENCH_CHART_MONTHS'] ?? '36,360,1200').split(',').map(Number);
+const CHART_ROUNDS = Math.max(1, Number(process.env['BENCH_CHART_ROUNDS'] ?? 5));
+if (wanted('chart') && chartBuilds.length) {
+  const compared = [apps.qelvoran, ...chartBuilds];
+  /** @type {Record<string, Record<number, import('./chart.mjs').ChartRun[]>>} */
+  const runsBy = {};
+  /** @type {Record<string, string[]>} */
+  const errorsBy = {};
+  /** @type {Record<string, Record<number, string>>} */
+  const failedBy = {};
+  for (let round = 0; round < CHART_ROUNDS; round++) {
+    for (const months of CHART_MONTHS) {
+      for (const app of compared) {
+        const r = await inBrowser(app, `chart ${months} (${app.name})`, (b, url) =>
+          chartRuns(b, { baseUrl: url, route: FIRST_ROUTE, months, chartFiles, runs: 1 }),
+        );
+        if (isNa(r)) {
+          (failedBy[app.name] ??= {})[months] = naText(r);
+          continue;
+        }
+        ((runsBy[app.name] ??= {})[months] ??= []).push(...r.results);
+        (errorsBy[app.name] ??= []).push(...r.consoleErrors);
+      }
+    }
+    say(`  round ${round + 1} of ${CHART_ROUNDS} done`);
+  }
+  for (const app of compared) {
+    chartsBy[app.name] = {};
+    for (const months of CHART_MONTHS) {
+      const done = runsBy[app.name]?.[months] ?? [];
+      chartsBy[app.name][months] = done.length
+        ? chartFigures(done, [...new Set(errorsBy[app.name] ?? [])].slice(0, 5))
+        : na(failedBy[app.name]?.[months] ?? 'no run');
+    }
+  }
+  Object.assign(charts, chartsBy[apps.qelvoran.name]);
+} else {
+  for (const months of wanted('chart') ? CHART_MONTHS : []) {
+    charts[months] = await inBrowser(apps.qelvoran, `chart ${months}`, (b, url) =>
+      chartFirstFrame(b, { baseUrl: url, route: FIRST_ROUTE, months, chartFiles }),
+    );
+  }
+  chartsBy[apps.qelvoran.name] = charts;
+}
+for (const [name, set] of Object.entries(chartsBy)) {
+  if (Object.keys(chartsBy).length > 1) say(`${name}:`);
+  for (const months of CHART_MONTHS) {
+    const r = set[months];
+    if (r === undefined) continue;
+    say(
+      isNa(r)
+        ? `${String(months).padStart(4)} months: ${naText(r)}`
+        : `${String(months).padStart(4)} months: median ${ms(r.medianMs)} (${r.runs.map((v) => v.toFixed(0)).join(', ')}); page shown after ${ms(r.pageShownMedianMs)}; first frame less page shown ${ms(r.afterShownMedianMs)}; bars still from the first frame on after ${ms(r.grownMedianMs)} (${r.grownRuns.map((v) => v.toFixed(0)).join(', ')}); longest task to the end of the grow-in ${ms(r.longestTaskMedianMs)}, in the 2 s after it ${ms(r.longestTaskAfterMedianMs)}; ` +
+            (r.workerMedianMs
+              ? `drawn in a worker in ${ms(r.workerMedianMs)}, first frame with the worker slowed down as the page ${ms(r.slowWorkerMedianMs)} (less page shown ${ms(r.slowWorkerAfterShownMedianMs)}); `
+              : '') +
+            `chart unit fetched after the tap in ${r.chartFetchedAfterTap} of ${r.runs.length}` +
+            (r.consoleErrors.length ? `; console errors: ${r.consoleErrors.join(' | ')}` : ''),
+    );
+  }
+}
+if (chartBuilds.length) {
+  /** @type {string[][]} */
+  const cells = [
+    [
+      'build',
+      'first frame less shown, 36',
+      'page shown ÷ this build, 36',
+      '360 ÷ 36',
+      '1200 ÷ 36',
+      'grown, 360',
+      'longest task, 360',
+      'with the worker slowed: less shown, 36 / 360 ÷ 36 / 1200 ÷ 36',
+    ],
+  ];
+  const base = chartsBy[apps.qelvoran.name] ?? {};
+  for (const [name, set] of Object.entries(chartsBy)) {
+    /** @param {Maybe<import('./chart.mjs').ChartFigures> | undefined} x */
+    const got = (x) => (x === undefined || isNa(x) ? undefined : x);
+    const [a, b, c] = [36, 360, 1200].map((m) => got(set[m]));
+    const b36 = got(base[36]);
+    const times = (/** @type {number} */ x, /** @type {number} */ y) => `${(x / y).toFixed(2)}×`;
+    cells.push([
+      name,
+      a ? ms(a.afterShownMedianMs) : 'n/a',
+      a && b36 ? times(a.pageShownMedianMs, b36.pageShownMedianMs) : 'n/a',
+      a && b ? times(b.medianMs, a.medianMs) : 'n/a',
+      a && c ? times(c.medianMs, a.medianMs) : 'n/a',
+      b ? ms(b.grownMedianMs) : 'n/a',
+      b ? ms(b.longestTaskMedianMs) : 'n/a',
+      a && b && c && a.workerMedianMs
+        ? `${ms(a.slowWorkerAfterShownMedianMs)} / ${times(b.slowWorkerMedianMs, a.slowWorkerMedianMs)} / ${times(c.slowWorkerMedianMs, a.slowWorkerMedianMs)}`
+        : '—',
+    ]);
+  }
+  say('builds compared, medians of the interleaved runs:');
+  say(table(cells));
 }
 say();
 say(`== tap on ${PLAN_BUTTON} to the plan table's first rows`);
@@ -463,6 +589,7 @@ say();
 const figures = {
   sizes,
   chart,
+  chartWorkerSize,
   pageUnit,
   keys,
   prepayKeys,
@@ -499,6 +626,7 @@ writeFileSync(
       startedAt: new Date(startedAt).toISOString(),
       durationSeconds,
       ...figures,
+      chartsBy,
       rows,
     },
     null,

@@ -21,7 +21,7 @@ const paintText = (/** @type {number} */ v) => (v === UNDER_16 ? '< 16 ms' : `${
 /**
  * @param {{
  *   sizes: { qelvoran: any, baseline: any },
- *   chart: any, pageUnit: any,
+ *   chart: any, chartWorkerSize?: any, pageUnit: any,
  *   keys: { qelvoran: any, floor: any }, prepayKeys: any, listKeys: any,
  *   charts: Record<number, any>, plans: Record<number, any>, prepayTap: any, planScroll: any,
  *   lighthouse: { qelvoran: import('./page-load.mjs').LighthouseRun[], baseline: import('./page-load.mjs').LighthouseRun[] },
@@ -33,6 +33,7 @@ const paintText = (/** @type {number} */ v) => (v === UNDER_16 ? '< 16 ms' : `${
 export function summaryRows({
   sizes,
   chart,
+  chartWorkerSize = { na: 'not measured' },
   pageUnit,
   keys,
   prepayKeys,
@@ -121,6 +122,13 @@ export function summaryRows({
   row(
     'chart unit (ECharts)',
     pick(chart, (c) => c.brotli),
+    null,
+    kB,
+    '—',
+  );
+  row(
+    "chart worker (ECharts' SVG rendering, the first frame)",
+    pick(chartWorkerSize, (c) => c.brotli),
     null,
     kB,
     '—',
@@ -233,6 +241,7 @@ export function summaryRows({
     '—',
   );
 
+  const CHART_TASK_MONTHS = [36, 360, 1200];
   // Chart and plan table: each beside the time the page itself took to show
   // (a long loan should cost its screen no more than a short one).
   const c36 = charts[36];
@@ -262,6 +271,32 @@ export function summaryRows({
       `≤ ${limit}× 36 months`,
       (x, y) => x <= limit * y,
     );
+  }
+  {
+    // The drawing's worker runs at the machine's full speed (Chromium slows
+    // down the page's thread only): as if it ran as slowly as the page.
+    const slow = pick(c36, (c) => (c.workerMedianMs ? c.slowWorkerAfterShownMedianMs : 'no worker drew'));
+    row(
+      'first chart frame less the page shown, 36 months, its worker slowed down as the page (estimate)',
+      slow,
+      pick(c36, (c) => c.pageShownMedianMs),
+      msText,
+      '≤ 150 ms',
+      (x) => x <= 150,
+      false,
+    );
+  }
+  {
+    const longest = CHART_TASK_MONTHS.map((m) => pick(charts[m], (c) => c.longestTaskMedianMs));
+    const measured = longest.every((v) => typeof v === 'number' && Number.isFinite(v));
+    rows.push({
+      figure: 'longest main-thread task from the tap to the last bar grown, 36 / 360 / 1200 months',
+      value: measured ? longest.map((v) => msText(/** @type {number} */ (v))).join(' / ') : 'n/a (not measured)',
+      baseline: '—',
+      ratio: '—',
+      target: '≤ 50 ms',
+      verdict: measured ? (Math.max(.../** @type {number[]} */ (longest)) <= 50 ? 'met' : 'missed') : 'n/a',
+    });
   }
   row(
     'first chart frame to the last bar grown, 360 months',
@@ -392,7 +427,7 @@ export async function writeReadme(file, markdown, stamp) {
   const body = [
     '## Performance',
     '',
-    `Measured by \`npm run bench -- --readme\` (${stamp}). Sizes are brotli as served; in-browser figures on a 390×844 touch phone with the CPU slowed down 4×, Lighthouse with its mobile settings. Each figure is a median of at least five, beside its baseline measured in the same run: the bare Ionic tabs app of the same framework versions, and for keystrokes a bare page of the same framework with one input updating one text.`,
+    `Measured by \`npm run bench -- --readme\` (${stamp}). Sizes are brotli as served; in-browser figures on a 390×844 touch phone with the CPU slowed down 4×, Lighthouse with its mobile settings. Each figure is a median of at least five, beside its baseline measured in the same run: the bare Ionic tabs app of the same framework versions, and for keystrokes a bare page of the same framework with one input updating one text. Chromium slows down the page's own thread only, not its workers: where the chart's first frame comes from its worker, a row also gives it as if the worker were slowed down as much (its drawing time added three times more: an estimate; a build with \`--define QELVORAN_WORKER_SLOWDOWN=4\` measures it).`,
     '',
     markdown,
     '',

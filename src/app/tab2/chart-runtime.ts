@@ -23,7 +23,8 @@ import { recomputeSchedule } from '../loan/model/engine';
 import { Loan } from '../loan/model/records';
 import { SLIDER_FROM_MONTHS, scheduleChartOption, scheduleLists } from '../loan/views/schedule-chart';
 import { readStoredLoan } from '../loan/store/stored-loan';
-import { chartAreaHeight } from './chart-area';
+import { chartAreaHeight, chartSize } from './chart-area';
+import { chartMarkup } from './chart-markup';
 
 echarts.use([
   BarChart,
@@ -132,7 +133,8 @@ const WARM_UP_MONTHS = SLIDER_FROM_MONTHS + 11;
  * will give it (the window's width less the chart area's margins of 5 % of
  * it, by its share of the window's height less the same margins), and draws
  * a short loan into it once, so that the first chart skips the library's
- * start and first-use work. Short: the drawing is one task, and a stored
+ * start and first-use work; and starts the worker that draws the first
+ * frames (chart-markup.ts) with the same loan. Short: the drawing is one task, and a stored
  * loan of 1200 months would hold the phone for seconds at a moment the user
  * did not choose; WARM_UP_MONTHS run every code path of a long one.
  */
@@ -141,6 +143,10 @@ export async function warmUpChart(): Promise<void> {
   const loan = readStoredLoan() ?? new Loan();
   loan.rangescount = WARM_UP_MONTHS;
   recomputeSchedule(loan);
-  const width = innerWidth;
-  prepareChart(scheduleChartOption(scheduleLists(loan)), 0.9 * width, chartAreaHeight() - 0.1 * width);
+  const lists = scheduleLists(loan);
+  chartAreaHeight();
+  const size = chartSize(innerWidth, innerHeight);
+  // The worker that draws first frames loads its library and draws once, in its own thread.
+  void chartMarkup(lists, size.width, size.height);
+  prepareChart(scheduleChartOption(lists), size.width, size.height);
 }

@@ -5,6 +5,8 @@ import { recomputeSchedule } from '../loan/model/engine';
 import { Loan } from '../loan/model/records';
 import {
   chartLabel,
+  grownAtOnce,
+  growInMs,
   DataViewRow,
   dataViewRows,
   endLabelMonths,
@@ -18,7 +20,14 @@ import {
 } from '../loan/views/schedule-chart';
 import { readStoredLoan } from '../loan/store/stored-loan';
 import { ROUTES } from '../routes';
-import { CHART_HEIGHT_SHARE, chartAreaHeight, lastWindowHeight } from './chart-area';
+import {
+  CHART_HEIGHT_SHARE,
+  MARKUP_UP_TO_MONTHS,
+  chartAreaHeight,
+  lastChartSize,
+  lastWindowHeight,
+} from './chart-area';
+import { chartMarkup } from './chart-markup';
 
 type ChartRuntime = typeof import('./chart-runtime');
 
@@ -64,7 +73,12 @@ export class Tab2Page implements OnDestroy {
 
   private readonly chartArea = viewChild.required<ElementRef<HTMLElement>>('chartArea');
   private readonly chartCanvas = viewChild.required<ElementRef<HTMLElement>>('chartCanvas');
+  private readonly chartMarkup = viewChild.required<ElementRef<HTMLElement>>('chartMarkup');
   private destroyed = false;
+  /** Counts the showings, so that a drawing overtaken by the next one stops. */
+  private showing = 0;
+  /** The interactive chart's taking over from the first frame drawn as markup. */
+  private takeOver: ReturnType<typeof setTimeout> | undefined;
   private release: ((chart: EChartsType) => void) | undefined;
   /** The lists of the drawing shown. */
   private lists: ScheduleLists | undefined;
@@ -83,15 +97,56 @@ export class Tab2Page implements OnDestroy {
    * has its size then, so the drawing overlaps the page's slide instead of
    * waiting for it to end. The drawing waits for the slide's first frame, so
    * that the page starts moving at the tap.
+   *
+   * The first frame comes from the worker that draws the chart as markup
+   * (chart-markup.ts), asked at once: the page shows the markup, with its
+   * grow-in, as soon as it comes, and the interactive chart takes its place
+   * once the bars have grown, drawn grown at once. Without that markup (no
+   * worker, or a failed one), for a loan longer than MARKUP_UP_TO_MONTHS and
+   * when the page shows again with its chart made, the chart draws on the
+   * main thread and grows in itself.
    */
   async ionViewWillEnter(): Promise<void> {
+    const showing = ++this.showing;
     this.calc();
+    const lists = scheduleLists(this.loan ?? new Loan());
+    // A page showing again redraws its own chart; a new one asks for markup.
+    const size = this.chart || lists.labels.length > MARKUP_UP_TO_MONTHS ? undefined : lastChartSize();
+    const markup = size ? chartMarkup(lists, size.width, size.height) : Promise.resolve(undefined);
     // The chart area's height before the page is first laid out, so that the
     // chart finds its size; the drawing checks it against the window.
     const windowHeight = lastWindowHeight();
     if (windowHeight) this.setAreaHeight(CHART_HEIGHT_SHARE * windowHeight);
     await new Promise((resolve) => requestAnimationFrame(resolve));
-    await this.initChart();
+    const text = await markup;
+    if (this.destroyed || showing !== this.showing) return;
+    if (text === undefined) {
+      await this.initChart();
+      return;
+    }
+    this.showMarkup(text, lists);
+    this.takeOver = setTimeout(() => {
+      this.takeOver = undefined;
+      void this.initChart({ grown: true });
+    }, growInMs(lists.labels.length));
+  }
+
+  /** Shows the first frame drawn as markup in place of the chart, for the drawing of `lists`. */
+  private showMarkup(text: string, lists: ScheduleLists): void {
+    this.cancelTakeOver();
+    this.closeDataView();
+    this.lists = lists;
+    this.figureLabel.set(chartLabel(monthsInView(lists.labels.length)));
+    const layer = this.chartMarkup().nativeElement;
+    layer.innerHTML = text;
+    const svg = layer.firstElementChild;
+    svg?.setAttribute('width', '100%');
+    svg?.setAttribute('height', '100%');
+  }
+
+  private cancelTakeOver(): void {
+    if (this.takeOver !== undefined) clearTimeout(this.takeOver);
+    this.takeOver = undefined;
   }
 
   /** The stored record replaces the held loan; with nothing stored the held one (or a fresh one) stays. */
@@ -110,10 +165,16 @@ export class Tab2Page implements OnDestroy {
     if (this.loan) recomputeSchedule(this.loan);
   }
 
-  /** Draws the held loan, replacing whatever the chart showed before (a data view left open closes). */
-  async initChart(): Promise<void> {
+  /**
+   * Draws the held loan, replacing whatever the chart showed before (a data
+   * view left open closes); `grown`: with the bars grown at once, in the
+   * place of the first frame drawn as markup, which goes in the same task.
+   */
+  async initChart({ grown = false } = {}): Promise<void> {
+    const showing = this.showing;
     const { takeChart, releaseChart } = await loadChartRuntime();
-    if (this.destroyed) return;
+    if (this.destroyed || showing !== this.showing) return;
+    this.cancelTakeOver();
     if (!this.chart) {
       this.chart = takeChart(this.chartCanvas().nativeElement);
       this.release = releaseChart;
@@ -125,7 +186,8 @@ export class Tab2Page implements OnDestroy {
     this.lists = lists;
     const height = this.chart.getHeight();
     const option = scheduleChartOption(lists, { openDataView: () => this.openDataView() }, height);
-    this.chart.setOption(option, { notMerge: true });
+    this.chart.setOption(grown ? grownAtOnce(option) : option, { notMerge: true });
+    this.chartMarkup().nativeElement.replaceChildren();
     // A new drawing opens on the whole loan.
     const whole = monthsInView(lists.labels.length);
     this.labelledFor = labelKey(whole, height);
@@ -193,6 +255,7 @@ export class Tab2Page implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.cancelTakeOver();
     if (this.labelFrame !== undefined) cancelAnimationFrame(this.labelFrame);
     // The chart, emptied, waits out of sight for the next chart screen.
     if (this.chart) this.release?.(this.chart);

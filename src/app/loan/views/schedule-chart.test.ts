@@ -13,6 +13,8 @@ import {
   endLabelMonths,
   feeWithEndLabels,
   growIn,
+  growInMs,
+  grownAtOnce,
   MIN_ZOOM_MONTHS,
   monthLabelRoom,
   monthsInView,
@@ -391,6 +393,33 @@ describe('the grow-in of long loans ends within about a second', () => {
     expect(option['animationDuration']).toBe(duration);
     // the last segment starts by 700 ms once the pace is scaled, and never later than at the fixed pace
     expect(fee(last)).toBeLessThanOrEqual(months > 60 ? 700 : 10 * last + 100);
+  });
+});
+
+describe('how long the whole grow-in takes, and the chart drawn grown at once', () => {
+  // Hand computation: the last month's later segments start after
+  // (n − 1)·step + 100 ms and grow for the segment's duration.
+  it.each([
+    [0, 0],
+    [1, 100 + 1000],
+    [36, 35 * 10 + 100 + 1000],
+    [360, 359 * (600 / 360) + 100 + 300],
+    [1200, 1199 * 0.5 + 100 + 300],
+  ])('%i months: %d ms', (months, ms) => {
+    expect(growInMs(months)).toBeCloseTo(ms, 9);
+  });
+
+  it('grown at once: no enter animation, the same bars, labels and update delays', () => {
+    const option = scheduleChartOption(scheduleLists(computedLoan({ principal: 36000, rangescount: 36 })));
+    const grown = grownAtOnce(option);
+    expect(grown['animationDuration']).toBe(0);
+    expect(grown['animationDelayUpdate']).toBe(option['animationDelayUpdate']);
+    const series = grown.series as BarSeriesOption[];
+    expect(series.map((s) => s.animationDelay)).toEqual([0, 0, 0]);
+    expect(series.map((s) => s.data)).toEqual((option.series as BarSeriesOption[]).map((s) => s.data));
+    expect(series[2].label).toBe((option.series as BarSeriesOption[])[2].label);
+    // the description it was made from is left as it was
+    expect(option['animationDuration']).toBe(1000);
   });
 });
 

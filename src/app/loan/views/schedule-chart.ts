@@ -323,6 +323,37 @@ export function growIn(months: number): GrowIn {
   return { step: 10 * scale, updateStep: 5 * scale, duration: Math.max(SHORTEST_GROW_MS, GROW_MS * scale) };
 }
 
+/** The delay of the "利息" and "手续费" segments after the "本金" one, in ms. */
+const LATER_SEGMENTS_MS = 100;
+
+/**
+ * How long the whole grow-in of `months` months takes, in ms: the last
+ * month's later segments start after (n − 1)·step + 100 ms and grow for the
+ * duration.
+ *
+ * Example: 36 months, (35·10 + 100) + 1000 = 1450 ms; 360 months,
+ * 359·1.67 + 100 + 300 = 998 ms; no month, 0.
+ */
+export function growInMs(months: number): number {
+  if (months <= 0) return 0;
+  const pace = growIn(months);
+  return (months - 1) * pace.step + LATER_SEGMENTS_MS + pace.duration;
+}
+
+/**
+ * The same chart description with its bars drawn grown at once, for a chart
+ * that takes the place of the same drawing once it has grown in: no enter
+ * animation; updates in place (zooming) keep theirs.
+ */
+export function grownAtOnce(option: ScheduleChartOption): ScheduleChartOption {
+  const series = Array.isArray(option.series) ? option.series : option.series ? [option.series] : [];
+  return {
+    ...option,
+    animationDuration: 0,
+    series: series.map((one) => ({ ...one, animationDelay: 0 })) as ScheduleChartOption['series'],
+  };
+}
+
 /** Padding of an end label above and below, in px. */
 const END_LABEL_PADDING_Y = 2;
 
@@ -495,9 +526,9 @@ export function scheduleChartOption(
     },
     series: [
       series(principalName, lists.principal, SERIES_COLORS[0], 0),
-      series(interestName, lists.interest, SERIES_COLORS[1], 100),
+      series(interestName, lists.interest, SERIES_COLORS[1], LATER_SEGMENTS_MS),
       {
-        ...series(feeName, feeWithEndLabels(lists.fee, shown), SERIES_COLORS[2], 100),
+        ...series(feeName, feeWithEndLabels(lists.fee, shown), SERIES_COLORS[2], LATER_SEGMENTS_MS),
         // shown on the months that carry one (feeWithEndLabels)
         label: {
           show: false,
