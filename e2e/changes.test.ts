@@ -178,6 +178,33 @@ test.describe('the list of changes', () => {
     await expectResult(page, '总利息', ['382.02', '661.85']);
   });
 
+  test('60 entries at one month: the first counts, each of the others says why not, nothing is thrown', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const sixty = encodePrepayForm({
+      firstDate: '',
+      entries: Array.from({ length: 60 }, () => ({
+        ...DEFAULT_PREPAY_FIELDS,
+        kind: 'prepay' as const,
+        paidMonths: '3',
+        amount: '4000',
+      })),
+    });
+    await storeBeforeStart(page, EIPI);
+    await storeTextBeforeStart(page, sixty, PREPAY_KEY);
+    await openPrepayDocument(page);
+    await expect.poll(async () => (await entryTitles(page)).length).toBe(60);
+    // 7610.80 owed after month 3: the first 4000 leaves 3610.80, which no later 4000 may exceed
+    await expect(entryField(page, '提前还款 60', '提前还款金额')).toHaveAccessibleDescription(
+      '提前还款金额不能超过剩余本金 3610.80 元',
+    );
+    await expectResult(page, '总利息', ['370.71', '661.85']);
+    await expect(visiblePage(page).getByText('有 59 项调整未计入结果，见其下方说明')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('the list survives leaving the page, a reload, and follows another tab', async ({ page, context }) => {
     await storeBeforeStart(page, EIPI);
     await openApp(page);

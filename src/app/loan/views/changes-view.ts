@@ -152,8 +152,13 @@ export interface ChangesScreen {
   /** whether the loan charges a per-period fee (剩余手续费 is shown) */
   showLeftFees: boolean;
   /** the results, undefined while no entry applies */
-  result: PrepayResult | undefined;
+  result: ChangesResult | undefined;
   rows: PrepayResultRow[];
+}
+
+/** The results of the whole list: those of one early repayment, and the simple IRR rate of the changed plan. */
+export interface ChangesResult extends PrepayResult {
+  simpleRate: number;
 }
 
 /** The line above the results when some entries that are not empty are left out of them. */
@@ -178,7 +183,7 @@ export function changesResult(
   readings: EntryReading[];
   outcomes: (ChangeOutcome | undefined)[];
   plan: Plan;
-  result: PrepayResult | undefined;
+  result: ChangesResult | undefined;
 } {
   const readings = readEntries(entryTerms(base.plan), fields);
   const plan = buildPlan(base.loan, changesOf(readings));
@@ -188,13 +193,15 @@ export function changesResult(
   if (applied.length === 0) return { readings, outcomes, plan, result: undefined };
   const last = applied.reduce((a, b) => (b.paidWith >= a.paidWith ? b : a));
   const k = Math.max(1, last.paidWith);
-  const after = figures(plan, irrRates(plan), k);
+  const rates = irrRates(plan);
+  const after = figures(plan, rates, k);
   const before = figures(base.plan, base.rates, k);
   if (!after || !before || !finiteFigures(after) || !finiteFigures(before)) {
     return { readings, outcomes, plan, result: undefined };
   }
   const prepaid = applied.reduce((sum, o) => sum + o.prepaid, 0);
-  const result: PrepayResult = {
+  const result: ChangesResult = {
+    simpleRate: rates.simple,
     prepaid,
     plan,
     outcome: last,
@@ -206,13 +213,24 @@ export function changesResult(
   return { readings, outcomes, plan, result };
 }
 
+const LAST_MONTH_LABEL = '最后还款期';
+
 /** The results' rows: those of one early repayment, and the simple IRR rate under the compounded one. */
-function resultRows(result: PrepayResult | undefined, base: PrepayBase): PrepayResultRow[] {
-  const rows = prepayResultRows(result);
+function resultRows(result: ChangesResult | undefined, base: PrepayBase, firstDate: string): PrepayResultRow[] {
+  const rows = prepayResultRows(result).map((row) =>
+    // 最后还款期 names its date where a first payment date is set.
+    row.label === LAST_MONTH_LABEL && result
+      ? {
+          ...row,
+          after: monthWithDate(result.after.lastMonth, firstDate),
+          before: monthWithDate(result.before.lastMonth, firstDate),
+        }
+      : row,
+  );
   const simple = (x: number) => (Number.isFinite(x) ? `${twoDecimals(x * 100)}%` : NO_VALUE);
   rows.push({
     label: SIMPLE_RATE_LABEL,
-    after: result ? simple(irrRates(result.plan).simple) : NO_VALUE,
+    after: result ? simple(result.simpleRate) : NO_VALUE,
     before: result ? simple(base.rates.simple) : NO_VALUE,
   });
   return rows;
@@ -255,6 +273,6 @@ export function changesScreen(base: PrepayBase, fields: ChangesFields, readOnly:
     showMode: hasRepaymentChoice(plan.terms.method),
     showLeftFees: hasPerPeriodFee(plan),
     result,
-    rows: resultRows(result, base),
+    rows: resultRows(result, base, fields.firstDate),
   };
 }
