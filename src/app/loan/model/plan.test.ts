@@ -19,11 +19,11 @@ function prepaid(inputs: LoanInputs | Loan, p: Prepayment): Plan {
 }
 
 /**
- * The four methods exactly as the specification's engine writes them, evaluated in its grouping
+ * The four methods exactly as the engine's textbook formulas write them, evaluated in its grouping
  * (principal / interest of each month, and the total interest), for a loan that bears interest:
  * an independent statement of what the walk must give to the last bit.
  */
-function specMonths(P: number, n: number, r: number, method: string): { months: [number, number][]; total: number } {
+function formulaMonths(P: number, n: number, r: number, method: string): { months: [number, number][]; total: number } {
   const months: [number, number][] = [];
   let total = 0;
   if (method === 'EIPI') {
@@ -59,7 +59,7 @@ function specMonths(P: number, n: number, r: number, method: string): { months: 
   return { months, total };
 }
 
-describe('the walk without changes is the specification’s schedule, to the last bit', () => {
+describe('the walk without changes is the engine’s formula schedule, to the last bit', () => {
   it('every month and the total interest of the four methods', () => {
     const loans = fc.record({
       principal: fc.oneof(fc.double({ min: -1e9, max: 1e9, noNaN: true }), fc.constantFrom(0, 1e300)),
@@ -71,14 +71,14 @@ describe('the walk without changes is the specification’s schedule, to the las
       fc.property(loans, ({ principal, n, rate, method }) => {
         fc.pre(rate !== 0);
         const plan = buildPlan(makeLoan({ principal, rangescount: n, rate, method }));
-        const spec = specMonths(principal, n, rate, method);
+        const formula = formulaMonths(principal, n, rate, method);
         // the same doubles (0 and −0 alike)
         const same = (a: number, b: number) => a === b || (Number.isNaN(a) && Number.isNaN(b));
-        expect(plan.months).toHaveLength(spec.months.length);
+        expect(plan.months).toHaveLength(formula.months.length);
         plan.months.forEach((m, i) => {
-          expect(same(m.principal, spec.months[i][0]) && same(m.interest, spec.months[i][1])).toBe(true);
+          expect(same(m.principal, formula.months[i][0]) && same(m.interest, formula.months[i][1])).toBe(true);
         });
-        expect(same(plan.totals.interest, spec.total)).toBe(true);
+        expect(same(plan.totals.interest, formula.total)).toBe(true);
       }),
     );
   });
