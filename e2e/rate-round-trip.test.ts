@@ -11,12 +11,12 @@ import { openPlan, rowOf } from './schedule';
  */
 test.describe('the by-repayment calculator finds the rate of a by-rate loan', () => {
   const loans: [string, number, string, RegExp, string][] = [
-    // amount, months, annual rate, the plan's first 月供 (the exact payment in cents: 332.1431…,
-    // 1592.1820…, 419.5229…, the plan's cents may put one more in a month), the rate found (the
-    // search cuts the monthly rate to six decimals; shown to two)
-    ['10000', 36, '12', /^332\.1[45]$/, '12.00 %'],
-    ['300000', 360, '4.9', /^1592\.1[89]$/, '4.90 %'],
-    ['100000', 1200, '5', /^419\.5[23]$/, '5.00 %'],
+    // amount, months, annual rate, the plan's first 月供 (the level payment rounded to the cent:
+    // 332.1431…, 1592.1820…, 419.5229…), the rate found (the search cuts the monthly rate to six
+    // decimals; shown to two)
+    ['10000', 36, '12', /^332\.14$/, '12.00 %'],
+    ['300000', 360, '4.9', /^1592\.18$/, '4.90 %'],
+    ['100000', 1200, '5', /^419\.52$/, '5.00 %'],
   ];
   for (const [amount, months, rate, shownPayment, found] of loans) {
     test(`${amount} over ${months} months at ${rate} %: its payment found again as ${found}`, async ({ page }) => {
