@@ -5,7 +5,8 @@ import { LoanInputs, MORTGAGE, makeLoan } from '../model/test-loans';
 import { changesPlan } from './changes-plan';
 import { CHANGES_TEXT, LEFT_OUT_LINE, changesScreen } from './changes-view';
 import { planCsv } from './plan-table';
-import { NO_VALUE, prepayBase } from './prepay-view';
+import { NO_VALUE } from './messages';
+import { prepayBase } from './prepay-view';
 
 // Expected figures: exact rational arithmetic over the month-by-month rules
 // (see model/plan-changes.test.ts, where each is checked on the walk itself).

@@ -16,10 +16,9 @@ import { ChangeOutcome, RefusedReason } from '../model/changes';
 import { paymentDate } from '../model/dates';
 import { Plan, buildPlan } from '../model/plan';
 import { hasRepaymentChoice, isPaidMonthsAllowed, wholeCents } from '../model/prepay-rules';
-import { NOT_COMPUTABLE_LINE, SIMPLE_RATE_LABEL } from './messages';
+import { NO_VALUE, NOT_COMPUTABLE_LINE, SIMPLE_RATE_LABEL } from './messages';
 import { planCaption } from './plan-table';
 import {
-  NO_VALUE,
   PREPAY_TEXT,
   PrepayBase,
   PrepayResult,

@@ -7,15 +7,8 @@ import { caseArb } from '../model/test-cases';
 import { buildPlan } from '../model/plan';
 import { resultGrid } from './by-rate-view';
 import { repaymentPlan } from './plan-table';
-import {
-  NO_VALUE,
-  PREPAY_TEXT,
-  PrepayScreen,
-  RESULT_LABELS,
-  prepayBase,
-  prepayResultRows,
-  prepayScreen,
-} from './prepay-view';
+import { NO_VALUE } from './messages';
+import { PREPAY_TEXT, PrepayScreen, RESULT_LABELS, prepayBase, prepayResultRows, prepayScreen } from './prepay-view';
 import { INTEREST_CALC_TYPES } from '../model/records';
 import { computedLoan, LoanInputs, THREE_FEES, makeLoan, worked } from '../model/test-loans';
 

@@ -23,7 +23,7 @@
 import { loanLimitLine } from '../input/loan-limits';
 import { printedPlan } from '../model/rounding';
 import { twoDecimals } from '../input/formats';
-import { NOT_COMPUTABLE_LINE } from './messages';
+import { NO_VALUE, NOT_COMPUTABLE_LINE } from './messages';
 import { planCaption } from './plan-table';
 import { ChangeOutcome, prepayChange } from '../model/changes';
 import { IrrRates, irrRates } from '../measures/irr';
@@ -56,9 +56,6 @@ export const PREPAY_TEXT = {
   noLoan: '当前贷款无法计算提前还款：请先在“按利率计算”页输入大于 0 的金额和至少 2 期的期数。',
   outOfLimits: (line: string) => `当前贷款无法计算提前还款：${line}。`,
 } as const;
-
-/** What stands for a result that cannot be worked out. */
-export const NO_VALUE = '—';
 
 /** The figures of one plan, beside the other's. */
 export interface PrepayFigures {
