@@ -314,6 +314,10 @@ test.describe('by-rate calculator: the record across showings and restarts', () 
   test('with the store cleared the screen keeps its loan unstored until the next change', async ({ page }) => {
     await openApp(page);
     await enterLoan(page, { amount: '10000', months: 12, interest: { method: 'EP', rate: '12' } });
+    // the loan as entered is stored (its write follows the last change), and only then is the store cleared
+    await expect
+      .poll(async () => (await storedLoan(page))?.interest)
+      .toMatchObject({ interestsCalctype: 'EP', monthinterestsRate: 0.01 });
     await page.evaluate(() => localStorage.clear());
     await tapTab(page, '支持我们');
     await expectRoute(page, ROUTES.tab3);

@@ -102,8 +102,23 @@ export async function scrollPlanToRow(page: Page, month: string): Promise<void> 
   for (let step = 0; step < 200 && !(await inView()); step++) {
     const before = await scroller.evaluate((el) => el.scrollTop);
     await scroller.press('PageDown');
-    // the scroll may glide: the next step starts once it has moved
+    // the scroll may glide: the next step starts once it has moved and come to rest, so that a
+    // row found in view is not carried past it by the rest of the glide
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before);
+    await scroller.evaluate(
+      (el) =>
+        new Promise<void>((rest) => {
+          let last = el.scrollTop;
+          let still = 0;
+          const frame = () => {
+            still = el.scrollTop === last ? still + 1 : 0;
+            last = el.scrollTop;
+            if (still >= 3) rest();
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
   }
   await expect(row).toBeInViewport();
 }
