@@ -18,6 +18,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 
 import { PrepayPage } from './prepay.page';
 import { FitTextDirective } from '../shared/fit-text.directive';
+import { FlatToggleDirective } from '../shared/flat-toggle.directive';
 import { NumberTextDirective } from '../shared/number-text.directive';
 
 @NgModule({
@@ -37,6 +38,7 @@ import { NumberTextDirective } from '../shared/number-text.directive';
     IonInput,
     NumberTextDirective,
     FitTextDirective,
+    FlatToggleDirective,
     IonSegment,
     IonSegmentButton,
     IonToggle,
