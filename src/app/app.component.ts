@@ -1,4 +1,5 @@
 import { Component, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { capacitorSteps, initializeApp } from './startup';
@@ -12,6 +13,10 @@ export class AppComponent {
   private readonly platform = inject(Platform);
 
   constructor() {
+    // Ionic's modal controller, whose code the start holds, defines the sheet
+    // element (ion-modal) as it is made: the sheets opened later (the QR
+    // sheet) then need nothing more of the start.
+    inject(ModalController);
     void initializeApp(capacitorSteps(() => this.platform.ready()));
   }
 }
