@@ -50,8 +50,21 @@ export function prepaidAmount(balance: number, amount: number, payAll: boolean):
   return amount >= balance - tolerance ? balance : amount;
 }
 
-/** An amount in whole cents, as its two decimals read back. */
+/**
+ * An amount in whole cents, as its two decimals (`twoDecimals`) read back.
+ *
+ * Away from a halfway case the cents of x × 100 rounded are those of the
+ * exact x (the product is off by half a unit in its last place at most), and
+ * c ÷ 100 is the double nearest c hundredths, as reading the text gives it;
+ * within a few units of halfway, and above 2^53 hundredths, the text decides.
+ * Example: 76.108028 is 76.11; 12.125 (a tie, exact in binary) is 12.13;
+ * 1.005 (the double lies below the tie) is 1; −0.001 is 0.
+ */
 export function wholeCents(x: number): number {
+  const scaled = x * 100;
+  const cents = Math.round(scaled);
+  const offTie = Math.abs(Math.abs(scaled - cents) - 0.5);
+  if (Math.abs(scaled) < 2 ** 52 && offTie > Math.abs(scaled) * 1e-15 + 1e-300) return cents / 100 + 0;
   return Number(twoDecimals(x));
 }
 

@@ -144,6 +144,29 @@ const CLEAR_SLACK = 1e-9;
 
 const NO_CHANGES: readonly ChangeKind[] = [];
 
+/** The one-kind lists a month's marks start from, shared by every month that carries one kind of change. */
+const ONE_CHANGE: Readonly<Record<ChangeKind, readonly ChangeKind[]>> = {
+  prepay: ['prepay'],
+  extra: ['extra'],
+  rate: ['rate'],
+};
+
+/** The kinds `marks` carries with `kind` added after them (the same list when it holds it already). */
+function withKind(marks: readonly ChangeKind[], kind: ChangeKind): readonly ChangeKind[] {
+  if (marks.length === 0) return kind === 'extra' ? ONE_CHANGE.extra : kind === 'rate' ? ONE_CHANGE.rate : ONE_CHANGE.prepay;
+  return marks.includes(kind) ? marks : [...marks, kind];
+}
+
+/** Puts the first `count` changes of `due` in the list's order (a month holds a few: an insertion sort). */
+function byListOrder(due: Due[], count: number): void {
+  for (let k = 1; k < count; k++) {
+    const d = due[k];
+    let j = k - 1;
+    for (; j >= 0 && due[j].index > d.index; j--) due[j + 1] = due[j];
+    due[j + 1] = d;
+  }
+}
+
 /** The kind of run a method repays by: "EIPI" at a rate too small for its formula repays like no interest. */
 function runKind(terms: PlanTerms): RunKind {
   const { method, rate, months } = terms;
@@ -330,7 +353,9 @@ function refused(change: LoanChange, reason: ChangeOutcome['reason'], owed = NaN
 }
 
 function applied(change: LoanChange, owed: number): ChangeOutcome {
-  return { ...refused(change, undefined, owed), applied: true, lastMonth: NaN };
+  const outcome = refused(change, undefined, owed);
+  outcome.applied = true;
+  return outcome;
 }
 
 /** Whether a change's months lie within a loan of n months (see `RefusedReason` 'month'). */
@@ -357,6 +382,8 @@ interface Due {
   index: number;
   /** the month index after whose payment it is taken (a rate change from month m: m − 2, before month m) */
   at: number;
+  /** its place in the walk's order of changes */
+  place: number;
 }
 
 /** The month index after whose payment a change is first taken. */
@@ -402,16 +429,26 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
   }
   const due: Due[] = [];
   changes.forEach((change, index) => {
-    if (monthsAllowed(change, n)) due.push({ change, index, at: firstAt(change) });
+    if (monthsAllowed(change, n)) due.push({ change, index, at: firstAt(change), place: 0 });
     else outcomes[index] = refused(change, 'month');
   });
   // Stable: within a month, the list's order; rate changes after the amounts of the same month.
   due.sort((a, b) => a.at - b.at || rank(a.change) - rank(b.change) || a.index - b.index);
+  due.forEach((d, place) => (d.place = place));
   /** the month index after which each extra last paid, for its payment after */
   const lastPaid = new Array<number>(changes.length).fill(-1);
   let next = 0;
-  /** the recurring extras under way, by the month of their next amount */
-  const later = new Array<Due[] | undefined>(n + 14).fill(undefined);
+  // The recurring extras under way, by the month index after which their next
+  // amount is paid: a list per month, linked through `laterLink` by place in
+  // `due` (−1 ends it), so that an amount paid allocates nothing.
+  const laterHead = new Int32Array(n + 14).fill(-1);
+  const laterLink = new Int32Array(due.length).fill(-1);
+  const wait = (d: number, at: number) => {
+    laterLink[d] = laterHead[at];
+    laterHead[at] = d;
+  };
+  /** the amounts of the month being taken, the first of them (a month's count) */
+  const amounts = new Array<Due>(due.length);
   const months: ExactMonth[] = [];
   let run = originalRun(terms);
   let r = terms.rate;
@@ -426,7 +463,7 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
   let nextMarks: readonly ChangeKind[] = NO_CHANGES;
 
   const mark = (month: ExactMonth, kind: ChangeKind) => {
-    if (!month.changes.includes(kind)) month.changes = [...month.changes, kind];
+    month.changes = withKind(month.changes, kind);
   };
 
   /** The end before the last amount paid down (`payDown`). */
@@ -529,7 +566,7 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
         shorten: false,
       };
     }
-    nextMarks = [...nextMarks, 'rate'];
+    nextMarks = withKind(nextMarks, 'rate');
     const outcome = applied(change, B);
     outcome.lastMonth = end + 1;
     outcomes[index] = outcome;
@@ -538,16 +575,18 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
   /** The changes due after month index i (−1: before month 1), in order. */
   const takeDue = (i: number, month: ExactMonth | undefined) => {
     // The amounts of the month (one-off and recurring) in the list's order, then the rate changes.
-    let amounts = later[i + 1];
-    later[i + 1] = undefined;
+    let count = 0;
+    for (let d = laterHead[i + 1]; d >= 0; d = laterLink[d]) amounts[count++] = due[d];
+    laterHead[i + 1] = -1;
     while (next < due.length && due[next].at <= i && due[next].change.kind !== 'rate') {
-      (amounts ??= []).push(due[next++]);
+      amounts[count++] = due[next++];
     }
-    if (month && amounts) {
-      if (amounts.length > 1) amounts.sort((a, b) => a.index - b.index);
-      for (const d of amounts) {
+    if (month) {
+      if (count > 1) byListOrder(amounts, count);
+      for (let a = 0; a < count; a++) {
+        const d = amounts[a];
         if (d.change.kind === 'prepay') takePrepay(i, month, d);
-        else if (takeExtra(i, month, d)) (later[i + 1 + extraStep(d.change)] ??= []).push(d);
+        else if (takeExtra(i, month, d)) wait(d.place, i + 1 + extraStep(d.change));
       }
     }
     while (next < due.length && due[next].at <= i) takeRate(i, due[next++]);
@@ -575,7 +614,7 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
     months.push(month);
     if (!run.original && B === 0) last = i;
     // The changes of this month, after its payment.
-    if ((next < due.length && due[next].at <= i) || later[i + 1] !== undefined) takeDue(i, month);
+    if ((next < due.length && due[next].at <= i) || laterHead[i + 1] >= 0) takeDue(i, month);
     interestTotal = interestTotal + month.interest;
   }
   // Changes of months the loan no longer reaches.
