@@ -15,7 +15,7 @@ import { run } from './util.mjs';
  */
 
 /** Fresh processes the plan's figures are taken from (odd: one of them holds the median ratio). */
-export const PLAN_RUNS = 7;
+export const PLAN_RUNS = 11;
 
 /**
  * @param {string} root the project folder
@@ -34,8 +34,6 @@ export async function engineBench(root) {
   const micros = {};
   for (const m of output.matchAll(/(\d+) periods: median ([\d.]+) µs/g)) micros[m[1]] = Number(m[2]);
   if (Object.keys(micros).length === 0) throw new Error('the engine bench printed no medians');
-  const planMicros = (/** @type {string} */ what) =>
-    Number(output.match(new RegExp(`plan of 1200 months, ${what}: median ([\\d.]+) µs`))?.[1] ?? NaN);
   const plan = await planBuilds(root);
   const lines = plan.runs.map(
     (p, i) =>

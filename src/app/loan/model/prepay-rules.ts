@@ -53,18 +53,18 @@ export function prepaidAmount(balance: number, amount: number, payAll: boolean):
 /**
  * An amount in whole cents, as its two decimals (`twoDecimals`) read back.
  *
- * Away from a halfway case the cents of x × 100 rounded are those of the
- * exact x (the product is off by half a unit in its last place at most), and
- * c ÷ 100 is the double nearest c hundredths, as reading the text gives it;
- * within a few units of halfway, and above 2^53 hundredths, the text decides.
- * Example: 76.108028 is 76.11; 12.125 (a tie, exact in binary) is 12.13;
- * 1.005 (the double lies below the tie) is 1; −0.001 is 0.
+ * Below 2^52 hundredths every halfway point c + ½ is a double, so x × 100
+ * rounded to the nearest double lies on the same side of it as the exact
+ * product, or on it: off a halfway point the rounded product has the exact
+ * value's cents, and c ÷ 100 is the double nearest c hundredths, as reading
+ * the text gives it. On a halfway point (and above 2^52) the text decides.
+ * Example: 76.108028 is 76.11; 12.125 (a tie, exact in binary) is 12.13 and
+ * −12.125 is −12.13; 1.005 (the double lies below the tie) is 1; −0.001 is 0.
  */
 export function wholeCents(x: number): number {
   const scaled = x * 100;
   const cents = Math.round(scaled);
-  const offTie = Math.abs(Math.abs(scaled - cents) - 0.5);
-  if (Math.abs(scaled) < 2 ** 52 && offTie > Math.abs(scaled) * 1e-15 + 1e-300) return cents / 100 + 0;
+  if (Math.abs(scaled) < 2 ** 52 && Math.abs(scaled - cents) !== 0.5) return cents / 100 + 0;
   return Number(twoDecimals(x));
 }
 
