@@ -147,8 +147,7 @@ else
   say(
     engine.output
       .split('\n')
-      .filter((l) => /µs|periods/.test(l))
-      .slice(0, 3)
+      .filter((l) => /periods: median|plan of 1200 months/.test(l))
       .join('\n'),
   );
 say();
