@@ -4,10 +4,10 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { provideIonic } from './ionic-setup';
 import { mdTransitionAnimation } from './shared/page-transition';
 
 @NgModule({
@@ -15,7 +15,7 @@ import { mdTransitionAnimation } from './shared/page-transition';
   imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ navAnimation: mdTransitionAnimation, mode: 'md' }),
+    provideIonic({ navAnimation: mdTransitionAnimation, mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
   ],
   bootstrap: [AppComponent],

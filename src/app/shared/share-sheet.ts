@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { AngularDelegate } from '@ionic/angular/common';
 import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 
 import { SHARE_TEXT } from '../loan/views/share-texts';
 import type { ShareContent } from './share-loan';
@@ -164,12 +165,13 @@ export class ShareSheetComponent implements AfterViewInit {
  * Opens the QR sheet from the bottom of the screen, the QR library fetched
  * meanwhile; resolves once the sheet is shown. The sheet is an ion-modal
  * made by Ionic's own overlay controller with the page's injector, as
- * Ionic's Angular modal controller makes one (the app's start defines the
- * element, see app.component.ts), so that nothing of the start's modal code
- * is split off into a chunk of its own for the sheet.
+ * Ionic's Angular modal controller makes one; the element is defined here,
+ * so that its code comes with the sheet, not with the app's start
+ * (ionic-setup.ts).
  */
 export async function openShareSheet(injector: Injector, content: ShareContent): Promise<void> {
   const qr = import('lean-qr');
+  defineModal();
   const delegate = injector.get(AngularDelegate).create(injector.get(EnvironmentInjector), injector, 'modal');
   const modal = await modalController.create({
     component: ShareSheetComponent,
