@@ -118,14 +118,15 @@ export function bytesByPackage(statsFile, files) {
  * Raw bytes by package that the app's files hold beyond the bare app's, largest first.
  * @param {{ stats: string, files: string[] }} app
  * @param {{ stats: string, files: string[] }} bare
+ * @param {number} [least] the smallest difference listed, in bytes
  * @returns {[string, number][]}
  */
-export function beyondBaseline(app, bare) {
+export function beyondBaseline(app, bare, least = 1000) {
   const q = bytesByPackage(app.stats, app.files);
   const b = bytesByPackage(bare.stats, bare.files);
   return [...q]
     .map(/** @returns {[string, number]} */ ([k, v]) => [k, v - (b.get(k) ?? 0)])
-    .filter(([, d]) => d >= 1000)
+    .filter(([, d]) => d >= least)
     .sort((x, y) => y[1] - x[1]);
 }
 

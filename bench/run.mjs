@@ -4,6 +4,8 @@
 // baseline built and measured in the same run, so that a busy moment of the
 // shared machine shows in both:
 // - the bare Ionic tabs app of the same framework versions (sizes, Lighthouse);
+// - the app itself with sharing taken out (bench/without-sharing.patch), for
+//   what sharing adds to the first page's scripts (none of it should be there);
 // - the keystroke floor, a bare page of the same framework with one input
 //   updating one text (keystroke to paint).
 // It prints one table (each figure a median of at least five, its ratio to
@@ -46,6 +48,7 @@ import {
   prepayResultsShown,
 } from './prepay.mjs';
 import { summaryRows, writeReadme } from './summary.mjs';
+import { WITHOUT_SHARING_PATCH, withoutSharingTree } from './without-sharing.mjs';
 import {
   cleanupAll,
   freePort,
@@ -144,8 +147,7 @@ else
   say(
     engine.output
       .split('\n')
-      .filter((l) => /µs|periods/.test(l))
-      .slice(0, 3)
+      .filter((l) => /periods: median|plan of 1200 months/.test(l))
       .join('\n'),
   );
 say();
@@ -153,7 +155,7 @@ say();
 // ---------------------------------------------------------------- builds
 
 say(
-  '== builds: Qelvoran as npm run build makes it (into dist/bench), the bare tabs app and the floor (temporary folders)',
+  '== builds: Qelvoran as npm run build makes it (into dist/bench), the bare tabs app, the floor and Qelvoran without sharing (temporary folders)',
 );
 const tmp = mkdtempSync(join(os.tmpdir(), 'qelvoran-bench-'));
 const removeTmp = () => rmSync(tmp, { recursive: true, force: true });
@@ -184,13 +186,25 @@ const build = async (what, cwd, command) => {
   return { seconds };
 };
 const ngBuild = ['npx', 'ng', 'build', '--stats-json'];
-const [qBuild, bBuild, fBuild] = await Promise.all([
-  build('Qelvoran', ROOT, ['node', 'scripts/build.mjs', '--output-path', 'dist/bench', '--stats-json']),
+const appBuild = ['node', 'scripts/build.mjs', '--output-path', 'dist/bench', '--stats-json'];
+const withoutSharingDir = join(tmp, 'without-sharing');
+/** The copy of the tree without sharing, when it could be made; built only for the sizes. */
+const withoutSharingTreeMade = !wanted('sizes')
+  ? na('left out')
+  : await part(`the tree without sharing (${WITHOUT_SHARING_PATCH})`, async () =>
+      withoutSharingTree(ROOT, withoutSharingDir),
+    );
+const [qBuild, bBuild, fBuild, wBuild] = await Promise.all([
+  build('Qelvoran', ROOT, appBuild),
   build('bare tabs app', join(tmp, 'tabs'), ngBuild),
   build('floor', join(tmp, 'floor'), ngBuild),
+  isNa(withoutSharingTreeMade)
+    ? Promise.resolve(withoutSharingTreeMade)
+    : build('Qelvoran without sharing', withoutSharingDir, appBuild),
 ]);
+if (isNa(wBuild)) say(`Qelvoran without sharing: ${naText(wBuild)}`);
 /** @typedef {{ name: string, dist: string, route: string, build: Maybe<{ seconds: number }>, url?: string }} App */
-/** @type {{ qelvoran: App, baseline: App, floor: App }} */
+/** @type {{ qelvoran: App, baseline: App, floor: App, withoutSharing: App }} */
 const apps = {
   qelvoran: { name: 'Qelvoran', dist: join(ROOT, 'dist/bench/browser'), route: FIRST_ROUTE, build: qBuild },
   baseline: {
@@ -200,6 +214,12 @@ const apps = {
     build: bBuild,
   },
   floor: { name: 'floor', dist: join(tmp, 'floor/dist/app/browser'), route: FLOOR_ROUTE, build: fBuild },
+  withoutSharing: {
+    name: 'Qelvoran without sharing',
+    dist: join(withoutSharingDir, 'dist/bench/browser'),
+    route: FIRST_ROUTE,
+    build: wBuild,
+  },
 };
 say();
 
@@ -273,9 +293,12 @@ const inBrowser = (app, what, fn) => {
 // ---------------------------------------------------------------- sizes
 
 say('== build sizes (brotli as served) and the first page');
-/** @type {{ qelvoran: Maybe<import('./build-size.mjs').FirstPageSizes>, baseline: Maybe<import('./build-size.mjs').FirstPageSizes> }} */
-const sizes = { qelvoran: na('not measured'), baseline: na('not measured') };
-for (const key of /** @type {('qelvoran' | 'baseline')[]} */ (wanted('sizes') ? ['qelvoran', 'baseline'] : [])) {
+/** @typedef {Maybe<import('./build-size.mjs').FirstPageSizes>} MaybeSizes */
+/** @type {{ qelvoran: MaybeSizes, baseline: MaybeSizes, withoutSharing: MaybeSizes }} */
+const sizes = { qelvoran: na('not measured'), baseline: na('not measured'), withoutSharing: na('not measured') };
+for (const key of /** @type {('qelvoran' | 'baseline' | 'withoutSharing')[]} */ (
+  wanted('sizes') ? ['qelvoran', 'baseline', 'withoutSharing'] : []
+)) {
   const app = apps[key];
   const r = await inBrowser(app, `${app.name} sizes`, (b, url) =>
     firstPageSizes(b, { baseUrl: url, route: app.route, distDir: app.dist }),
@@ -291,6 +314,32 @@ for (const key of /** @type {('qelvoran' | 'baseline')[]} */ (wanted('sizes') ? 
   say(`  stylesheet           ${String(r.styles.files).padStart(2)} files: ${sizeText(r.styles)}`);
   say(`  layout shifts: ${r.layoutShift.shifts.length ? r.layoutShift.total.toPrecision(2) : 'none'}`);
   if (r.consoleErrors.length) say(`  console errors: ${r.consoleErrors.join(' | ')}`);
+}
+{
+  // What sharing adds to the first page: the app beside itself without sharing, byte for byte.
+  const q = sizes.qelvoran;
+  const w = sizes.withoutSharing;
+  if (!isNa(q) && !isNa(w)) {
+    const d = q.firstPage.brotli - w.firstPage.brotli;
+    say(
+      `sharing adds to the first page's scripts: ${d >= 0 ? '+' : ''}${d} B brotli, ${(q.firstPage.brotli / w.firstPage.brotli).toFixed(4)}× ` +
+        `(${q.firstPage.brotli} B in ${q.firstPage.files} files beside ${w.firstPage.brotli} B in ${w.firstPage.files} files without sharing; ` +
+        `raw ${q.firstPage.raw - w.firstPage.raw >= 0 ? '+' : ''}${q.firstPage.raw - w.firstPage.raw} B)`,
+    );
+    const more = beyondBaseline(
+      { stats: join(apps.qelvoran.dist, '..', 'stats.json'), files: q.firstPage.list.map((f) => f.file) },
+      { stats: join(apps.withoutSharing.dist, '..', 'stats.json'), files: w.firstPage.list.map((f) => f.file) },
+      1,
+    );
+    say(
+      `  of which (raw, by module): ${
+        more
+          .slice(0, 8)
+          .map(([k, v]) => `${k} +${v} B`)
+          .join(', ') || 'none'
+      }`,
+    );
+  } else if (isNa(w) && wanted('sizes')) say(`sharing adds to the first page's scripts: ${naText(w)}`);
 }
 {
   const q = sizes.qelvoran;

@@ -20,7 +20,7 @@ const paintText = (/** @type {number} */ v) => (v === UNDER_16 ? '< 16 ms' : `${
 
 /**
  * @param {{
- *   sizes: { qelvoran: any, baseline: any },
+ *   sizes: { qelvoran: any, baseline: any, withoutSharing?: any },
  *   chart: any, chartWorkerSize?: any, pageUnit: any,
  *   keys: { qelvoran: any, floor: any }, prepayKeys: any, listKeys: any,
  *   charts: Record<number, any>, plans: Record<number, any>, prepayTap: any, planScroll: any,
@@ -104,6 +104,14 @@ export function summaryRows({
     kB,
     '≤ 1.3× bare',
     (x, y) => x <= 1.3 * y,
+  );
+  row(
+    "first page's scripts beside the app without sharing",
+    pick(q, (s) => s.firstPage.brotli),
+    pick(sizes.withoutSharing, (s) => s.firstPage.brotli),
+    (v) => `${v} B`,
+    '≤ 1× (sharing adds nothing)',
+    (x, y) => x <= y,
   );
   row(
     'stylesheet',

@@ -17,7 +17,15 @@ import {
 } from './changes';
 import { expect, test } from './fixtures';
 import { answerAlert, alertDialog, card, expectCardNames, saveButton } from './plans';
-import { PREPAY_KEY, expectNoResults, expectResult, openPrepay, openPrepayDocument, resultOf } from './prepay';
+import {
+  PREPAY_KEY,
+  expectNoResults,
+  expectResult,
+  openPrepay,
+  openPrepayDocument,
+  resultDates,
+  resultOf,
+} from './prepay';
 import { bodyRows, openPlan, sharedFiles, stubShareSheet, tapExport } from './schedule';
 
 // Expected figures: exact rational arithmetic over the month-by-month rules
@@ -126,6 +134,7 @@ test.describe('the list of changes', () => {
     await setFirstDate(page, '2027-01-31');
     await expect(entry(page, '利率调整 1').locator('.entry-date')).toHaveText('2027-07-31');
     await expectEntryLine(page, '利率调整 1', '之后月供 525.54 元 · 第8期（2027-08-31）还清');
+    await expect.poll(() => resultDates(page, '最后还款期')).toEqual(['2027-08-31', '2027-12-31']);
 
     await openPlan(page);
     await expect(bodyRows(page)).toHaveCount(9); // 8 months and 合计

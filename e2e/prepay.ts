@@ -54,6 +54,25 @@ export async function resultOf(page: Page, label: ResultLabel): Promise<[string,
   return [cells[0], cells[1]];
 }
 
+/**
+ * The dates a result names under its months ([after, original]; 最后还款期 once a
+ * first payment date is set), each checked to sit on a line of its own, below its month.
+ */
+export async function resultDates(page: Page, label: ResultLabel): Promise<string[]> {
+  const row = resultTable(page)
+    .getByRole('row')
+    .filter({ has: page.getByRole('rowheader', { name: label, exact: true }) });
+  const dates: string[] = [];
+  for (const cell of await row.getByRole('cell').all()) {
+    const date = cell.locator('.date');
+    if ((await date.count()) === 0) continue;
+    const [month, under] = [await cell.locator('[appFitText]').boundingBox(), await date.boundingBox()];
+    expect(under!.y).toBeGreaterThanOrEqual(month!.y + month!.height - 1);
+    dates.push((await date.textContent())!.trim());
+  }
+  return dates;
+}
+
 /** Every result, label by label. */
 export async function allResults(page: Page): Promise<Record<ResultLabel, [string, string]>> {
   const entries = await Promise.all(RESULT_LABELS.map(async (label) => [label, await resultOf(page, label)] as const));

@@ -2,7 +2,7 @@ import { expect, type Browser, type BrowserContext, type Locator, type Page } fr
 import jsQR from 'jsqr';
 
 import { linkCheck } from '../src/app/loan/store/shared-link';
-import { LINK_LINE_TEXT, SHARE_TEXT } from '../src/app/loan/views/messages';
+import { LINK_LINE_TEXT, SHARE_TEXT } from '../src/app/loan/views/share-texts';
 import { SHARED_LINK_ROUTE } from '../src/app/routes';
 import { untilStill, visiblePage, waitForHydration } from './app';
 

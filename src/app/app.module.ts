@@ -3,13 +3,11 @@ import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
-import { MODALS } from './shared/share-offer';
+import { provideIonic } from './ionic-setup';
 import { mdTransitionAnimation } from './shared/page-transition';
 
 @NgModule({
@@ -17,9 +15,8 @@ import { mdTransitionAnimation } from './shared/page-transition';
   imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideIonicAngular({ navAnimation: mdTransitionAnimation, mode: 'md' }),
+    provideIonic({ navAnimation: mdTransitionAnimation, mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    { provide: MODALS, useExisting: ModalController },
   ],
   bootstrap: [AppComponent],
 })

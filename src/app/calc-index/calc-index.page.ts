@@ -6,11 +6,8 @@ import {
   ElementRef,
   Injector,
   OnInit,
-  ViewContainerRef,
-  effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { DOCUMENT } from '@angular/common';
@@ -35,10 +32,7 @@ import { planInputs, readSavedPlans } from '../loan/store/plans';
 import { LOAN_KEY, onStoreChange, PLANS_KEY } from '../loan/store/store';
 import { INTEREST_CALC_TYPES, Loan, METHOD_LABELS, PayAll } from '../loan/model/records';
 import { encodeHandFee, readStoredLoan, writeStoredLoan, writeStoredLoanSoon } from '../loan/store/stored-loan';
-import type { SharedLoan } from '../loan/store/shared-link';
-import { offerShare } from '../shared/share-offer';
 import { ROUTES } from '../routes';
-import { LinkNotice } from '../shared/link-notice';
 import { TabSwipePage } from '../shared/tab-swipe';
 
 /**
@@ -110,28 +104,10 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
     return this.methods.find((method) => method.value === chosen)?.label ?? '';
   }
 
-  private readonly linkNotice = inject(LinkNotice);
-  /** The stored loan as a shared link (or its undo) last changed it, as this screen has read it. */
-  private seenLinkChanges = this.linkNotice.storeChanges();
-
   constructor() {
     super();
     addIcons({ podium });
-    // A link opened (or undone) while the screen exists: show what it stored.
-    effect(() => {
-      const changes = this.linkNotice.storeChanges();
-      if (changes === this.seenLinkChanges) return;
-      this.seenLinkChanges = changes;
-      untracked(() => this.loadloan());
-    });
-    effect(() => {
-      const place = this.linkNotePlace();
-      if (place && this.linkNotice.line()) void this.linkNotice.placeNote(place);
-    });
   }
-
-  /** Where the line about a shared link goes. */
-  private readonly linkNotePlace = viewChild('linkNote', { read: ViewContainerRef });
 
   private shown?: { payall: PayAll; grid: ResultGrid };
 
@@ -272,14 +248,14 @@ export class calcIndexPage extends TabSwipePage implements OnInit {
     await savePlanFlow(this.injector, inputs, () => this.countPlans());
   }
 
-  /** The loan as it is entered, for a link. */
-  private sharedLoan(): SharedLoan {
-    return { inputs: planInputs(this.loan, this.amountText, this.imputInterest) };
-  }
-
-  /** "分享": the loan as a link, to the platform's share sheet (or copied) and as a QR code (see share-loan.ts). */
-  protected share(): Promise<void> {
-    return offerShare(this.injector, this.sharedLoan());
+  /**
+   * "分享": the loan as it is entered, as a link to the platform's share
+   * sheet (or copied) and as a QR code (see share-flow.ts, fetched now).
+   */
+  protected async share(): Promise<void> {
+    const inputs = planInputs(this.loan, this.amountText, this.imputInterest);
+    const { shareFromPage } = await import('../shared/share-flow');
+    await shareFromPage(this.injector, { inputs });
   }
 
   /** The count beside "保存方案": opens the plans page. */

@@ -22,7 +22,6 @@ import { onStoreChange, PLANS_KEY } from '../loan/store/store';
 import { writeStoredLoan } from '../loan/store/stored-loan';
 import { restorePrepayForm } from '../loan/store/prepay-form';
 import { ROUTES } from '../routes';
-import { offerShare } from '../shared/share-offer';
 import { showMessage } from '../shared/message';
 
 /** How long "撤销" stays offered after a delete. */
@@ -107,8 +106,9 @@ export class PlansPage {
   }
 
   /** "分享": the plan's loan (and its list of changes) as a link, to the platform's share sheet (or copied) and as a QR code. */
-  protected sharePlan(plan: Plan): Promise<void> {
-    return offerShare(this.injector, { inputs: plan });
+  protected async sharePlan(plan: Plan): Promise<void> {
+    const { shareFromPage } = await import('../shared/share-flow');
+    await shareFromPage(this.injector, { inputs: plan });
   }
 
   /** "重命名": asks for the new name; "确认" renames, "取消" keeps the name. */

@@ -1,15 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  DestroyRef,
-  Injector,
-  ViewContainerRef,
-  effect,
-  viewChild,
-  inject,
-  untracked,
-} from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { NUMERIC_PATTERN, fitsNumericPattern } from '../loan/input/formats';
@@ -33,10 +22,8 @@ import { plainNumber } from '../loan/input/formats';
 import { PlanInputs, changedPlanInputs, planInputs } from '../loan/store/plans';
 import { readStoredLoan } from '../loan/store/stored-loan';
 import { isReadOnly, readPrepayForm, writePrepayFormSoon } from '../loan/store/prepay-form';
-import { offerShare } from '../shared/share-offer';
 import { LOAN_KEY, PREPAY_KEY, onStoreChange } from '../loan/store/store';
 import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
-import { LinkNotice } from '../shared/link-notice';
 
 /** The fields of any entry kind, for a change made to one entry. */
 type EntryPart = Partial<Omit<ChangeEntry, 'kind'>> & Record<string, unknown>;
@@ -71,9 +58,6 @@ export class PrepayPage {
   private readonly nav = inject(NavController);
   private readonly changes = inject(ChangeDetectorRef);
   private readonly injector = inject(Injector);
-  private readonly linkNotice = inject(LinkNotice);
-  /** What a shared link (or its undo) last stored, as this screen has read it. */
-  private seenLinkChanges = this.linkNotice.storeChanges();
 
   constructor() {
     // The loan or the list changed in another tab of the app: shown here at once.
@@ -85,24 +69,7 @@ export class PrepayPage {
     const destroyRef = inject(DestroyRef);
     destroyRef.onDestroy(onStoreChange(LOAN_KEY, follow));
     destroyRef.onDestroy(onStoreChange(PREPAY_KEY, follow));
-    // A link opened (or undone) while the screen exists: show what it stored.
-    effect(() => {
-      const changes = this.linkNotice.storeChanges();
-      if (changes === this.seenLinkChanges) return;
-      this.seenLinkChanges = changes;
-      untracked(() => {
-        this.load();
-        this.changes.markForCheck();
-      });
-    });
-    effect(() => {
-      const place = this.linkNotePlace();
-      if (place && this.linkNotice.line()) void this.linkNotice.placeNote(place);
-    });
   }
-
-  /** Where the line about a shared link goes. */
-  private readonly linkNotePlace = viewChild('linkNote', { read: ViewContainerRef });
 
   /** A write of the list the store refused: said once (see inputs-not-kept.ts). */
   private readonly inputsRefused = () => {
@@ -209,8 +176,13 @@ export class PrepayPage {
     return planInputs(loan, plainNumber(loan.principal), percentOfMonthlyRate(loan.interest.monthinterestsRate));
   }
 
-  /** "分享": the loan and its list of changes as a link, to the platform's share sheet (or copied) and as a QR code. */
-  protected share(): Promise<void> {
-    return offerShare(this.injector, { inputs: this.loanInputs(), changes: this.form });
+  /**
+   * "分享": the loan and its list of changes as a link, to the platform's
+   * share sheet (or copied) and as a QR code (see share-flow.ts, fetched now).
+   */
+  protected async share(): Promise<void> {
+    const shared = { inputs: this.loanInputs(), changes: this.form };
+    const { shareFromPage } = await import('../shared/share-flow');
+    await shareFromPage(this.injector, shared);
   }
 }

@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
-import { LINK_LINE_TEXT } from '../loan/views/messages';
+import { LINK_LINE_TEXT } from '../loan/views/share-texts';
 import { LinkLine, LinkNotice } from './link-notice';
 
 /**
  * The line about the last shared link opened (see `LinkNotice`): what
  * happened, "撤销" while the earlier loan can be put back, and a button that
  * closes the line. Every text is the app's own; nothing of the link is shown.
- * Plain buttons: this chunk, fetched only with a line to show, then holds
- * nothing that the start-up bundle shares.
+ * Put at the top of the screens by open-shared-link.ts, and fetched with
+ * it; plain buttons, so that it holds nothing of the app's start but the
+ * framework.
  */
 @Component({
   selector: 'app-link-note',

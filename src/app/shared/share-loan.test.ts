@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { MORTGAGE_INPUTS } from '../loan/store/test-plans';
-import { SHARE_TEXT } from '../loan/views/messages';
+import { SHARE_TEXT } from '../loan/views/share-texts';
 import { ShareHost, shareLoan, sharedLinkAddress } from './share-loan';
 
 const LOAN = MORTGAGE_INPUTS;

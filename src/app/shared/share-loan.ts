@@ -1,5 +1,5 @@
 import { SharedLoan, linkProblem, sharedLinkQuery, sharedPlan } from '../loan/store/shared-link';
-import { SHARE_TEXT } from '../loan/views/messages';
+import { SHARE_TEXT } from '../loan/views/share-texts';
 import { shareLine } from '../loan/views/share-text';
 import { SHARED_LINK_ROUTE } from '../routes';
 import { NativeExportHost, capacitorExportHost, isAbort, isNativeCancel } from './export-file';

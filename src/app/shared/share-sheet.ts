@@ -1,8 +1,19 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, Input, signal, viewChild } from '@angular/core';
-import type { ModalController } from '@ionic/angular/modal-controller';
-import { correction, generate } from 'lean-qr';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  EnvironmentInjector,
+  Injector,
+  Input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { AngularDelegate } from '@ionic/angular/common';
+import { modalController } from '@ionic/core/components';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
 
-import { SHARE_TEXT } from '../loan/views/messages';
+import { SHARE_TEXT } from '../loan/views/share-texts';
 import type { ShareContent } from './share-loan';
 
 /** White around the code (four modules, as scanners expect) and black modules. */
@@ -14,8 +25,9 @@ const LIGHT: [number, number, number, number] = [255, 255, 255, 255];
  * The QR sheet: the link drawn as a QR code (one pixel a module, scaled up
  * crisp by the stylesheet) for another phone to scan, the one line above
  * it, the link itself under it, "复制链接" and "关闭". Texts are bound as
- * text, never as markup. Plain buttons, so that this chunk shares nothing
- * with the start-up bundle but the framework.
+ * text, never as markup. Plain buttons, so that it holds nothing of the
+ * app's start but the framework; the QR library (lean-qr) is fetched as the
+ * sheet opens, in a chunk of its own.
  */
 @Component({
   selector: 'app-share-sheet',
@@ -114,6 +126,8 @@ export class ShareSheetComponent implements AfterViewInit {
   }
   /** the sheet itself, handed in by the overlay */
   @Input() modal?: HTMLIonModalElement;
+  /** the QR library, on its way */
+  @Input() qr?: Promise<typeof import('lean-qr')>;
 
   protected readonly text = SHARE_TEXT;
 
@@ -124,7 +138,8 @@ export class ShareSheetComponent implements AfterViewInit {
   protected readonly status = signal('');
   private readonly code = viewChild.required<ElementRef<HTMLCanvasElement>>('code');
 
-  ngAfterViewInit(): void {
+  async ngAfterViewInit(): Promise<void> {
+    const { correction, generate } = await (this.qr ?? import('lean-qr'));
     generate(this.link, { minCorrectionLevel: correction.M }).toCanvas(this.code().nativeElement, {
       pad: QUIET_ZONE,
       on: DARK,
@@ -147,15 +162,21 @@ export class ShareSheetComponent implements AfterViewInit {
 }
 
 /**
- * Opens the QR sheet from the bottom of the screen; resolves once it is
- * shown. The pages hand in the app's modal controller (which the start-up
- * bundle holds already), so that this chunk holds only the sheet and the QR
- * library.
+ * Opens the QR sheet from the bottom of the screen, the QR library fetched
+ * meanwhile; resolves once the sheet is shown. The sheet is an ion-modal
+ * made by Ionic's own overlay controller with the page's injector, as
+ * Ionic's Angular modal controller makes one; the element is defined here,
+ * so that its code comes with the sheet, not with the app's start
+ * (ionic-setup.ts).
  */
-export async function openShareSheet(modals: ModalController, content: ShareContent): Promise<void> {
-  const modal = await modals.create({
+export async function openShareSheet(injector: Injector, content: ShareContent): Promise<void> {
+  const qr = import('lean-qr');
+  defineModal();
+  const delegate = injector.get(AngularDelegate).create(injector.get(EnvironmentInjector), injector, 'modal');
+  const modal = await modalController.create({
     component: ShareSheetComponent,
-    componentProps: { link: content.link, line: content.line, initialStatus: content.status },
+    componentProps: { link: content.link, line: content.line, initialStatus: content.status, qr },
+    delegate,
     breakpoints: [0, 1],
     initialBreakpoint: 1,
     cssClass: 'share-sheet-modal',

@@ -1,32 +1,15 @@
-import { inject } from '@angular/core';
+import { EnvironmentInjector, inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-
-import { LinkNotice } from './link-notice';
-
-/** The query of a router location ("/tabs/calcIndex?share=1&…" gives "share=1&…"). */
-export function queryOf(url: string): string {
-  const at = url.indexOf('?');
-  return at < 0 ? '' : url.slice(at + 1).split('#')[0];
-}
 
 /**
  * The by-rate screen's guard: a location with a query is handed to the
- * reader of shared links (fetched only then; the app's own locations of the
- * screen have none). A link is read, its loan stored, and the app goes on
- * to the screen it opens, without the link in the address; any other
- * location passes as it is.
+ * reader of shared links (open-shared-link.ts, fetched only then: the app's
+ * own locations of the screen have none, so the app starts without any of
+ * the reader). Any other location passes as it is, and so does every
+ * location when the reader cannot be fetched.
  */
-export const openSharedLinkGuard: CanActivateFn = async (_route, state) => {
-  const query = queryOf(state.url);
-  if (query === '') return true;
-  const router = inject(Router);
-  const notice = inject(LinkNotice);
-  try {
-    const { openSharedLink } = await import('./open-shared-link');
-    const target = openSharedLink(query, notice);
-    return target === undefined ? true : router.parseUrl(target);
-  } catch {
-    // The reader could not be fetched: the screen opens as usual.
-    return true;
-  }
+export const openSharedLinkGuard: CanActivateFn = (_route, state) => {
+  if (!state.url.includes('?')) return true;
+  const app = { router: inject(Router), injector: inject(EnvironmentInjector) };
+  return import('./open-shared-link').then((reader) => reader.openSharedLink(state.url, app)).catch(() => true);
 };

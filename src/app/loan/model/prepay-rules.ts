@@ -50,8 +50,21 @@ export function prepaidAmount(balance: number, amount: number, payAll: boolean):
   return amount >= balance - tolerance ? balance : amount;
 }
 
-/** An amount in whole cents, as its two decimals read back. */
+/**
+ * An amount in whole cents, as its two decimals (`twoDecimals`) read back.
+ *
+ * Below 2^52 hundredths every halfway point c + ½ is a double, so x × 100
+ * rounded to the nearest double lies on the same side of it as the exact
+ * product, or on it: off a halfway point the rounded product has the exact
+ * value's cents, and c ÷ 100 is the double nearest c hundredths, as reading
+ * the text gives it. On a halfway point (and above 2^52) the text decides.
+ * Example: 76.108028 is 76.11; 12.125 (a tie, exact in binary) is 12.13 and
+ * −12.125 is −12.13; 1.005 (the double lies below the tie) is 1; −0.001 is 0.
+ */
 export function wholeCents(x: number): number {
+  const scaled = x * 100;
+  const cents = Math.round(scaled);
+  if (Math.abs(scaled) < 2 ** 52 && Math.abs(scaled - cents) !== 0.5) return cents / 100 + 0;
   return Number(twoDecimals(x));
 }
 

@@ -144,6 +144,30 @@ const CLEAR_SLACK = 1e-9;
 
 const NO_CHANGES: readonly ChangeKind[] = [];
 
+/** The one-kind lists a month's marks start from, shared by every month that carries one kind of change. */
+const ONE_CHANGE: Readonly<Record<ChangeKind, readonly ChangeKind[]>> = {
+  prepay: ['prepay'],
+  extra: ['extra'],
+  rate: ['rate'],
+};
+
+/** The kinds `marks` carries with `kind` added after them (the same list when it holds it already). */
+function withKind(marks: readonly ChangeKind[], kind: ChangeKind): readonly ChangeKind[] {
+  if (marks.length === 0)
+    return kind === 'extra' ? ONE_CHANGE.extra : kind === 'rate' ? ONE_CHANGE.rate : ONE_CHANGE.prepay;
+  return marks.includes(kind) ? marks : [...marks, kind];
+}
+
+/** Puts the first `count` changes of `due` in the list's order (a month holds a few: an insertion sort). */
+function byListOrder(due: Due[], count: number): void {
+  for (let k = 1; k < count; k++) {
+    const d = due[k];
+    let j = k - 1;
+    for (; j >= 0 && due[j].index > d.index; j--) due[j + 1] = due[j];
+    due[j + 1] = d;
+  }
+}
+
 /** The kind of run a method repays by: "EIPI" at a rate too small for its formula repays like no interest. */
 function runKind(terms: PlanTerms): RunKind {
   const { method, rate, months } = terms;
@@ -330,7 +354,9 @@ function refused(change: LoanChange, reason: ChangeOutcome['reason'], owed = NaN
 }
 
 function applied(change: LoanChange, owed: number): ChangeOutcome {
-  return { ...refused(change, undefined, owed), applied: true, lastMonth: NaN };
+  const outcome = refused(change, undefined, owed);
+  outcome.applied = true;
+  return outcome;
 }
 
 /** Whether a change's months lie within a loan of n months (see `RefusedReason` 'month'). */
@@ -357,6 +383,8 @@ interface Due {
   index: number;
   /** the month index after whose payment it is taken (a rate change from month m: m − 2, before month m) */
   at: number;
+  /** its place in the walk's order of changes */
+  place: number;
 }
 
 /** The month index after whose payment a change is first taken. */
@@ -394,7 +422,7 @@ function firstAt(change: LoanChange): number {
  * interest 424.86, and the outcome applied with lastMonth 9.
  */
 export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Walk {
-  const { principal: P, months: n, fees } = terms;
+  const n = terms.months;
   const outcomes = new Array<ChangeOutcome>(changes.length);
   if (Number.isNaN(n)) {
     changes.forEach((change, i) => (outcomes[i] = refused(change, 'month')));
@@ -402,213 +430,279 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
   }
   const due: Due[] = [];
   changes.forEach((change, index) => {
-    if (monthsAllowed(change, n)) due.push({ change, index, at: firstAt(change) });
+    if (monthsAllowed(change, n)) due.push({ change, index, at: firstAt(change), place: 0 });
     else outcomes[index] = refused(change, 'month');
   });
   // Stable: within a month, the list's order; rate changes after the amounts of the same month.
   due.sort((a, b) => a.at - b.at || rank(a.change) - rank(b.change) || a.index - b.index);
+  due.forEach((d, place) => (d.place = place));
+  return new MonthWalk(terms, due, outcomes).walk();
+}
+
+/**
+ * One walk under way: what is owed, the run and the rate in force, the
+ * changes still due, and the totals so far. (Its state lives in fields, not
+ * in variables shared with closures, so that a month or an amount taken
+ * updates numbers in place.)
+ */
+class MonthWalk {
+  private readonly n: number;
+  private readonly fees: ChargedFees;
+  private readonly canChoose: boolean;
+  private readonly months: ExactMonth[] = [];
+  private readonly rates: RateTimeline;
   /** the month index after which each extra last paid, for its payment after */
-  const lastPaid = new Array<number>(changes.length).fill(-1);
-  let next = 0;
-  /** the recurring extras under way, by the month of their next amount */
-  const later = new Array<Due[] | undefined>(n + 14).fill(undefined);
-  const months: ExactMonth[] = [];
-  let run = originalRun(terms);
-  let r = terms.rate;
-  const rates = new RateTimeline(r);
-  let B = P;
-  let interestTotal = 0;
-  let feeTotal = 0;
-  let atOnce = 0;
-  let penaltyTotal = 0;
-  let last = n - 1;
+  private readonly lastPaid: number[];
+  // The recurring extras under way, by the month index after which their next
+  // amount is paid: a list per month, linked through `laterLink` by place in
+  // `due` (−1 ends it), so that an amount paid allocates nothing.
+  private readonly laterHead: Int32Array;
+  private readonly laterLink: Int32Array;
+  /** the amounts of the month being taken, the first of them (a month's count) */
+  private readonly amounts: Due[];
+  /** the next change of `due` not yet taken */
+  private next = 0;
+  private run: Run;
+  /** r in force */
+  private r: number;
+  /** B: what is owed */
+  private B: number;
+  private interestTotal = 0;
+  private feeTotal = 0;
+  private atOnce = 0;
+  private penaltyTotal = 0;
+  /** the index of the last month as it stands */
+  private last: number;
   /** the kinds of change the next month carries (a rate change from it) */
-  let nextMarks: readonly ChangeKind[] = NO_CHANGES;
-
-  const mark = (month: ExactMonth, kind: ChangeKind) => {
-    if (!month.changes.includes(kind)) month.changes = [...month.changes, kind];
-  };
-
+  private nextMarks: readonly ChangeKind[] = NO_CHANGES;
   /** The end before the last amount paid down (`payDown`). */
-  let endBefore = NaN;
-  const canChoose = hasRepaymentChoice(terms.method);
+  private endBefore = NaN;
+
+  constructor(
+    private readonly terms: PlanTerms,
+    private readonly due: readonly Due[],
+    private readonly outcomes: ChangeOutcome[],
+  ) {
+    const n = terms.months;
+    this.n = n;
+    this.fees = terms.fees;
+    this.canChoose = hasRepaymentChoice(terms.method);
+    this.run = originalRun(terms);
+    this.r = terms.rate;
+    this.rates = new RateTimeline(terms.rate);
+    this.B = terms.principal;
+    this.last = n - 1;
+    this.lastPaid = new Array<number>(outcomes.length).fill(-1);
+    this.laterHead = new Int32Array(n + 14).fill(-1);
+    this.laterLink = new Int32Array(due.length).fill(-1);
+    this.amounts = new Array<Due>(due.length);
+  }
+
+  walk(): Walk {
+    const { n, fees, due, months, outcomes } = this;
+    this.takeDue(-1, undefined);
+    for (let i = 0; i <= this.last; i++) {
+      const run = this.run;
+      const { principal, interest } = runMonth(run, i, this.B, this.r, n, this.rates);
+      const B = this.B - principal;
+      this.B = B;
+      let fee = fees.each ?? 0;
+      if (fees.each !== undefined) this.feeTotal = this.feeTotal + fees.each;
+      if (i === 0 && fees.first !== undefined) fee = fee + fees.first;
+      const month: ExactMonth = {
+        principal,
+        regular: principal,
+        extra: 0,
+        interest,
+        fee,
+        penalty: 0,
+        balance: B,
+        level: run.kind === 'level-payment' ? run.payment : NaN,
+        changes: this.nextMarks,
+      };
+      this.nextMarks = NO_CHANGES;
+      months.push(month);
+      if (!run.original && B === 0) this.last = i;
+      // The changes of this month, after its payment.
+      if ((this.next < due.length && due[this.next].at <= i) || this.laterHead[i + 1] >= 0) this.takeDue(i, month);
+      this.interestTotal = this.interestTotal + month.interest;
+    }
+    // Changes of months the loan no longer reaches.
+    for (; this.next < due.length; this.next++) {
+      const { change, index } = due[this.next];
+      outcomes[index] = refused(change, 'ended');
+    }
+    let feeTotal = this.feeTotal;
+    if (fees.first !== undefined) feeTotal = feeTotal + fees.first;
+    feeTotal = feeTotal + this.atOnce;
+    if (fees.end !== undefined) {
+      if (months.length > 0) {
+        const end = months[months.length - 1];
+        end.fee = end.fee + fees.end;
+      }
+      feeTotal = feeTotal + fees.end;
+    }
+    outcomes.forEach((outcome, index) => {
+      if (!outcome.applied) return;
+      // The month it is paid with (its last amount, for an extra), or for a rate change the month before its first.
+      const change = outcome.change;
+      const k =
+        change.kind === 'extra'
+          ? this.lastPaid[index] + 1
+          : change.kind === 'rate'
+            ? change.fromMonth - 1
+            : outcome.month;
+      outcome.paidWith = k;
+      const monthK = months[k - 1];
+      if (change.kind !== 'rate' && monthK) {
+        outcome.monthTotal = monthK.principal + monthK.interest + monthK.fee + monthK.penalty;
+      }
+      const after = months[k];
+      outcome.paymentAfter = after ? after.regular + after.interest + after.fee : 0;
+      if (change.kind === 'rate') outcome.monthTotal = outcome.paymentAfter;
+      if (Number.isNaN(outcome.lastMonth)) outcome.lastMonth = months.length;
+    });
+    return { months, outcomes, interest: this.interestTotal, fee: feeTotal, penalty: this.penaltyTotal };
+  }
+
+  /** The changes due after month index i (−1: before month 1), in order. */
+  private takeDue(i: number, month: ExactMonth | undefined): void {
+    const { due, amounts, laterHead, laterLink } = this;
+    // The amounts of the month (one-off and recurring) in the list's order, then the rate changes.
+    let count = 0;
+    for (let d = laterHead[i + 1]; d >= 0; d = laterLink[d]) amounts[count++] = due[d];
+    laterHead[i + 1] = -1;
+    while (this.next < due.length && due[this.next].at <= i && due[this.next].change.kind !== 'rate') {
+      amounts[count++] = due[this.next++];
+    }
+    if (month) {
+      if (count > 1) byListOrder(amounts, count);
+      for (let a = 0; a < count; a++) {
+        const d = amounts[a];
+        if (d.change.kind === 'prepay') this.takePrepay(i, month, d);
+        else if (this.takeExtra(i, month, d)) this.wait(d.place, i + 1 + extraStep(d.change));
+      }
+    }
+    while (this.next < due.length && due[this.next].at <= i) this.takeRate(i, due[this.next++]);
+  }
+
+  /** Puts the change at `place` in `due` on the list of those taken after month index `at`. */
+  private wait(place: number, at: number): void {
+    this.laterLink[place] = this.laterHead[at];
+    this.laterHead[at] = place;
+  }
+
   /** Pays A more with month index i (B owed after its payment); returns the new end's index (NaN unless exactEnd). */
-  const payDown = (i: number, month: ExactMonth, A: number, mode: 'shorten' | 'reduce', exactEnd: boolean) => {
+  private payDown(i: number, month: ExactMonth, A: number, mode: 'shorten' | 'reduce', exactEnd: boolean): number {
     const k = i + 1;
-    const shorten = canChoose && mode === 'shorten';
+    const shorten = this.canChoose && mode === 'shorten';
+    const { run, r, B } = this;
     // 减少月供 keeps the end as it stands; 缩短期限 lets the payment find it.
-    endBefore = exactEnd || !shorten ? runEnd(run, i + 1, B, r) : run.end;
+    const endBefore = exactEnd || !shorten ? runEnd(run, i + 1, B, r) : run.end;
+    this.endBefore = endBefore;
     const left = A >= B ? 0 : B - A;
     month.principal = month.principal + A;
     month.extra = month.extra + A;
-    if (run.kind === 'at-maturity') month.interest = month.interest + rates.accrued(k) * A;
-    B = left;
+    if (run.kind === 'at-maturity') month.interest = month.interest + this.rates.accrued(k) * A;
+    this.B = left;
     month.balance = left;
     // A level payment already shortening keeps its run: only what is owed changes.
     const keeps = shorten && run.kind === 'level-payment' && run.shorten && !run.original;
-    if (left > 0 && !keeps) run = runAfter(run, i, left, endBefore, shorten, r);
-    return left > 0 ? (exactEnd ? runEnd(run, i + 1, left, r) : NaN) : i;
-  };
+    if (left > 0 && !keeps) this.run = runAfter(run, i, left, endBefore, shorten, r);
+    return left > 0 ? (exactEnd ? runEnd(this.run, i + 1, left, r) : NaN) : i;
+  }
 
-  const takePrepay = (i: number, month: ExactMonth, { change, index }: Due) => {
+  private takePrepay(i: number, month: ExactMonth, { change, index }: Due): void {
     if (change.kind !== 'prepay') return;
+    const { outcomes, fees, B } = this;
     if (!(B > 0)) return void (outcomes[index] = refused(change, 'ended', B));
     const A = prepaidAmount(B, change.amount, change.payAll);
     if (A === undefined) return void (outcomes[index] = refused(change, 'amount', B));
-    const penalty = prepayPenalty(r, A, change);
+    const penalty = prepayPenalty(this.r, A, change);
     if (penalty === undefined) return void (outcomes[index] = refused(change, 'penalty', B));
     const outcome = applied(change, B);
-    const endAfter = payDown(i, month, A, change.mode, true);
-    const removed = endBefore - endAfter;
+    const endAfter = this.payDown(i, month, A, change.mode, true);
+    const removed = this.endBefore - endAfter;
     if (change.leftFees === 'once' && fees.each !== undefined && removed > 0) {
       const charged = removed * fees.each;
       month.fee = month.fee + charged;
-      atOnce = atOnce + charged;
+      this.atOnce = this.atOnce + charged;
     }
     month.penalty = month.penalty + penalty;
-    penaltyTotal = penaltyTotal + penalty;
-    mark(month, 'prepay');
-    last = endAfter;
+    this.penaltyTotal = this.penaltyTotal + penalty;
+    month.changes = withKind(month.changes, 'prepay');
+    this.last = endAfter;
     outcome.prepaid = A;
     outcome.penalty = penalty;
     outcome.lastMonth = endAfter + 1;
     outcomes[index] = outcome;
-  };
+  }
 
   /** One amount of a recurring extra; false once it has nothing more to pay. */
-  const takeExtra = (i: number, month: ExactMonth, { change, index }: Due): boolean => {
+  private takeExtra(i: number, month: ExactMonth, { change, index }: Due): boolean {
     if (change.kind !== 'extra') return false;
+    const { outcomes, B } = this;
     const first = outcomes[index] === undefined;
-    if (!(B > 0)) {
-      if (first) outcomes[index] = refused(change, 'ended', B);
-      return false;
-    }
     // The first amount may not be above what is owed; a later one pays off the rest.
-    const A = prepaidAmount(B, first ? change.amount : Math.min(change.amount, B), false);
-    const penalty = A === undefined ? undefined : prepayPenalty(r, A, change);
-    if (A === undefined || penalty === undefined) {
-      outcomes[index] = refused(change, A === undefined ? 'amount' : 'penalty', B);
-      return false;
-    }
+    const A = B > 0 ? prepaidAmount(B, first ? change.amount : Math.min(change.amount, B), false) : undefined;
+    const penalty = A === undefined ? undefined : prepayPenalty(this.r, A, change);
+    if (A === undefined || penalty === undefined) return this.refuseExtra(change, index, first, A);
     const outcome = first ? applied(change, B) : outcomes[index];
     const lastTime = i + 1 + extraStep(change) > change.toMonth;
-    const endAfter = payDown(i, month, A, change.mode, lastTime);
+    const endAfter = this.payDown(i, month, A, change.mode, lastTime);
     month.penalty = month.penalty + penalty;
-    penaltyTotal = penaltyTotal + penalty;
-    mark(month, 'extra');
-    if (endAfter === i) last = i;
+    this.penaltyTotal = this.penaltyTotal + penalty;
+    month.changes = withKind(month.changes, 'extra');
+    if (endAfter === i) this.last = i;
     outcome.prepaid = outcome.prepaid + A;
     outcome.penalty = outcome.penalty + penalty;
     outcome.lastMonth = endAfter + 1;
     outcomes[index] = outcome;
-    lastPaid[index] = i;
-    return B > 0 && !lastTime;
-  };
+    this.lastPaid[index] = i;
+    return this.B > 0 && !lastTime;
+  }
 
-  const takeRate = (i: number, { change, index }: Due) => {
+  /** A recurring extra whose amount (A) cannot be paid: the loan has ended, or its amount or penalty is refused. */
+  private refuseExtra(change: LoanChange, index: number, first: boolean, A: number | undefined): false {
+    const B = this.B;
+    if (!(B > 0)) {
+      if (first) this.outcomes[index] = refused(change, 'ended', B);
+    } else {
+      this.outcomes[index] = refused(change, A === undefined ? 'amount' : 'penalty', B);
+    }
+    return false;
+  }
+
+  private takeRate(i: number, { change, index }: Due): void {
     if (change.kind !== 'rate') return;
+    const { outcomes, B, run } = this;
     if (!(B > 0)) return void (outcomes[index] = refused(change, 'ended', B));
     const rate = change.monthlyRate;
-    if (!(rate >= 0) || !Number.isFinite(rate) || terms.method === undefined) {
+    if (!(rate >= 0) || !Number.isFinite(rate) || this.terms.method === undefined) {
       return void (outcomes[index] = refused(change, 'rate', B));
     }
     const from = i + 1;
-    const end = runEnd(run, from, B, r);
-    r = rate;
-    rates.change(from, rate);
+    const end = runEnd(run, from, B, this.r);
+    this.r = rate;
+    this.rates.change(from, rate);
     if (run.kind === 'level-payment') {
       const monthsLeft = end - i;
-      run = {
+      this.run = {
         ...run,
         start: from,
         end,
         owed: B,
         months: monthsLeft,
-        payment: levelPayment(B, r, monthsLeft),
+        payment: levelPayment(B, rate, monthsLeft),
         original: false,
         shorten: false,
       };
     }
-    nextMarks = [...nextMarks, 'rate'];
+    this.nextMarks = withKind(this.nextMarks, 'rate');
     const outcome = applied(change, B);
     outcome.lastMonth = end + 1;
     outcomes[index] = outcome;
-  };
-
-  /** The changes due after month index i (−1: before month 1), in order. */
-  const takeDue = (i: number, month: ExactMonth | undefined) => {
-    // The amounts of the month (one-off and recurring) in the list's order, then the rate changes.
-    let amounts = later[i + 1];
-    later[i + 1] = undefined;
-    while (next < due.length && due[next].at <= i && due[next].change.kind !== 'rate') {
-      (amounts ??= []).push(due[next++]);
-    }
-    if (month && amounts) {
-      if (amounts.length > 1) amounts.sort((a, b) => a.index - b.index);
-      for (const d of amounts) {
-        if (d.change.kind === 'prepay') takePrepay(i, month, d);
-        else if (takeExtra(i, month, d)) (later[i + 1 + extraStep(d.change)] ??= []).push(d);
-      }
-    }
-    while (next < due.length && due[next].at <= i) takeRate(i, due[next++]);
-  };
-
-  takeDue(-1, undefined);
-  for (let i = 0; i <= last; i++) {
-    const { principal, interest } = runMonth(run, i, B, r, n, rates);
-    B = B - principal;
-    let fee = fees.each ?? 0;
-    if (fees.each !== undefined) feeTotal = feeTotal + fees.each;
-    if (i === 0 && fees.first !== undefined) fee = fee + fees.first;
-    const month: ExactMonth = {
-      principal,
-      regular: principal,
-      extra: 0,
-      interest,
-      fee,
-      penalty: 0,
-      balance: B,
-      level: run.kind === 'level-payment' ? run.payment : NaN,
-      changes: nextMarks,
-    };
-    nextMarks = NO_CHANGES;
-    months.push(month);
-    if (!run.original && B === 0) last = i;
-    // The changes of this month, after its payment.
-    if ((next < due.length && due[next].at <= i) || later[i + 1] !== undefined) takeDue(i, month);
-    interestTotal = interestTotal + month.interest;
   }
-  // Changes of months the loan no longer reaches.
-  for (; next < due.length; next++) {
-    const { change, index } = due[next];
-    outcomes[index] = refused(change, 'ended');
-  }
-  if (fees.first !== undefined) feeTotal = feeTotal + fees.first;
-  feeTotal = feeTotal + atOnce;
-  if (fees.end !== undefined) {
-    if (months.length > 0) {
-      const end = months[months.length - 1];
-      end.fee = end.fee + fees.end;
-    }
-    feeTotal = feeTotal + fees.end;
-  }
-  outcomes.forEach((outcome, index) => {
-    if (!outcome.applied) return;
-    // The month it is paid with (its last amount, for an extra), or for a rate change the month before its first.
-    const change = outcome.change;
-    const k =
-      change.kind === 'extra' ? lastPaid[index] + 1 : change.kind === 'rate' ? change.fromMonth - 1 : outcome.month;
-    outcome.paidWith = k;
-    const monthK = months[k - 1];
-    if (change.kind !== 'rate' && monthK) {
-      outcome.monthTotal = monthK.principal + monthK.interest + monthK.fee + monthK.penalty;
-    }
-    const after = months[k];
-    outcome.paymentAfter = after ? after.regular + after.interest + after.fee : 0;
-    if (change.kind === 'rate') outcome.monthTotal = outcome.paymentAfter;
-    if (Number.isNaN(outcome.lastMonth)) outcome.lastMonth = months.length;
-  });
-  return { months, outcomes, interest: interestTotal, fee: feeTotal, penalty: penaltyTotal };
 }
 
 /** One-off amounts and extras before rate changes of the same point. */

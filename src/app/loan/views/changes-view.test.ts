@@ -38,7 +38,13 @@ describe('the screen of a list of changes', () => {
   it('gives the results of the whole list beside the plan without it, and what each entry gives', () => {
     const screen = screenOf(EIPI, THREE, '2027-01-31');
     expect(row(screen, '提前还款后月供')).toEqual(['525.54', '888.49']);
-    expect(row(screen, '最后还款期')).toEqual(['第8期（2027-08-31）', '第12期（2027-12-31）']);
+    const lastMonth = screen.rows.find((r) => r.label === '最后还款期');
+    expect([lastMonth?.after, lastMonth?.afterDate, lastMonth?.before, lastMonth?.beforeDate]).toEqual([
+      '第8期',
+      '2027-08-31',
+      '第12期',
+      '2027-12-31',
+    ]);
     expect(row(screen, '总利息')).toEqual(['382.02', '661.85']);
     expect(row(screen, '节省利息')).toEqual(['279.83', '']);
     expect(screen.entries.map((e) => [e.title, e.date, e.summary])).toEqual([

@@ -214,15 +214,20 @@ export function changesResult(
 
 const LAST_MONTH_LABEL = '最后还款期';
 
-/** The results' rows: those of one early repayment, and the simple IRR rate under the compounded one. */
+/**
+ * The results' rows: those of one early repayment, and the simple IRR rate
+ * under the compounded one. 最后还款期 names the date of each month where a
+ * first payment date is set, apart from the month, so that the screen can
+ * put it on a line of its own: "第166期" and "2040-10-31" (on one line the
+ * two are too wide for a narrow phone's column).
+ */
 function resultRows(result: ChangesResult | undefined, base: PrepayBase, firstDate: string): PrepayResultRow[] {
   const rows = prepayResultRows(result).map((row) =>
-    // 最后还款期 names its date where a first payment date is set.
-    row.label === LAST_MONTH_LABEL && result
+    row.label === LAST_MONTH_LABEL && result && firstDate
       ? {
           ...row,
-          after: monthWithDate(result.after.lastMonth, firstDate),
-          before: monthWithDate(result.before.lastMonth, firstDate),
+          afterDate: paymentDate(firstDate, result.after.lastMonth) ?? '',
+          beforeDate: paymentDate(firstDate, result.before.lastMonth) ?? '',
         }
       : row,
   );

@@ -176,6 +176,9 @@ export interface PrepayResultRow {
   label: string;
   after: string;
   before: string;
+  /** the dates of the two months a 最后还款期 names, where a first payment date is set ("2040-10-31") */
+  afterDate?: string;
+  beforeDate?: string;
 }
 
 /** The result labels, in the screen's order. */
