@@ -3,8 +3,8 @@ import { runs } from '../../../property-runs.setup';
 import { describe, expect, it } from 'vitest';
 import { twoDecimals } from '../input/formats';
 import { ExtraChange, LoanChange, PrepayChange, RateChange } from './changes';
-import { buildPlan } from './plan';
-import { printedPlan } from './rounding';
+import { Plan, buildPlan } from './plan';
+import { printedPayment, printedPlan } from './rounding';
 import { INTEREST_CALC_TYPES } from './records';
 import { LoanInputs, MORTGAGE, makeLoan, prepayment, worked } from './test-loans';
 
@@ -275,6 +275,20 @@ describe('properties of the changed plan', () => {
         expect(plan.outcomes).toHaveLength(changes.length);
       }),
       { numRuns: runs(300) },
+    );
+  });
+
+  it('each month of a changed plan prints alone as in the printed plan', () => {
+    fc.assert(
+      fc.property(loanWithChanges, ([inputs, changes]) => {
+        const plan = planOf(inputs, changes);
+        // the same months in a plan not printed yet
+        const again = new Plan(plan.terms, { ...plan.totals, months: [...plan.months], outcomes: [...plan.outcomes] });
+        const rows = printedPlan(plan)!.rows;
+        const alone = Array.from({ length: rows.length + 1 }, (_x, i) => printedPayment(again, i));
+        expect(alone).toEqual([...rows.map((r) => r.payment), '0.00']);
+      }),
+      { numRuns: runs(200) },
     );
   });
 

@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 
 import { twoDecimals } from '../input/formats';
 import { prepayChange } from './changes';
-import { buildPlan } from './plan';
+import { Plan, buildPlan } from './plan';
 import { caseArb } from './test-cases';
-import { CentsPlan, MonthCents, centsPlan, printedPlan } from './rounding';
+import { CentsPlan, MonthCents, centsPlan, printedPayment, printedPlan } from './rounding';
 import { computedLoan, LARGEST_WITH_FEES, LoanInputs, MORTGAGE, prepayment, worked } from './test-loans';
-import { ExactMonth } from './walk';
+import { ExactMonth, PlanTerms } from './walk';
 
 /** A two-decimal text as whole cents, exactly. */
 function centsOf(text: string): bigint {
@@ -52,6 +52,12 @@ describe('the loans a borrower checks against the bank’s plan', () => {
       row('841.70', '833.37', '8.33', '0.00', '0.00'),
     ]);
     expect(total).toEqual({ payment: '10650.00', principal: '10000.00', interest: '650.00', fee: '0.00' });
+  });
+
+  it('one month of 10000 over 12 months, 等额本金, prints alone as in the plan: 933.33, 841.70, and 0.00 past the end', () => {
+    // A new plan each time, so that no month is read from a plan printed before.
+    const month = (i: number) => printedPayment(buildPlan(computedLoan(worked('EP'))), i);
+    expect([month(0), month(1), month(11), month(12)]).toEqual(['933.33', '925.00', '841.70', '0.00']);
   });
 
   it('300000 over 360 months at 4.9 % a year, 等额本息: 1592.18 in months 1 to 359, the last its exact self', () => {
@@ -121,6 +127,9 @@ describe('months no loan made', () => {
     ['a month whose parts overflow together', [month({ regular: 1e308, interest: 1e308 })], 1e308],
   ])('has no cents where the arithmetic overflows: %s', (_name, months, amount) => {
     expect(centsPlan(months, amount)).toBeUndefined();
+    const terms: PlanTerms = { principal: amount, months: months.length, method: undefined, rate: 0, fees: {} };
+    const plan = new Plan(terms, { months, outcomes: [], interest: 0, fee: 0, penalty: 0 });
+    expect(months.map((_m, i) => printedPayment(plan, i))).toEqual(months.map(() => undefined));
   });
 });
 
@@ -170,6 +179,17 @@ describe('the rule holds for every plan', () => {
           expect(sumOf(rows.map((r) => r[column]))).toBe(centsOf(total[column]));
         expect(total.principal).toBe(twoDecimals(plan.principal));
         expect(rows.flatMap((r) => Object.values(r)).filter((text) => text === '-0.00')).toEqual([]);
+      }),
+    );
+  });
+
+  it('each month prints alone as in the printed plan', () => {
+    fc.assert(
+      fc.property(plans, (plan) => {
+        const again = new Plan(plan.terms, { ...plan.totals, months: [...plan.months], outcomes: [...plan.outcomes] });
+        const rows = printedPlan(plan)!.rows;
+        const alone = Array.from({ length: rows.length + 1 }, (_x, i) => printedPayment(again, i));
+        expect(alone).toEqual([...rows.map((r) => r.payment), '0.00']);
       }),
     );
   });

@@ -105,6 +105,54 @@ function finiteMonth(m: ExactMonth): boolean {
   );
 }
 
+/** A month's 本金, 利息 and 手续费 cells in whole cents. */
+interface MonthCells {
+  principal: bigint;
+  interest: bigint;
+  fee: bigint;
+}
+
+/**
+ * One month's cells by the rule above, `repaid` being the 本金 printed in
+ * the months before it and `last` whether it is the plan's last month.
+ */
+function monthCells(m: ExactMonth, last: boolean, lent: bigint, repaid: bigint): MonthCells {
+  const fee = cents(m.fee) + cents(m.penalty);
+  if (last) return { principal: lent - repaid, interest: cents(m.interest), fee };
+  if (Number.isFinite(m.level)) {
+    const principal = lent - repaid - cents(m.balance);
+    return { principal, interest: cents(m.level) + cents(m.extra) - principal, fee };
+  }
+  return { principal: cents(m.regular) + cents(m.extra), interest: cents(m.interest), fee };
+}
+
+/**
+ * The 本金 printed in the months before month `i` (0-based), found without
+ * printing them: through a month of a level payment it is the amount less
+ * that month's balance in cents (its 本金 is what brings 剩余本金 to c(B_k)),
+ * and each later month adds its own 本金.
+ */
+function repaidBefore(months: readonly ExactMonth[], i: number, lent: bigint): bigint {
+  let j = i - 1;
+  let since = 0n;
+  while (j >= 0 && !Number.isFinite(months[j].level)) {
+    since = since + cents(months[j].regular) + cents(months[j].extra);
+    j--;
+  }
+  return (j >= 0 ? lent - cents(months[j].balance) : 0n) + since;
+}
+
+/** Whether `centsPlan` prints these months: the amount, every month and the sum of the payments finite. */
+function printable(months: readonly ExactMonth[], amount: number): boolean {
+  if (!Number.isFinite(amount)) return false;
+  let paid = 0;
+  for (const m of months) {
+    paid = paid + m.principal + m.interest + m.fee + m.penalty;
+    if (!finiteMonth(m) || !Number.isFinite(paid)) return false;
+  }
+  return true;
+}
+
 /**
  * The months of a plan in cents by the rule above, for `amount` lent.
  * Undefined when the amount, any amount of a month or the sum of the
@@ -127,19 +175,7 @@ export function centsPlan(months: readonly ExactMonth[], amount: number): CentsP
     const m = months[i];
     paid = paid + m.principal + m.interest + m.fee + m.penalty;
     if (!finiteMonth(m) || !Number.isFinite(paid)) return undefined;
-    const fee = cents(m.fee) + cents(m.penalty);
-    let principal: bigint;
-    let interest: bigint;
-    if (i === months.length - 1) {
-      principal = lent - repaid;
-      interest = cents(m.interest);
-    } else if (Number.isFinite(m.level)) {
-      principal = lent - repaid - cents(m.balance);
-      interest = cents(m.level) + cents(m.extra) - principal;
-    } else {
-      principal = cents(m.regular) + cents(m.extra);
-      interest = cents(m.interest);
-    }
+    const { principal, interest, fee } = monthCells(m, i === months.length - 1, lent, repaid);
     repaid = repaid + principal;
     interestSum = interestSum + interest;
     feeSum = feeSum + fee;
@@ -180,4 +216,30 @@ export function printedPlan(plan: Plan): CentsPlan | undefined {
     printed.set(plan, cents);
   }
   return cents ?? undefined;
+}
+
+/**
+ * What month `i` (0-based) of a plan prints as its 月供, as `printedPlan`
+ * prints it (`rows[i].payment`), without printing the other months (a
+ * screen that shows one or two months of a plan built at every keystroke);
+ * "0.00" past the last month; undefined where the plan is not printed.
+ *
+ * Example: the plan of 10000 over 12 months, "EP" at 1 % a month: month 1
+ * (i = 0) prints "933.33", month 12 "841.70" (833.37 + 8.33), month 13
+ * "0.00".
+ */
+export function printedPayment(plan: Plan, i: number): string | undefined {
+  const known = printed.get(plan);
+  if (known !== undefined) return known ? (known.rows[i]?.payment ?? '0.00') : undefined;
+  const months = plan.months;
+  if (!printable(months, plan.principal)) return undefined;
+  if (!(i >= 0 && i < months.length)) return '0.00';
+  const lent = cents(plan.principal);
+  const { principal, interest, fee } = monthCells(
+    months[i],
+    i === months.length - 1,
+    lent,
+    repaidBefore(months, i, lent),
+  );
+  return centsText(principal + interest + fee);
 }

@@ -21,7 +21,7 @@
  * never a figure of earlier input.
  */
 import { loanLimitLine } from '../input/loan-limits';
-import { printedPlan } from '../model/rounding';
+import { printedPayment } from '../model/rounding';
 import { twoDecimals } from '../input/formats';
 import { NO_VALUE, NOT_COMPUTABLE_LINE } from './messages';
 import { planCaption } from './plan-table';
@@ -116,14 +116,14 @@ export function prepayBase(loan: Loan): PrepayBase {
  * Undefined where the plan's months overflow.
  */
 export function figures(plan: Plan, rates: IrrRates, k: number): PrepayFigures | undefined {
-  const rows = printedPlan(plan)?.rows;
-  if (!rows) return undefined;
-  const payment = (i: number) => (i < rows.length ? Number(rows[i].payment) : 0);
+  const after = printedPayment(plan, k);
+  const monthK = printedPayment(plan, k - 1);
+  if (after === undefined || monthK === undefined) return undefined;
   const { interest, fee, penalty } = plan.totals;
   return {
-    paymentAfter: payment(k),
+    paymentAfter: Number(after),
     lastMonth: plan.lastMonth,
-    monthKTotal: payment(k - 1),
+    monthKTotal: Number(monthK),
     totalInterest: interest,
     totalFee: fee,
     penalty,
