@@ -11,7 +11,8 @@ import { type IonicConfig, initialize } from '@ionic/core/components';
  * defines its overlay element, whose code would then be part of the start.
  * The app's overlays (the repayment-method list, the QR sheet) define
  * their elements themselves when first opened and make them with Ionic's
- * core controllers.
+ * core controllers. After an upgrade of Ionic, compare this with its
+ * `provideIonicAngular` (@ionic/angular, standalone/providers/ionic-angular).
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
