@@ -44,11 +44,16 @@ export async function openPrepayDocument(page: Page): Promise<void> {
   await untilShown(page);
 }
 
-/** A result as the screen shows it: [after prepayment, the original's]. */
-export async function resultOf(page: Page, label: ResultLabel): Promise<[string, string]> {
-  const row = resultTable(page)
+/** The row of a result, by its label. */
+function resultRow(page: Page, label: ResultLabel): Locator {
+  return resultTable(page)
     .getByRole('row')
     .filter({ has: page.getByRole('rowheader', { name: label, exact: true }) });
+}
+
+/** A result as the screen shows it: [after prepayment, the original's]. */
+export async function resultOf(page: Page, label: ResultLabel): Promise<[string, string]> {
+  const row = resultRow(page, label);
   await expect(row).toHaveCount(1);
   const cells = (await row.getByRole('cell').allTextContents()).map((text) => text.trim());
   return [cells[0], cells[1]];
@@ -59,11 +64,8 @@ export async function resultOf(page: Page, label: ResultLabel): Promise<[string,
  * first payment date is set), each checked to sit on a line of its own, below its month.
  */
 export async function resultDates(page: Page, label: ResultLabel): Promise<string[]> {
-  const row = resultTable(page)
-    .getByRole('row')
-    .filter({ has: page.getByRole('rowheader', { name: label, exact: true }) });
   const dates: string[] = [];
-  for (const cell of await row.getByRole('cell').all()) {
+  for (const cell of await resultRow(page, label).getByRole('cell').all()) {
     const date = cell.locator('.date');
     if ((await date.count()) === 0) continue;
     const [month, under] = [await cell.locator('[appFitText]').boundingBox(), await date.boundingBox()];

@@ -164,18 +164,14 @@ function printable(months: readonly ExactMonth[], amount: number): boolean {
  * "833.37", interest "8.33", fee "0.00", balance "0.00"}.
  */
 export function centsPlan(months: readonly ExactMonth[], amount: number): CentsPlan | undefined {
-  if (!Number.isFinite(amount)) return undefined;
+  if (!printable(months, amount)) return undefined;
   const lent = cents(amount);
   const rows = new Array<MonthCents>(months.length);
   let repaid = 0n;
   let interestSum = 0n;
   let feeSum = 0n;
-  let paid = 0;
   for (let i = 0; i < months.length; i++) {
-    const m = months[i];
-    paid = paid + m.principal + m.interest + m.fee + m.penalty;
-    if (!finiteMonth(m) || !Number.isFinite(paid)) return undefined;
-    const { principal, interest, fee } = monthCells(m, i === months.length - 1, lent, repaid);
+    const { principal, interest, fee } = monthCells(months[i], i === months.length - 1, lent, repaid);
     repaid = repaid + principal;
     interestSum = interestSum + interest;
     feeSum = feeSum + fee;

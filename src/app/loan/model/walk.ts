@@ -153,8 +153,7 @@ const ONE_CHANGE: Readonly<Record<ChangeKind, readonly ChangeKind[]>> = {
 
 /** The kinds `marks` carries with `kind` added after them (the same list when it holds it already). */
 function withKind(marks: readonly ChangeKind[], kind: ChangeKind): readonly ChangeKind[] {
-  if (marks.length === 0)
-    return kind === 'extra' ? ONE_CHANGE.extra : kind === 'rate' ? ONE_CHANGE.rate : ONE_CHANGE.prepay;
+  if (marks.length === 0) return ONE_CHANGE[kind];
   return marks.includes(kind) ? marks : [...marks, kind];
 }
 
