@@ -187,6 +187,33 @@ test.describe('the list of changes', () => {
     await expectResult(page, '总利息', ['382.02', '661.85']);
   });
 
+  test('typing in one entry: the entries after it follow with what is then owed', async ({ page }) => {
+    const four = encodePrepayForm({
+      firstDate: '',
+      entries: Array.from({ length: 4 }, () => ({
+        ...DEFAULT_PREPAY_FIELDS,
+        kind: 'prepay' as const,
+        paidMonths: '3',
+      })),
+    });
+    await storeBeforeStart(page, EIPI);
+    await storeTextBeforeStart(page, four, PREPAY_KEY);
+    await openPrepayDocument(page);
+    const amount = (title: string) => entryField(page, title, '提前还款金额');
+    const later = ['提前还款 2', '提前还款 3', '提前还款 4'];
+    // 7610.80 owed after month 3, less what the first entry pays with it
+    for (const [typed, owed] of [
+      ['4000', '3610.80'],
+      ['400', '7210.80'],
+    ]) {
+      await typeInto(amount('提前还款 1'), typed);
+      await expect(amount('提前还款 1')).toHaveAccessibleDescription('剩余本金 7610.80 元');
+      for (const title of later) await expect(amount(title)).toHaveAccessibleDescription(`剩余本金 ${owed} 元`);
+    }
+    // 7210.80 at 1 % a month takes 8.5 more payments of 888.49 (−ln(1 − 72.108 ÷ 888.49) ÷ ln 1.01): the last in month 12
+    await expectEntryLine(page, '提前还款 1', '之后月供 888.49 元 · 第12期还清');
+  });
+
   test('60 entries at one month: the first counts, each of the others says why not, nothing is thrown', async ({
     page,
   }) => {

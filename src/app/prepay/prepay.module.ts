@@ -16,6 +16,7 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 
+import { ChangeEntryComponent } from './change-entry.component';
 import { PrepayPage } from './prepay.page';
 import { FitTextDirective } from '../shared/fit-text.directive';
 import { FlatToggleDirective } from '../shared/flat-toggle.directive';
@@ -43,6 +44,6 @@ import { NumberTextDirective } from '../shared/number-text.directive';
     IonSegmentButton,
     IonToggle,
   ],
-  declarations: [PrepayPage],
+  declarations: [PrepayPage, ChangeEntryComponent],
 })
 export class PrepayPageModule {}

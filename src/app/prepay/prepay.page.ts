@@ -1,21 +1,17 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { NUMERIC_PATTERN, fitsNumericPattern } from '../loan/input/formats';
-import { LEFT_FEES, PENALTY_KINDS, PREPAY_MODES, isChoice } from '../loan/input/prepay-inputs';
 import {
   CHANGE_KINDS,
-  ChangeEntry,
   ChangeKind,
   ChangesFields,
   DEFAULT_CHANGES,
-  EXTRA_EVERY,
   addEntry,
   editEntry,
   removeEntry,
 } from '../loan/input/change-fields';
 import { readFirstDate } from '../loan/model/dates';
-import { CHANGES_TEXT, ChangesScreen, changesScreen } from '../loan/views/changes-view';
+import { CHANGES_TEXT, ChangesScreen, EntryScreen, changesScreen } from '../loan/views/changes-view';
 import { PREPAY_TEXT, PrepayBase, prepayBase } from '../loan/views/prepay-view';
 import { Loan, percentOfMonthlyRate } from '../loan/model/records';
 import { plainNumber } from '../loan/input/formats';
@@ -24,9 +20,8 @@ import { readStoredLoan } from '../loan/store/stored-loan';
 import { isReadOnly, readPrepayForm, writePrepayFormSoon } from '../loan/store/prepay-form';
 import { LOAN_KEY, PREPAY_KEY, onStoreChange } from '../loan/store/store';
 import { PREPAY_PLAN_QUERY, ROUTES } from '../routes';
-
-/** The fields of any entry kind, for a change made to one entry. */
-type EntryPart = Partial<Omit<ChangeEntry, 'kind'>> & Record<string, unknown>;
+import { afterNextFrame } from '../shared/after-next-frame';
+import { EntryPart } from './change-entry.component';
 
 /**
  * 提前还款: a list of changes to the stored loan (one-off early repayments,
@@ -48,12 +43,6 @@ export class PrepayPage {
   protected readonly text = PREPAY_TEXT;
   protected readonly list = CHANGES_TEXT;
   protected readonly kinds = CHANGE_KINDS;
-  protected readonly everyChoices = EXTRA_EVERY;
-  protected readonly numericPattern = NUMERIC_PATTERN;
-  protected readonly fitsPattern = fitsNumericPattern;
-  protected readonly modes = PREPAY_MODES;
-  protected readonly penalties = PENALTY_KINDS;
-  protected readonly leftFeeChoices = LEFT_FEES;
 
   private readonly nav = inject(NavController);
   private readonly changes = inject(ChangeDetectorRef);
@@ -86,6 +75,20 @@ export class PrepayPage {
   private readOnly = false;
   /** What the screen shows for them. */
   protected screen: ChangesScreen = changesScreen(this.base, this.form, false);
+  /**
+   * What each entry shows: `screen.entries`, or, for a frame, some of them
+   * as they were. A change typed or chosen in one entry changes what the
+   * entries after it show (the amount owed under them, the payment and the
+   * month they lead to), on a long list five of them on or near the screen.
+   * The frame that answers the change shows the entry changed and the
+   * results; the others show their new lines in the frame after it
+   * (`showEveryEntry`), so the answer to a keystroke is drawn with a fraction
+   * of the page's work, and a frame later the screen holds every figure of
+   * the list as it stands.
+   */
+  protected entriesShown: readonly EntryScreen[] = this.screen.entries;
+  /** True while some entries show what they showed before the last change. */
+  private entriesLate = false;
 
   /** Before the page slides in, so that it arrives with its results. */
   ionViewWillEnter(): void {
@@ -108,24 +111,40 @@ export class PrepayPage {
     this.show();
   }
 
-  private show(): void {
+  /** The screen for the list as it stands; `edited`, the one entry a change was made in, is shown first. */
+  private show(edited?: number): void {
     this.screen = changesScreen(this.base, this.form, this.readOnly);
+    const entries = this.screen.entries;
+    if (edited === undefined || entries.length !== this.entriesShown.length) {
+      this.entriesShown = entries;
+      return;
+    }
+    const shown = this.entriesShown.slice();
+    shown[edited] = entries[edited];
+    this.entriesShown = shown;
+    if (this.entriesLate) return;
+    this.entriesLate = true;
+    afterNextFrame(() => this.showEveryEntry());
+  }
+
+  /** Every entry as the list now stands. */
+  private showEveryEntry(): void {
+    this.entriesLate = false;
+    if (this.entriesShown === this.screen.entries) return;
+    this.entriesShown = this.screen.entries;
+    this.changes.markForCheck();
   }
 
   /** A change of the list: the results again, and the list stored (unless a newer version's). */
-  private change(form: ChangesFields): void {
+  private change(form: ChangesFields, edited?: number): void {
     this.form = form;
-    this.show();
+    this.show(edited);
     if (!this.readOnly) writePrepayFormSoon(form, undefined, this.inputsRefused);
   }
 
+  /** A field typed or a choice made in the entry at `index`. */
   protected edit(index: number, part: EntryPart): void {
-    this.change(editEntry(this.form, index, part));
-  }
-
-  /** A number field of an entry typed: its text as it stands. */
-  protected editField(index: number, name: string, text: string | null | undefined): void {
-    this.edit(index, { [name]: text ?? '' });
+    this.change(editEntry(this.form, index, part), index);
   }
 
   protected addEntry(kind: ChangeKind): void {
@@ -134,22 +153,6 @@ export class PrepayPage {
 
   protected removeEntry(index: number): void {
     this.change(removeEntry(this.form, index));
-  }
-
-  protected everyChanged(index: number, value: unknown): void {
-    if (isChoice(EXTRA_EVERY, value)) this.edit(index, { every: value });
-  }
-
-  protected modeChanged(index: number, value: unknown): void {
-    if (isChoice(PREPAY_MODES, value)) this.edit(index, { mode: value });
-  }
-
-  protected penaltyChanged(index: number, value: unknown): void {
-    if (isChoice(PENALTY_KINDS, value)) this.edit(index, { penalty: value });
-  }
-
-  protected leftFeesChanged(index: number, value: unknown): void {
-    if (isChoice(LEFT_FEES, value)) this.edit(index, { leftFees: value });
   }
 
   /** 首次还款日: a date the field gives (or none); anything else leaves the date as it was. */

@@ -1,6 +1,7 @@
 import { Directive, ElementRef, inject, OnDestroy, OnInit, output } from '@angular/core';
 import type { Gesture } from '@ionic/core';
 
+import { afterNextFrame } from './after-next-frame';
 import { attachHorizontalSwipe } from './horizontal-swipe';
 
 /**
@@ -30,10 +31,4 @@ export class HorizontalSwipeDirective implements OnInit, OnDestroy {
     this.destroyed = true;
     this.gesture?.destroy();
   }
-}
-
-/** Runs `work` in a new task once the next frame has been drawn (at once where there are no frames). */
-function afterNextFrame(work: () => void): void {
-  if (typeof requestAnimationFrame === 'undefined') return work();
-  requestAnimationFrame(() => setTimeout(work));
 }
