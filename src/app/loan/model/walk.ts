@@ -384,6 +384,10 @@ interface Due {
   at: number;
   /** its place in the walk's order of changes */
   place: number;
+  /** the change's kind (read here, on one shape of record, rather than on the change's own) */
+  kind: ChangeKind;
+  /** a recurring extra's months from one amount to the next (0 for other kinds) */
+  step: number;
 }
 
 /** The month index after whose payment a change is first taken. */
@@ -429,11 +433,12 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
   }
   const due: Due[] = [];
   changes.forEach((change, index) => {
-    if (monthsAllowed(change, n)) due.push({ change, index, at: firstAt(change), place: 0 });
-    else outcomes[index] = refused(change, 'month');
+    if (monthsAllowed(change, n)) {
+      due.push({ change, index, at: firstAt(change), place: 0, kind: change.kind, step: extraStep(change) });
+    } else outcomes[index] = refused(change, 'month');
   });
   // Stable: within a month, the list's order; rate changes after the amounts of the same month.
-  due.sort((a, b) => a.at - b.at || rank(a.change) - rank(b.change) || a.index - b.index);
+  due.sort((a, b) => a.at - b.at || rank(a.kind) - rank(b.kind) || a.index - b.index);
   due.forEach((d, place) => (d.place = place));
   return new MonthWalk(terms, due, outcomes).walk();
 }
@@ -571,15 +576,15 @@ class MonthWalk {
     let count = 0;
     for (let d = laterHead[i + 1]; d >= 0; d = laterLink[d]) amounts[count++] = due[d];
     laterHead[i + 1] = -1;
-    while (this.next < due.length && due[this.next].at <= i && due[this.next].change.kind !== 'rate') {
+    while (this.next < due.length && due[this.next].at <= i && due[this.next].kind !== 'rate') {
       amounts[count++] = due[this.next++];
     }
     if (month) {
       if (count > 1) byListOrder(amounts, count);
       for (let a = 0; a < count; a++) {
         const d = amounts[a];
-        if (d.change.kind === 'prepay') this.takePrepay(i, month, d);
-        else if (this.takeExtra(i, month, d)) this.wait(d.place, i + 1 + extraStep(d.change));
+        if (d.kind === 'prepay') this.takePrepay(i, month, d);
+        else if (this.takeExtra(i, month, d)) this.wait(d.place, i + 1 + d.step);
       }
     }
     while (this.next < due.length && due[this.next].at <= i) this.takeRate(i, due[this.next++]);
@@ -638,7 +643,7 @@ class MonthWalk {
   }
 
   /** One amount of a recurring extra; false once it has nothing more to pay. */
-  private takeExtra(i: number, month: ExactMonth, { change, index }: Due): boolean {
+  private takeExtra(i: number, month: ExactMonth, { change, index, step }: Due): boolean {
     if (change.kind !== 'extra') return false;
     const { outcomes, B } = this;
     const first = outcomes[index] === undefined;
@@ -647,7 +652,7 @@ class MonthWalk {
     const penalty = A === undefined ? undefined : prepayPenalty(this.r, A, change);
     if (A === undefined || penalty === undefined) return this.refuseExtra(change, index, first, A);
     const outcome = first ? applied(change, B) : outcomes[index];
-    const lastTime = i + 1 + extraStep(change) > change.toMonth;
+    const lastTime = i + 1 + step > change.toMonth;
     const endAfter = this.payDown(i, month, A, change.mode, lastTime);
     month.penalty = month.penalty + penalty;
     this.penaltyTotal = this.penaltyTotal + penalty;
@@ -686,15 +691,18 @@ class MonthWalk {
     this.rates.change(from, rate);
     if (run.kind === 'level-payment') {
       const monthsLeft = end - i;
+      // Every member written out, as in `runAfter` (a spread would make a run of another shape).
       this.run = {
-        ...run,
+        kind: run.kind,
         start: from,
         end,
         owed: B,
         months: monthsLeft,
         payment: levelPayment(B, rate, monthsLeft),
+        share: run.share,
         original: false,
         shorten: false,
+        withInterest: run.withInterest,
       };
     }
     this.nextMarks = withKind(this.nextMarks, 'rate');
@@ -705,8 +713,8 @@ class MonthWalk {
 }
 
 /** One-off amounts and extras before rate changes of the same point. */
-function rank(change: LoanChange): number {
-  return change.kind === 'rate' ? 1 : 0;
+function rank(kind: ChangeKind): number {
+  return kind === 'rate' ? 1 : 0;
 }
 
 /** The months from one amount of a recurring extra to the next. */
