@@ -144,16 +144,27 @@ const CLEAR_SLACK = 1e-9;
 
 const NO_CHANGES: readonly ChangeKind[] = [];
 
-/** The one-kind lists a month's marks start from, shared by every month that carries one kind of change. */
-const ONE_CHANGE: Readonly<Record<ChangeKind, readonly ChangeKind[]>> = {
-  prepay: ['prepay'],
-  extra: ['extra'],
-  rate: ['rate'],
-};
+/**
+ * The one-kind lists a month's marks start from, shared by every month that
+ * carries one kind of change. Each is named at its call (a list looked up by
+ * a kind that varies would be a keyed read at every amount paid).
+ */
+const PREPAY_MARK: readonly ChangeKind[] = ['prepay'];
+const EXTRA_MARK: readonly ChangeKind[] = ['extra'];
+const RATE_MARK: readonly ChangeKind[] = ['rate'];
 
-/** The kinds `marks` carries with `kind` added after them (the same list when it holds it already). */
-function withKind(marks: readonly ChangeKind[], kind: ChangeKind): readonly ChangeKind[] {
-  if (marks.length === 0) return ONE_CHANGE[kind];
+/**
+ * The kinds `marks` carries with the kind of `mark` (one of the lists
+ * above) added after them: `mark` itself where there were none, the same
+ * list where it holds that kind already.
+ *
+ * Example: withKind([], EXTRA_MARK) is EXTRA_MARK; withKind(['rate'],
+ * EXTRA_MARK) is ['rate', 'extra']; withKind(['extra'], EXTRA_MARK) is the
+ * same ['extra'].
+ */
+function withKind(marks: readonly ChangeKind[], mark: readonly ChangeKind[]): readonly ChangeKind[] {
+  if (marks.length === 0) return mark;
+  const kind = mark[0];
   return marks.includes(kind) ? marks : [...marks, kind];
 }
 
@@ -634,7 +645,7 @@ class MonthWalk {
     }
     month.penalty = month.penalty + penalty;
     this.penaltyTotal = this.penaltyTotal + penalty;
-    month.changes = withKind(month.changes, 'prepay');
+    month.changes = withKind(month.changes, PREPAY_MARK);
     this.last = endAfter;
     outcome.prepaid = A;
     outcome.penalty = penalty;
@@ -656,7 +667,7 @@ class MonthWalk {
     const endAfter = this.payDown(i, month, A, change.mode, lastTime);
     month.penalty = month.penalty + penalty;
     this.penaltyTotal = this.penaltyTotal + penalty;
-    month.changes = withKind(month.changes, 'extra');
+    month.changes = withKind(month.changes, EXTRA_MARK);
     if (endAfter === i) this.last = i;
     outcome.prepaid = outcome.prepaid + A;
     outcome.penalty = outcome.penalty + penalty;
@@ -705,7 +716,7 @@ class MonthWalk {
         withInterest: run.withInterest,
       };
     }
-    this.nextMarks = withKind(this.nextMarks, 'rate');
+    this.nextMarks = withKind(this.nextMarks, RATE_MARK);
     const outcome = applied(change, B);
     outcome.lastMonth = end + 1;
     outcomes[index] = outcome;
