@@ -115,6 +115,35 @@ export function bytesByPackage(statsFile, files) {
 }
 
 /**
+ * The modules of sharing that the first page must not load: the QR code
+ * library, the platform's share plugin, the share sheet and what makes a
+ * link from a loan. They come with the first tap on "分享" (or an opened
+ * link's sheet), in units of their own.
+ */
+export const SHARING_OWN_MODULES =
+  /(^|\/)node_modules\/(lean-qr|@capacitor\/share)\/|(^|\/)src\/app\/(shared\/share-(sheet|flow|loan)|loan\/views\/share-text)\.ts$/;
+
+/**
+ * Raw bytes the given output chunks hold of each module whose path matches `pattern`.
+ * @param {string} statsFile
+ * @param {string[]} files
+ * @param {RegExp} pattern
+ * @returns {Map<string, number>}
+ */
+export function bytesOfModules(statsFile, files, pattern) {
+  /** @type {Map<string, number>} */
+  const bytes = new Map();
+  const wanted = new Set(files);
+  for (const [file, out] of Object.entries(readStats(statsFile).outputs)) {
+    if (!wanted.has(basename(file))) continue;
+    for (const [input, { bytesInOutput }] of Object.entries(out.inputs ?? {})) {
+      if (pattern.test(input)) bytes.set(input, (bytes.get(input) ?? 0) + bytesInOutput);
+    }
+  }
+  return bytes;
+}
+
+/**
  * Raw bytes by package that the app's files hold beyond the bare app's, largest first.
  * @param {{ stats: string, files: string[] }} app
  * @param {{ stats: string, files: string[] }} bare

@@ -28,6 +28,8 @@ import { BASELINE_FIRST_ROUTE, FLOOR_LABEL, FLOOR_ROUTE, FLOOR_TEXT_CLASS, write
 import { CPU_SLOWDOWN, launchBrowser } from './browser.mjs';
 import {
   beyondBaseline,
+  bytesOfModules,
+  SHARING_OWN_MODULES,
   chartUnit,
   chartWorker,
   chunkLabels,
@@ -315,6 +317,8 @@ for (const key of /** @type {('qelvoran' | 'baseline' | 'withoutSharing')[]} */ 
   say(`  layout shifts: ${r.layoutShift.shifts.length ? r.layoutShift.total.toPrecision(2) : 'none'}`);
   if (r.consoleErrors.length) say(`  console errors: ${r.consoleErrors.join(' | ')}`);
 }
+/** Raw bytes of sharing's own modules among the first page's scripts (none: they are in units of their own). */
+let sharingOwnInFirstPage = NaN;
 {
   // What sharing adds to the first page: the app beside itself without sharing, byte for byte.
   const q = sizes.qelvoran;
@@ -340,6 +344,20 @@ for (const key of /** @type {('qelvoran' | 'baseline' | 'withoutSharing')[]} */ 
       }`,
     );
   } else if (isNa(w) && wanted('sizes')) say(`sharing adds to the first page's scripts: ${naText(w)}`);
+  // What of it the first page should never hold: sharing's own units.
+  if (!isNa(q)) {
+    const own = bytesOfModules(
+      join(apps.qelvoran.dist, '..', 'stats.json'),
+      q.firstPage.list.map((f) => f.file),
+      SHARING_OWN_MODULES,
+    );
+    sharingOwnInFirstPage = [...own.values()].reduce((sum, v) => sum + v, 0);
+    say(
+      `  sharing's own modules (the QR library, the share sheet, @capacitor/share) in the first page's scripts: ${
+        [...own].map(([k, v]) => `${k} ${v} B`).join(', ') || 'none'
+      }`,
+    );
+  }
 }
 {
   const q = sizes.qelvoran;
@@ -636,7 +654,7 @@ say();
 
 // Every figure of the run, for the table and for latest.json alike.
 const figures = {
-  sizes,
+  sizes: { ...sizes, sharingOwn: sharingOwnInFirstPage },
   chart,
   chartWorkerSize,
   pageUnit,

@@ -20,7 +20,7 @@ const paintText = (/** @type {number} */ v) => (v === UNDER_16 ? '< 16 ms' : `${
 
 /**
  * @param {{
- *   sizes: { qelvoran: any, baseline: any, withoutSharing?: any },
+ *   sizes: { qelvoran: any, baseline: any, withoutSharing?: any, sharingOwn?: number },
  *   chart: any, chartWorkerSize?: any, pageUnit: any,
  *   keys: { qelvoran: any, floor: any }, prepayKeys: any, listKeys: any,
  *   charts: Record<number, any>, plans: Record<number, any>, prepayTap: any, planScroll: any,
@@ -106,12 +106,21 @@ export function summaryRows({
     (x, y) => x <= 1.3 * y,
   );
   row(
-    "first page's scripts beside the app without sharing",
+    "sharing's own modules in the first page's scripts (the QR library, the share sheet, @capacitor/share), raw",
+    typeof sizes.sharingOwn === 'number' && Number.isFinite(sizes.sharingOwn) ? sizes.sharingOwn : 'not measured',
+    null,
+    (v) => `${v} B`,
+    '0 B (units of their own)',
+    (x) => x === 0,
+  );
+  // The 分享 buttons and the reader of an opened link are the first page's
+  // own: what they add is shown, with no target (a button is never 0 B).
+  row(
+    "first page's scripts beside the app without sharing (its 分享 buttons and link reader)",
     pick(q, (s) => s.firstPage.brotli),
     pick(sizes.withoutSharing, (s) => s.firstPage.brotli),
     (v) => `${v} B`,
-    '≤ 1× (sharing adds nothing)',
-    (x, y) => x <= y,
+    '—',
   );
   row(
     'stylesheet',

@@ -144,16 +144,27 @@ const CLEAR_SLACK = 1e-9;
 
 const NO_CHANGES: readonly ChangeKind[] = [];
 
-/** The one-kind lists a month's marks start from, shared by every month that carries one kind of change. */
-const ONE_CHANGE: Readonly<Record<ChangeKind, readonly ChangeKind[]>> = {
-  prepay: ['prepay'],
-  extra: ['extra'],
-  rate: ['rate'],
-};
+/**
+ * The one-kind lists a month's marks start from, shared by every month that
+ * carries one kind of change. Each is named at its call (a list looked up by
+ * a kind that varies would be a keyed read at every amount paid).
+ */
+const PREPAY_MARK: readonly ChangeKind[] = ['prepay'];
+const EXTRA_MARK: readonly ChangeKind[] = ['extra'];
+const RATE_MARK: readonly ChangeKind[] = ['rate'];
 
-/** The kinds `marks` carries with `kind` added after them (the same list when it holds it already). */
-function withKind(marks: readonly ChangeKind[], kind: ChangeKind): readonly ChangeKind[] {
-  if (marks.length === 0) return ONE_CHANGE[kind];
+/**
+ * The kinds `marks` carries with the kind of `mark` (one of the lists
+ * above) added after them: `mark` itself where there were none, the same
+ * list where it holds that kind already.
+ *
+ * Example: withKind([], EXTRA_MARK) is EXTRA_MARK; withKind(['rate'],
+ * EXTRA_MARK) is ['rate', 'extra']; withKind(['extra'], EXTRA_MARK) is the
+ * same ['extra'].
+ */
+function withKind(marks: readonly ChangeKind[], mark: readonly ChangeKind[]): readonly ChangeKind[] {
+  if (marks.length === 0) return mark;
+  const kind = mark[0];
   return marks.includes(kind) ? marks : [...marks, kind];
 }
 
@@ -384,6 +395,10 @@ interface Due {
   at: number;
   /** its place in the walk's order of changes */
   place: number;
+  /** the change's kind (read here, on one shape of record, rather than on the change's own) */
+  kind: ChangeKind;
+  /** a recurring extra's months from one amount to the next (0 for other kinds) */
+  step: number;
 }
 
 /** The month index after whose payment a change is first taken. */
@@ -429,11 +444,12 @@ export function walk(terms: PlanTerms, changes: readonly LoanChange[] = []): Wal
   }
   const due: Due[] = [];
   changes.forEach((change, index) => {
-    if (monthsAllowed(change, n)) due.push({ change, index, at: firstAt(change), place: 0 });
-    else outcomes[index] = refused(change, 'month');
+    if (monthsAllowed(change, n)) {
+      due.push({ change, index, at: firstAt(change), place: 0, kind: change.kind, step: extraStep(change) });
+    } else outcomes[index] = refused(change, 'month');
   });
   // Stable: within a month, the list's order; rate changes after the amounts of the same month.
-  due.sort((a, b) => a.at - b.at || rank(a.change) - rank(b.change) || a.index - b.index);
+  due.sort((a, b) => a.at - b.at || rank(a.kind) - rank(b.kind) || a.index - b.index);
   due.forEach((d, place) => (d.place = place));
   return new MonthWalk(terms, due, outcomes).walk();
 }
@@ -571,15 +587,15 @@ class MonthWalk {
     let count = 0;
     for (let d = laterHead[i + 1]; d >= 0; d = laterLink[d]) amounts[count++] = due[d];
     laterHead[i + 1] = -1;
-    while (this.next < due.length && due[this.next].at <= i && due[this.next].change.kind !== 'rate') {
+    while (this.next < due.length && due[this.next].at <= i && due[this.next].kind !== 'rate') {
       amounts[count++] = due[this.next++];
     }
     if (month) {
       if (count > 1) byListOrder(amounts, count);
       for (let a = 0; a < count; a++) {
         const d = amounts[a];
-        if (d.change.kind === 'prepay') this.takePrepay(i, month, d);
-        else if (this.takeExtra(i, month, d)) this.wait(d.place, i + 1 + extraStep(d.change));
+        if (d.kind === 'prepay') this.takePrepay(i, month, d);
+        else if (this.takeExtra(i, month, d)) this.wait(d.place, i + 1 + d.step);
       }
     }
     while (this.next < due.length && due[this.next].at <= i) this.takeRate(i, due[this.next++]);
@@ -629,7 +645,7 @@ class MonthWalk {
     }
     month.penalty = month.penalty + penalty;
     this.penaltyTotal = this.penaltyTotal + penalty;
-    month.changes = withKind(month.changes, 'prepay');
+    month.changes = withKind(month.changes, PREPAY_MARK);
     this.last = endAfter;
     outcome.prepaid = A;
     outcome.penalty = penalty;
@@ -638,7 +654,7 @@ class MonthWalk {
   }
 
   /** One amount of a recurring extra; false once it has nothing more to pay. */
-  private takeExtra(i: number, month: ExactMonth, { change, index }: Due): boolean {
+  private takeExtra(i: number, month: ExactMonth, { change, index, step }: Due): boolean {
     if (change.kind !== 'extra') return false;
     const { outcomes, B } = this;
     const first = outcomes[index] === undefined;
@@ -647,11 +663,11 @@ class MonthWalk {
     const penalty = A === undefined ? undefined : prepayPenalty(this.r, A, change);
     if (A === undefined || penalty === undefined) return this.refuseExtra(change, index, first, A);
     const outcome = first ? applied(change, B) : outcomes[index];
-    const lastTime = i + 1 + extraStep(change) > change.toMonth;
+    const lastTime = i + 1 + step > change.toMonth;
     const endAfter = this.payDown(i, month, A, change.mode, lastTime);
     month.penalty = month.penalty + penalty;
     this.penaltyTotal = this.penaltyTotal + penalty;
-    month.changes = withKind(month.changes, 'extra');
+    month.changes = withKind(month.changes, EXTRA_MARK);
     if (endAfter === i) this.last = i;
     outcome.prepaid = outcome.prepaid + A;
     outcome.penalty = outcome.penalty + penalty;
@@ -686,18 +702,21 @@ class MonthWalk {
     this.rates.change(from, rate);
     if (run.kind === 'level-payment') {
       const monthsLeft = end - i;
+      // Every member written out, as in `runAfter` (a spread would make a run of another shape).
       this.run = {
-        ...run,
+        kind: run.kind,
         start: from,
         end,
         owed: B,
         months: monthsLeft,
         payment: levelPayment(B, rate, monthsLeft),
+        share: run.share,
         original: false,
         shorten: false,
+        withInterest: run.withInterest,
       };
     }
-    this.nextMarks = withKind(this.nextMarks, 'rate');
+    this.nextMarks = withKind(this.nextMarks, RATE_MARK);
     const outcome = applied(change, B);
     outcome.lastMonth = end + 1;
     outcomes[index] = outcome;
@@ -705,8 +724,8 @@ class MonthWalk {
 }
 
 /** One-off amounts and extras before rate changes of the same point. */
-function rank(change: LoanChange): number {
-  return change.kind === 'rate' ? 1 : 0;
+function rank(kind: ChangeKind): number {
+  return kind === 'rate' ? 1 : 0;
 }
 
 /** The months from one amount of a recurring extra to the next. */
