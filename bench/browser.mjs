@@ -14,6 +14,11 @@ import { sleep, withTimeout } from './util.mjs';
 
 export const CPU_SLOWDOWN = 4;
 
+/** The app's first page, the by-rate calculator, as the bench opens it. */
+export const FIRST_ROUTE = '/tabs/calcIndex';
+/** The by-rate calculator's field the keystroke figures type into. */
+export const AMOUNT_LABEL = '请输入还款金额';
+
 /** @type {import('@playwright/test').BrowserContextOptions} */
 export const PHONE = {
   viewport: { width: 390, height: 844 },

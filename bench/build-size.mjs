@@ -89,29 +89,43 @@ export function chunkLabels(statsFile) {
 }
 
 /**
- * Raw bytes of the given output chunks by the package (or app folder) they come from.
+ * Raw bytes of the given output chunks, summed by `keyOf` of each input
+ * module's path (inputs it gives no key are left out).
  * @param {string} statsFile
  * @param {string[]} files
+ * @param {(input: string) => string | undefined} keyOf
  * @returns {Map<string, number>}
  */
-export function bytesByPackage(statsFile, files) {
+function bytesByInput(statsFile, files, keyOf) {
   /** @type {Map<string, number>} */
   const bytes = new Map();
   const wanted = new Set(files);
   for (const [file, out] of Object.entries(readStats(statsFile).outputs)) {
     if (!wanted.has(basename(file))) continue;
     for (const [input, { bytesInOutput }] of Object.entries(out.inputs ?? {})) {
-      const path = input.replace(/^.*?node_modules\//, 'node_modules/');
-      const key = path.startsWith('node_modules/')
-        ? path
-            .split('/')
-            .slice(1, path.startsWith('node_modules/@') ? 3 : 2)
-            .join('/')
-        : path.split('/').slice(0, 3).join('/').replace(/\.ts$/, '');
-      bytes.set(key, (bytes.get(key) ?? 0) + bytesInOutput);
+      const key = keyOf(input);
+      if (key !== undefined) bytes.set(key, (bytes.get(key) ?? 0) + bytesInOutput);
     }
   }
   return bytes;
+}
+
+/**
+ * Raw bytes of the given output chunks by the package (or app folder) they come from.
+ * @param {string} statsFile
+ * @param {string[]} files
+ * @returns {Map<string, number>}
+ */
+export function bytesByPackage(statsFile, files) {
+  return bytesByInput(statsFile, files, (input) => {
+    const path = input.replace(/^.*?node_modules\//, 'node_modules/');
+    return path.startsWith('node_modules/')
+      ? path
+          .split('/')
+          .slice(1, path.startsWith('node_modules/@') ? 3 : 2)
+          .join('/')
+      : path.split('/').slice(0, 3).join('/').replace(/\.ts$/, '');
+  });
 }
 
 /**
@@ -131,16 +145,7 @@ export const SHARING_OWN_MODULES =
  * @returns {Map<string, number>}
  */
 export function bytesOfModules(statsFile, files, pattern) {
-  /** @type {Map<string, number>} */
-  const bytes = new Map();
-  const wanted = new Set(files);
-  for (const [file, out] of Object.entries(readStats(statsFile).outputs)) {
-    if (!wanted.has(basename(file))) continue;
-    for (const [input, { bytesInOutput }] of Object.entries(out.inputs ?? {})) {
-      if (pattern.test(input)) bytes.set(input, (bytes.get(input) ?? 0) + bytesInOutput);
-    }
-  }
-  return bytes;
+  return bytesByInput(statsFile, files, (input) => (pattern.test(input) ? input : undefined));
 }
 
 /**

@@ -7,7 +7,7 @@
 import { spawn } from 'node:child_process';
 
 import { chromiumPath } from '../e2e/chromium-path.mjs';
-import { launchBrowser } from './browser.mjs';
+import { FIRST_ROUTE, launchBrowser } from './browser.mjs';
 import { firstPageSizes } from './build-size.mjs';
 import { freePort, waitForUrl } from './util.mjs';
 
@@ -27,7 +27,7 @@ try {
     try {
       const baseUrl = `http://127.0.0.1:${port}`;
       await waitForUrl(`${baseUrl}/`);
-      const sizes = await firstPageSizes(browser, { baseUrl, route: '/tabs/calcIndex', distDir: dist });
+      const sizes = await firstPageSizes(browser, { baseUrl, route: FIRST_ROUTE, distDir: dist });
       const { raw, brotli } = sizes.firstPage;
       console.log(`${dist}: first page's scripts ${sizes.firstPage.files} files, ${raw} B raw, ${brotli} B brotli`);
       seen.push({ raw, brotli });

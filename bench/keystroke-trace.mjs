@@ -19,7 +19,15 @@
 //   TRACE_CATEGORIES=a,b   more trace categories
 /* global window, document, requestAnimationFrame, PerformanceObserver, CSSStyleSheet */
 import { chromiumPath } from '../e2e/chromium-path.mjs';
-import { launchBrowser, networkQuiet, phonePage, seededContext, waitForFirstPage } from './browser.mjs';
+import {
+  AMOUNT_LABEL,
+  FIRST_ROUTE,
+  launchBrowser,
+  networkQuiet,
+  phonePage,
+  seededContext,
+  waitForFirstPage,
+} from './browser.mjs';
 import { PREPAY_AMOUNT_LABEL, PREPAY_LIST_SEED, PREPAY_ROUTE, PREPAY_SEED } from './prepay.mjs';
 import { median, sleep } from './util.mjs';
 
@@ -27,7 +35,7 @@ const [baseUrl = 'http://127.0.0.1:4200', which = 'list'] = process.argv.slice(2
 const setups = {
   list: { route: PREPAY_ROUTE, label: PREPAY_AMOUNT_LABEL, seed: PREPAY_LIST_SEED },
   prepay: { route: PREPAY_ROUTE, label: PREPAY_AMOUNT_LABEL, seed: PREPAY_SEED },
-  rate: { route: '/tabs/calcIndex', label: '请输入还款金额', seed: {} },
+  rate: { route: FIRST_ROUTE, label: AMOUNT_LABEL, seed: {} },
 };
 const setup = setups[/** @type {keyof typeof setups} */ (which)];
 if (!setup) throw new Error(`no setup ${which}`);

@@ -25,7 +25,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromiumPath } from '../e2e/chromium-path.mjs';
 import { BASELINE_FIRST_ROUTE, FLOOR_LABEL, FLOOR_ROUTE, FLOOR_TEXT_CLASS, writeBaseline } from './baseline.mjs';
-import { CPU_SLOWDOWN, launchBrowser } from './browser.mjs';
+import { AMOUNT_LABEL, CPU_SLOWDOWN, FIRST_ROUTE, launchBrowser } from './browser.mjs';
 import {
   beyondBaseline,
   bytesOfModules,
@@ -78,8 +78,6 @@ import {
  */
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const FIRST_ROUTE = '/tabs/calcIndex';
-const AMOUNT_LABEL = '请输入还款金额';
 const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env['BENCH_LIGHTHOUSE_RUNS'] ?? 5));
 const [PORT_FROM, PORT_TO] = (process.env['BENCH_PORTS'] ?? '4460-4469').split('-').map(Number);
 const WRITE_README = process.argv.includes('--readme');
